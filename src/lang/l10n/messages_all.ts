@@ -1,0 +1,57 @@
+// Loading of the message tables into the message service.
+import {
+  initializeRegistry,
+  registerTable,
+  verifiedLocale,
+  type MessageLookup,
+} from '../message_service';
+import { messages as messagesDefault } from './messages_messages';
+import { messages as messagesEn } from './messages_en';
+import { messages as messagesSk } from './messages_sk';
+
+type Loader = () => Promise<void>;
+
+// The tables are part of the program from the start, so every loader completes at once.
+const _deferredLibraries = new Map<string, Loader>([
+  ['messages', () => Promise.resolve()],
+  ['en', () => Promise.resolve()],
+  ['sk', () => Promise.resolve()],
+]);
+
+function _findExact(localeName: string): MessageLookup<object> | undefined {
+  switch (localeName) {
+    case 'messages':
+      return messagesDefault;
+    case 'en':
+      return messagesEn;
+    case 'sk':
+      return messagesSk;
+    default:
+      return undefined;
+  }
+}
+
+function _messagesExistFor(localeName: string): boolean {
+  try {
+    return _findExact(localeName) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+function _findGeneratedMessagesFor(localeName: string): MessageLookup<object> | undefined {
+  const actual = verifiedLocale(localeName, _messagesExistFor, undefined);
+  return actual === undefined ? undefined : _findExact(actual);
+}
+
+/** Loads and registers the table for a locale; false when there is none. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const availableLocale = verifiedLocale(localeName, (name) => _deferredLibraries.has(name), undefined);
+  if (availableLocale === undefined) return false;
+  const lib = _deferredLibraries.get(availableLocale);
+  await lib?.();
+  initializeRegistry();
+  const table = _findGeneratedMessagesFor(availableLocale);
+  if (table !== undefined) registerTable(availableLocale, table);
+  return true;
+}
