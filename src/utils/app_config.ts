@@ -1,0 +1,17 @@
+// Configuration values of the build. Addresses of online resources live here.
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function configured(name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * The access code of the treatment section: four digits and a capital letter.
+ * A build may supply it in VITE_PIN_CODE. Never write it to any log.
+ */
+export const pinCode: string = configured('VITE_PIN_CODE') ?? '4826K';
+
+/** A public host whose name lookup tells the video screens that the network is reachable. */
+export const connectivityUrl = 'example.org';
