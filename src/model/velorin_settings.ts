@@ -1,0 +1,168 @@
+// The plan of the biological treatment, kept as a JSON record in the preferences store.
+import { AppLocalizations, type LocalizationScope } from '../lang/app_localizations';
+import { prefs } from '../platform/preferences';
+import { formatStoredTime } from '../utils/flexible_time';
+import { readSettingsRecord, settingsFieldText, SettingsMembers, writeSettingsRecord } from './user_settings';
+
+export enum VelorinDosage {
+  ONEPERMONTH = 'ONEPERMONTH',
+  THREEPERTHREEMONTHS = 'THREEPERTHREEMONTHS',
+}
+
+export enum VelorinType {
+  INJECTION = 'INJECTION',
+  PEN = 'PEN',
+}
+
+export enum VelorinApplicationLocation {
+  HOME = 'HOME',
+  CENTER = 'CENTER',
+}
+
+type StoredFields = Pick<
+  VelorinSettings,
+  | 'dosage'
+  | 'type'
+  | 'startTimestamp'
+  | 'location'
+  | 'numberOfDoses'
+  | 'notificationTimestamp'
+  | 'notifications'
+  | 'visitTimestamp'
+>;
+
+const storedTime = (time: Date | undefined) => (time === undefined ? null : formatStoredTime(time));
+
+export class VelorinSettings {
+  static readonly prefsKey = 'VelorinSettings';
+
+  dosage?: VelorinDosage;
+  type?: VelorinType;
+  startTimestamp?: Date;
+  location?: VelorinApplicationLocation;
+  numberOfDoses?: number;
+  notificationTimestamp?: Date;
+  notifications?: boolean;
+  visitTimestamp?: Date;
+  // Working values of the dose-plan screens; never stored.
+  originalTimestamp?: Date;
+  daysFromPrevious?: number;
+  isDaysFromPreviousLong?: boolean;
+
+  /**
+   * Fills the stored fields from the stored plan; nothing stored or a damaged
+   * plan changes nothing. The working values are left as they are.
+   */
+  loadFromPrefs(): void {
+    const stored = readSettingsRecord(VelorinSettings.prefsKey, VelorinSettings.decode);
+    if (stored !== undefined) Object.assign(this, stored);
+  }
+
+  /** A new plan loaded from the store; this one is not changed. */
+  getSavedObject(): VelorinSettings {
+    const saved = new VelorinSettings();
+    saved.loadFromPrefs();
+    return saved;
+  }
+
+  /** Stores the plan; the write finishes in the background. */
+  saveToPrefs(): void {
+    writeSettingsRecord(VelorinSettings.prefsKey, this.toJson());
+  }
+
+  /** Removes the stored plan; the removal finishes in the background. */
+  removeFromPrefs(): void {
+    prefs.remove(VelorinSettings.prefsKey).catch((error: unknown) => {
+      console.warn(`Preferences: removing "${VelorinSettings.prefsKey}" failed: ${String(error)}`);
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      dosage: this.dosage ?? null,
+      type: this.type ?? null,
+      startTimestamp: storedTime(this.startTimestamp),
+      location: this.location ?? null,
+      numberOfDoses: this.numberOfDoses ?? null,
+      notificationTimestamp: storedTime(this.notificationTimestamp),
+      notifications: this.notifications ?? null,
+      visitTimestamp: storedTime(this.visitTimestamp),
+    };
+  }
+
+  /** A plan from its JSON object; throws `DamagedSettingsError` when a member is of the wrong kind. */
+  static fromJson(json: Record<string, unknown>): VelorinSettings {
+    return Object.assign(new VelorinSettings(), VelorinSettings.decode(new SettingsMembers(json)));
+  }
+
+  private static decode(members: SettingsMembers): StoredFields {
+    return {
+      dosage: members.enumeration('dosage', VelorinDosage),
+      type: members.enumeration('type', VelorinType),
+      startTimestamp: members.time('startTimestamp'),
+      location: members.enumeration('location', VelorinApplicationLocation),
+      numberOfDoses: members.count('numberOfDoses'),
+      notificationTimestamp: members.time('notificationTimestamp'),
+      notifications: members.flag('notifications'),
+      visitTimestamp: members.time('visitTimestamp'),
+    };
+  }
+
+  getDosage(context?: LocalizationScope | null): string {
+    const l10n = catalogue(context);
+    switch (this.dosage) {
+      case VelorinDosage.ONEPERMONTH:
+        return l10n.appDiarySetONEPERMONTH;
+      case VelorinDosage.THREEPERTHREEMONTHS:
+        return l10n.appDiarySetTHREEPERTHREEMONTHS;
+      default:
+        return '';
+    }
+  }
+
+  getType(context?: LocalizationScope | null): string {
+    const l10n = catalogue(context);
+    switch (this.type) {
+      case VelorinType.INJECTION:
+        return l10n.appDiarySetINJECTION;
+      case VelorinType.PEN:
+        return l10n.appDiarySetPEN;
+      default:
+        return '';
+    }
+  }
+
+  getLocation(context?: LocalizationScope | null): string {
+    const l10n = catalogue(context);
+    switch (this.location) {
+      case VelorinApplicationLocation.HOME:
+        return l10n.appDiarySetHOME;
+      case VelorinApplicationLocation.CENTER:
+        return l10n.appDiarySetCENTER;
+      default:
+        return '';
+    }
+  }
+
+  toString(): string {
+    return (
+      'VelorinSettings{\n' +
+      `  dosage: ${settingsFieldText(this.dosage, 'VelorinDosage')},\n` +
+      `  type: ${settingsFieldText(this.type, 'VelorinType')},\n` +
+      `  startTimestamp: ${settingsFieldText(this.startTimestamp)},\n` +
+      `  location: ${settingsFieldText(this.location, 'VelorinApplicationLocation')},\n` +
+      `  numberOfDoses: ${settingsFieldText(this.numberOfDoses)},\n` +
+      `  notificationTimestamp: ${settingsFieldText(this.notificationTimestamp)},\n` +
+      `  notifications: ${settingsFieldText(this.notifications)},\n` +
+      `  visitTimestamp: ${settingsFieldText(this.visitTimestamp)},\n` +
+      `  originalTimestamp: ${settingsFieldText(this.originalTimestamp)},\n` +
+      `  daysFromPrevious: ${settingsFieldText(this.daysFromPrevious)},\n` +
+      `  isDaysFromPreviousLong: ${settingsFieldText(this.isDaysFromPreviousLong)},\n` +
+      '}'
+    );
+  }
+}
+
+function catalogue(context: LocalizationScope | null | undefined): AppLocalizations {
+  return AppLocalizations.of(context) ?? new AppLocalizations();
+}
