@@ -1,0 +1,208 @@
+// Owner of the one connection to "database.db": opens it on first use with
+// foreign keys on, creates the schema of version 6 in a new file and brings
+// older files up to version 6 step by step.
+import { AppLocalizations } from '../lang/app_localizations';
+import { chooseSqliteDriver } from '../platform/sqlite/choose_driver';
+import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
+import { DatabaseVersionTooNewError, openDatabase } from '../platform/sqlite/sqlite_database';
+import type { Database, DatabaseExecutor } from './database';
+
+export { DatabaseVersionTooNewError };
+
+/** The schema version of this application. */
+const schemaVersion = 6;
+
+/** The statements that create the schema, in the order they run. */
+export const createStatements: readonly string[] = [
+  `CREATE TABLE medicines (
+    id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+    slug TEXT NOT NULL,
+    custom_name TEXT,
+    priority INTEGER,
+    deleted INTEGER
+  )`,
+  `CREATE TABLE triggers (
+    id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+    slug TEXT NOT NULL,
+    custom_name TEXT,
+    deleted INTEGER
+  )`,
+  `CREATE TABLE activities (
+    id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+    slug TEXT NOT NULL,
+    custom_name TEXT,
+    deleted INTEGER
+  )`,
+  `CREATE TABLE events (
+    id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+    timestamp TEXT NOT NULL,
+    original_timestamp TEXT NOT NULL,
+    type TEXT,
+    name TEXT,
+    description TEXT,
+    repeat_type TEXT,
+    reminder_minutes_before INTEGER,
+    confirmed_timestamp TEXT,
+    m_pain_severity TEXT,
+    m_pain_type TEXT,
+    m_duration_hours INTEGER
+  )`,
+  'CREATE INDEX idx_events_type ON events (type)',
+  'CREATE INDEX idx_events_timestamp ON events (timestamp)',
+  `CREATE TABLE notifications (
+    id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+    planned_timestamp TEXT,
+    module TEXT,
+    goal TEXT,
+    goal_eval INT,
+    priority INTEGER,
+    non_visible_in_history INTEGER,
+    title TEXT,
+    body TEXT,
+    content TEXT,
+    action_1_text TEXT,
+    action_1_uri TEXT,
+    action_2_text TEXT,
+    action_2_uri TEXT,
+    action_3_text TEXT,
+    action_3_uri TEXT,
+    confirmed_timestamp TEXT,
+    score INTEGER,
+    choosen_action INTEGER,
+    event_id INTEGER,
+    scheduled INTEGER,
+    open_timestamp TEXT,
+    FOREIGN KEY (event_id) REFERENCES events (id) ON DELETE CASCADE ON UPDATE CASCADE
+  )`,
+  'CREATE INDEX idx_notifications_module ON notifications (module)',
+  'CREATE INDEX idx_notifications_event_id ON notifications (event_id)',
+  `CREATE TABLE event_missed_activities (
+    event_id INTEGER NOT NULL,
+    activity_id INTEGER NOT NULL,
+    PRIMARY KEY(activity_id, event_id),
+    FOREIGN KEY (activity_id) REFERENCES activities (id) ON DELETE CASCADE ON UPDATE CASCADE,
+    FOREIGN KEY (event_id) REFERENCES events (id) ON DELETE CASCADE ON UPDATE CASCADE
+  )`,
+  `CREATE TABLE event_triggers (
+    event_id INTEGER NOT NULL,
+    trigger_id INTEGER NOT NULL,
+    PRIMARY KEY(trigger_id, event_id),
+    FOREIGN KEY (trigger_id) REFERENCES triggers (id) ON DELETE CASCADE ON UPDATE CASCADE,
+    FOREIGN KEY (event_id) REFERENCES events (id) ON DELETE CASCADE ON UPDATE CASCADE
+  )`,
+  `CREATE TABLE event_medicines_taken (
+    event_id INTEGER NOT NULL,
+    medicine_id INTEGER NOT NULL,
+    amount real,
+    PRIMARY KEY(medicine_id, event_id),
+    FOREIGN KEY (medicine_id) REFERENCES medicines (id) ON DELETE CASCADE ON UPDATE CASCADE,
+    FOREIGN KEY (event_id) REFERENCES events (id) ON DELETE CASCADE ON UPDATE CASCADE
+  )`,
+  `CREATE TABLE goal_records (
+    id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+    timestamp TEXT NOT NULL,
+    goal TEXT NOT NULL,
+    start_timestamp TEXT,
+    end_timestamp TEXT,
+    steps INTEGER,
+    json_data TEXT,
+    score INTEGER
+  )`,
+  'CREATE INDEX idx_goal_records_goal ON goal_records (goal)',
+  'CREATE INDEX idx_goal_records_timestamp ON goal_records (timestamp)',
+];
+
+/** The change from the version before each version (2 to 6). */
+const upgradeSteps: ReadonlyMap<number, string> = new Map([
+  [2, 'ALTER TABLE goal_records ADD COLUMN json_data TEXT;'],
+  [3, 'ALTER TABLE notifications ADD COLUMN goal TEXT;'],
+  [4, 'ALTER TABLE goal_records ADD COLUMN steps INTEGER;'],
+  [5, 'ALTER TABLE notifications ADD COLUMN goal_eval INT;'],
+  [6, 'ALTER TABLE notifications ADD COLUMN content TEXT;'],
+]);
+
+/** Bodies of the dose reminders stored before version 6, compared exactly. */
+const doseReminderBodiesBefore6 = [
+  'Nezabudnite na zajtrajšie užitie dávky VELORIN.',
+  'Blíži sa dávka VELORIN. Prosím, vyberte injekciu z chladničky. Za 30 minút vám pripomenieme užitie dávky.',
+  'Aplikujte injekciu VELORIN.',
+] as const;
+
+/** The stored name of the notification module of the biological treatment. */
+const velorinModule = 'VELORIN';
+
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | undefined;
+  private static _database: Database | undefined;
+  private static driver: SqliteDriver | undefined;
+  /** Changes when tests swap the driver, so that an opening begun before is not kept. */
+  private static generation = 0;
+
+  static readonly dbName = 'database.db';
+
+  /** The single instance; `new DatabaseHelper()` yields it too. */
+  constructor() {
+    if (DatabaseHelper._instance) return DatabaseHelper._instance;
+    DatabaseHelper._instance = this;
+  }
+
+  static instance(): DatabaseHelper {
+    return DatabaseHelper._instance ?? new DatabaseHelper();
+  }
+
+  /** Makes the next opening use `driver` and forgets the current connection. For tests. */
+  static setDriverForTests(driver: SqliteDriver | undefined): void {
+    DatabaseHelper.driver = driver;
+    DatabaseHelper._database = undefined;
+    DatabaseHelper.generation += 1;
+  }
+
+  /** The open connection; opens it on first use. A failed opening is tried again at the next call. */
+  get db(): Promise<Database> {
+    const database = DatabaseHelper._database;
+    if (database) return Promise.resolve(database);
+    const generation = DatabaseHelper.generation;
+    return this.init().then((opened) => {
+      if (generation === DatabaseHelper.generation) DatabaseHelper._database = opened;
+      return opened;
+    });
+  }
+
+  /** Opens a new connection to the file with this schema's version and hooks. Only `db` calls it. */
+  async init(): Promise<Database> {
+    const driver = DatabaseHelper.driver ?? (await chooseSqliteDriver());
+    return openDatabase(driver, DatabaseHelper.dbName, {
+      version: schemaVersion,
+      onConfigure: (db) => this._onConfigure(db),
+      onCreate: (db, version) => this._onCreate(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+    });
+  }
+
+  async _onConfigure(db: DatabaseExecutor): Promise<void> {
+    await db.execute('PRAGMA foreign_keys = ON');
+  }
+
+  async _onCreate(db: DatabaseExecutor, version: number): Promise<void> {
+    console.debug(`DATABASE: ${version}`);
+    for (const statement of createStatements) await db.execute(statement);
+    console.debug('Database was created!');
+  }
+
+  async _onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    console.debug(`UPDATE DB ${oldVersion} > ${newVersion}`);
+    for (const [version, statement] of upgradeSteps) {
+      if (version <= oldVersion) continue;
+      await db.execute(statement);
+      if (version === 6) await this.updateNotificationsWhenMigratingTo6(db);
+    }
+  }
+
+  /** Gives the dose reminders stored before version 6 the video-link text as their content. */
+  async updateNotificationsWhenMigratingTo6(db: DatabaseExecutor): Promise<void> {
+    const content = new AppLocalizations().notificationVelorinApplicationVideoLink;
+    for (const body of doseReminderBodiesBefore6) {
+      await db.rawUpdate('UPDATE notifications SET content=? WHERE module=? AND body=?', [content, velorinModule, body]);
+    }
+  }
+}
