@@ -1,0 +1,84 @@
+// Data access of the day records of the lifestyle goals (table "goal_records").
+import { GoalRecord, type Goal } from '../model/goal_record';
+import type { SqlValue } from '../utils/database';
+import { DatabaseHelper } from '../utils/database_helper';
+import { formatStoredTime } from '../utils/flexible_time';
+
+const table = 'goal_records';
+
+/** The orderings callers may ask for; anything else is refused. */
+export const goalRecordOrders = ['timestamp', 'timestamp DESC'] as const;
+export type GoalRecordOrder = (typeof goalRecordOrders)[number];
+
+export interface GoalRecordFilter {
+  goal?: Goal;
+  /** Inclusive lower bound, a local time. */
+  fromTimestamp?: Date;
+  /** Exclusive upper bound, a local time. */
+  toTimestamp?: Date;
+  /** "timestamp" (the default) or "timestamp DESC". */
+  order?: GoalRecordOrder;
+}
+
+export class GoalRecordDao {
+  private get db() {
+    return DatabaseHelper.instance().db;
+  }
+
+  /** Inserts the record, or replaces the row of its id; yields the record with its id set. */
+  async addGoalRecord(record: GoalRecord): Promise<GoalRecord> {
+    const row = record.toMap();
+    const db = await this.db;
+    record.id = await db.insert(table, row, 'replace');
+    return record;
+  }
+
+  /** Rewrites the row of the record's id; yields the number of rows changed. */
+  async updatenewGoalRecord(record: GoalRecord): Promise<number> {
+    const row = record.toMap();
+    const db = await this.db;
+    return db.update(table, row, { where: 'id = ?', whereArgs: [record.id ?? null], conflictAlgorithm: 'replace' });
+  }
+
+  async fetchGoalRecord(id: number): Promise<GoalRecord | undefined> {
+    const db = await this.db;
+    const rows = await db.query(table, { where: 'id = ?', whereArgs: [id] });
+    return rows.length > 0 ? GoalRecord.fromMap(rows[0]) : undefined;
+  }
+
+  /** Records in `[fromTimestamp, toTimestamp)` of `goal`, each filter only when given. */
+  async fetchAllGoalRecords(filter: GoalRecordFilter = {}): Promise<GoalRecord[]> {
+    const { goal, fromTimestamp, toTimestamp, order } = filter;
+    if (order !== undefined && !(goalRecordOrders as readonly string[]).includes(order)) {
+      throw new RangeError(`GoalRecordDao: unsupported order ${JSON.stringify(order)}`);
+    }
+    const conditions: string[] = [];
+    const args: SqlValue[] = [];
+    if (fromTimestamp !== undefined) {
+      conditions.push('timestamp >= ?');
+      args.push(formatStoredTime(fromTimestamp));
+    }
+    if (toTimestamp !== undefined) {
+      conditions.push('timestamp < ?');
+      args.push(formatStoredTime(toTimestamp));
+    }
+    if (goal !== undefined) {
+      conditions.push('goal = ?');
+      args.push(goal);
+    }
+    const db = await this.db;
+    const rows = await db.query(table, {
+      ...(conditions.length > 0 ? { where: conditions.join(' and '), whereArgs: args } : {}),
+      orderBy: order ?? 'timestamp',
+    });
+    return rows.map((row) => GoalRecord.fromMap(row));
+  }
+
+  /** The sum of the goal's scores; 0 when it has none. */
+  async getScore(goal: Goal): Promise<number> {
+    const db = await this.db;
+    const rows = await db.rawQuery('SELECT sum(score) as score FROM goal_records WHERE goal=?', [goal]);
+    const score = rows[0]?.score;
+    return typeof score === 'number' ? score : score == null ? 0 : Number(score);
+  }
+}
