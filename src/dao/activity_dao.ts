@@ -1,0 +1,25 @@
+// Data access of the missed activities (table "activities").
+import { Activity } from '../model/activity';
+import { ItemDao } from './item_dao';
+
+export class ActivityDao extends ItemDao<Activity> {
+  constructor() {
+    super('activities', Activity.fromMap, 'id');
+  }
+
+  addActivity(activity: Activity): Promise<Activity> {
+    return this.add(activity);
+  }
+
+  updateActivity(activity: Activity): Promise<number> {
+    return this.update(activity);
+  }
+
+  fetchAllActivities(): Promise<Activity[]> {
+    return this.fetchAll();
+  }
+
+  fetchEventMissedActivities(eventId: number): Promise<Activity[]> {
+    return this.fetchForEvent(eventId);
+  }
+}

@@ -1,0 +1,83 @@
+// What the data access of the three item tables shares: adding, updating,
+// soft-deleting and listing rows, and the items attached to one diary entry.
+import type { SelectableItem } from '../model/item';
+import type { Row } from '../utils/database';
+import { DatabaseHelper } from '../utils/database_helper';
+
+/** The item tables with the junction table and column that tie their rows to diary entries. */
+export const itemTables = {
+  medicines: { junction: 'event_medicines_taken', column: 'medicine_id' },
+  triggers: { junction: 'event_triggers', column: 'trigger_id' },
+  activities: { junction: 'event_missed_activities', column: 'activity_id' },
+} as const;
+export type ItemTable = keyof typeof itemTables;
+
+/** The orderings the item lists are read in; nothing else reaches the SQL text. */
+export const itemListOrders = ['id', 'IFNULL(priority, 0) DESC, COALESCE(lower(custom_name), lower(slug))'] as const;
+export type ItemListOrder = (typeof itemListOrders)[number];
+
+/** Yields an ordering clause that is one of `allowed`; throws on anything else. */
+export function checkedOrderBy<T extends string>(orderBy: string, allowed: readonly T[]): T {
+  if (!(allowed as readonly string[]).includes(orderBy)) {
+    throw new RangeError(`Unsupported ordering ${JSON.stringify(orderBy)}`);
+  }
+  return orderBy as T;
+}
+
+export abstract class ItemDao<T extends SelectableItem<string>> {
+  protected constructor(
+    protected readonly table: ItemTable,
+    private readonly decode: (row: Row) => T,
+    private readonly listOrder: ItemListOrder,
+  ) {
+    if (!(table in itemTables)) throw new RangeError(`Unknown item table ${JSON.stringify(table)}`);
+  }
+
+  protected get db() {
+    return DatabaseHelper.instance().db;
+  }
+
+  /** Inserts a new row (or replaces the row of the item's id); yields the item with its id set. */
+  protected async add(item: T): Promise<T> {
+    const row = item.toMap();
+    const db = await this.db;
+    item.id = await db.insert(this.table, row, 'replace');
+    return item;
+  }
+
+  /** Rewrites the row of the item's id; yields the number of rows changed. */
+  protected async update(item: T): Promise<number> {
+    const row = item.toMap();
+    const db = await this.db;
+    return db.update(this.table, row, { where: 'id = ?', whereArgs: [item.id ?? null], conflictAlgorithm: 'replace' });
+  }
+
+  /** Sets or clears the deleted flag of the row `id`; yields the number of rows changed. */
+  async setDeleted(id: number, deleted: boolean): Promise<number> {
+    const db = await this.db;
+    return db.rawUpdate(`UPDATE ${this.table} SET deleted=? WHERE id=?`, [deleted ? 1 : 0, id]);
+  }
+
+  /** Every row, soft-deleted ones included, in the table's list order. */
+  protected async fetchAll(): Promise<T[]> {
+    const orderBy = checkedOrderBy(this.listOrder, itemListOrders);
+    const db = await this.db;
+    const rows = await db.query(this.table, { orderBy });
+    return rows.map(this.decode);
+  }
+
+  /** The items attached to one diary entry, soft-deleted ones included, by id. */
+  protected async fetchForEvent(eventId: number): Promise<T[]> {
+    const { junction, column } = itemTables[this.table];
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT *
+       FROM  ${this.table}
+       JOIN ${junction} ON ${this.table}.id=${junction}.${column}
+       WHERE ${junction}.event_id = ?
+       ORDER BY id`,
+      [eventId],
+    );
+    return rows.map(this.decode);
+  }
+}

@@ -1,0 +1,66 @@
+// Data access of the medicines (table "medicines").
+import { EventType } from '../model/event';
+import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
+import { ItemDao } from './item_dao';
+
+export class MedicineDao extends ItemDao<Medicine> {
+  constructor() {
+    super('medicines', Medicine.fromMap, 'IFNULL(priority, 0) DESC, COALESCE(lower(custom_name), lower(slug))');
+  }
+
+  addMedicine(medicine: Medicine): Promise<Medicine> {
+    return this.add(medicine);
+  }
+
+  updateMedicine(medicine: Medicine): Promise<number> {
+    return this.update(medicine);
+  }
+
+  /** Every medicine, soft-deleted ones and the brand medicine included: by priority, then by name. */
+  fetchAllMedicines(): Promise<Medicine[]> {
+    return this.fetchAll();
+  }
+
+  /**
+   * The medicines taken most recently (with an amount above zero, outside
+   * brand doses, the brand medicine excluded), each once, ordered by its
+   * latest use, newest first; at most `limit`.
+   */
+  async fetchLastUsedMedicines(limit: number): Promise<Medicine[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT medicines.*
+       FROM  medicines
+       JOIN event_medicines_taken ON (medicines.id=event_medicines_taken.medicine_id AND event_medicines_taken.amount>0)
+       JOIN events ON (event_medicines_taken.event_id=events.id AND events.type!=?)
+       WHERE medicines.slug!=?
+       GROUP BY medicines.id
+       ORDER BY MAX(events.timestamp) DESC, medicines.id
+       LIMIT ?`,
+      [EventType.VELORIN, MedicineSlug.Velorin_150_mg, limit],
+    );
+    return rows.map(Medicine.fromMap);
+  }
+
+  /** The medicines taken in one diary entry with their amounts, in row order. */
+  async fetchEventMedicinesTaken(eventId: number): Promise<MedicineMap> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT medicines.*, event_medicines_taken.amount
+       FROM  medicines
+       JOIN event_medicines_taken ON medicines.id=event_medicines_taken.medicine_id
+       WHERE event_medicines_taken.event_id = ?`,
+      [eventId],
+    );
+    const taken = new MedicineMap();
+    for (const row of rows) taken.set(Medicine.fromMap(row), Number(row.amount));
+    return taken;
+  }
+
+  /** The row of the brand medicine of the biological treatment, if there is one. */
+  async fetchVelorin(): Promise<Medicine | undefined> {
+    const db = await this.db;
+    const rows = await db.query('medicines', { where: 'slug = ?', whereArgs: [MedicineSlug.Velorin_150_mg] });
+    return rows.length > 0 ? Medicine.fromMap(rows[0]) : undefined;
+  }
+}
