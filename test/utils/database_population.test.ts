@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MedicineDao } from '../../src/dao/medicine_dao';
+import { TriggerDao } from '../../src/dao/trigger_dao';
+import { ActivitySlug } from '../../src/model/activity';
+import { enumMembers } from '../../src/model/enum_utils';
+import { Medicine, MedicineSlug } from '../../src/model/medicine';
+import { Trigger, TriggerSlug } from '../../src/model/trigger';
+import type { Database, Row } from '../../src/utils/database';
+import { populateDb, truncateDb } from '../../src/utils/database_population';
+import { openTestDatabase } from '../support/database';
+
+let db: Database;
+beforeEach(async () => {
+  db = await openTestDatabase();
+});
+
+const itemTables = ['medicines', 'triggers', 'activities'] as const;
+
+async function rows(table: string): Promise<Row[]> {
+  return db.rawQuery(`SELECT * FROM ${table} ORDER BY id`);
+}
+
+async function snapshot(): Promise<Record<string, Row[]>> {
+  const result: Record<string, Row[]> = {};
+  for (const table of itemTables) result[table] = await rows(table);
+  return result;
+}
+
+async function totalChanges(): Promise<number> {
+  return Number((await db.rawQuery('SELECT total_changes() AS n'))[0].n);
+}
+
+const builtIn = (members: string[]) => members.filter((m) => m !== 'OTHER');
+
+describe('populateDb', () => {
+  it('gives a new database one row per built-in member, in member order, none deleted', async () => {
+    await populateDb();
+    const expected = {
+      medicines: builtIn(enumMembers(MedicineSlug)),
+      triggers: builtIn(enumMembers(TriggerSlug)),
+      activities: builtIn(enumMembers(ActivitySlug)),
+    };
+    expect(expected.medicines).toHaveLength(79);
+    for (const table of itemTables) {
+      const stored = await rows(table);
+      expect(stored.map((r) => r.slug)).toEqual(expected[table]);
+      expect(stored.map((r) => r.id)).toEqual(expected[table].map((_, i) => i + 1));
+      expect(stored.every((r) => r.deleted === 0 && r.custom_name === null)).toBe(true);
+    }
+    expect((await rows('medicines'))[11]).toMatchObject({ slug: 'Velorin_150_mg', priority: null });
+    expect((await rows('triggers'))[9]).toMatchObject({ id: 10, slug: 'MENSTRUATION' });
+  });
+
+  it('changes nothing when it runs a second time', async () => {
+    await populateDb();
+    const before = await snapshot();
+    const changes = await totalChanges();
+    await populateDb();
+    expect(await snapshot()).toEqual(before);
+    expect(await totalChanges()).toBe(changes);
+  });
+
+  it('restores hidden built-in rows, hides rows of lost members and leaves the user items alone', async () => {
+    await populateDb();
+    const medicines = new MedicineDao();
+    const triggers = new TriggerDao();
+    await medicines.setDeleted(5, true);
+    await triggers.addTrigger(new Trigger({ slug: TriggerSlug.OTHER, customName: 'Vlastný', deleted: true })); // 11
+    await triggers.addTrigger(new Trigger({ slug: TriggerSlug.OTHER, customName: 'Iný' })); // 12
+    await db.insert('triggers', { slug: 'POLLEN', custom_name: null, deleted: 0 }); // 13
+    await db.insert('triggers', { slug: 'HEAT', custom_name: null, deleted: 1 }); // 14
+    await db.insert('activities', { slug: 'GAMES', custom_name: null, deleted: 0 }); // 7
+    await db.insert('medicines', { slug: 'Retired_10_mg', custom_name: null, priority: null, deleted: 0 }); // 80
+    await triggers.setDeleted(2, true);
+
+    await populateDb();
+
+    expect((await rows('medicines'))[4].deleted).toBe(0);
+    expect((await rows('medicines'))[79]).toMatchObject({ slug: 'Retired_10_mg', deleted: 1 });
+    const triggerFlags = (await rows('triggers')).slice(10).map((r) => [r.id, r.slug, r.deleted]);
+    expect(triggerFlags).toEqual([
+      [11, 'OTHER', 1],
+      [12, 'OTHER', 0],
+      [13, 'POLLEN', 1],
+      [14, 'HEAT', 1],
+    ]);
+    expect((await rows('triggers'))[1].deleted).toBe(0);
+    expect((await rows('activities'))[6]).toMatchObject({ slug: 'GAMES', deleted: 1 });
+
+    // The hidden rows stay hidden at the next start, and nothing else moves.
+    const before = await snapshot();
+    await populateDb();
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('adds only the members that have no row, deleted or not, at the end', async () => {
+    await db.insert('activities', { slug: 'concentrate', custom_name: null, deleted: 1 });
+    await db.insert('activities', { slug: 'MISSEDWORK', custom_name: null, deleted: 0 });
+    await populateDb();
+    const stored = await rows('activities');
+    expect(stored.map((r) => [r.id, r.slug, r.deleted])).toEqual([
+      [1, 'concentrate', 0],
+      [2, 'MISSEDWORK', 0],
+      [3, 'SLOWERWORK', 0],
+      [4, 'MISSEDFAMILY', 0],
+      [5, 'HARDSLEEP', 0],
+      [6, 'MISSEDSOCIAL', 0],
+    ]);
+  });
+
+  it('keeps the menstruation trigger hidden for a male user', async () => {
+    await populateDb();
+    const triggers = new TriggerDao();
+    await triggers.setMenstruationDeleted(true); // saved settings of a male user
+    await triggers.setDeleted(1, true);
+    await populateDb();
+    const flags = (await triggers.fetchAllTriggers()).map((t) => [t.slug, t.deleted]);
+    expect(flags[0]).toEqual([TriggerSlug.WEATHER, false]);
+    expect(flags[9]).toEqual([TriggerSlug.MENSTRUATION, true]);
+    await triggers.setMenstruationDeleted(false); // a female user
+    await populateDb();
+    expect((await triggers.fetchAllTriggers())[9].deleted).toBe(false);
+  });
+});
+
+describe('truncateDb', () => {
+  it('leaves all nine tables empty at version 6 until the next sync fills the items again', async () => {
+    await populateDb();
+    await new MedicineDao().addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName: 'Čaj' }));
+    await db.insert('events', { timestamp: '2021-03-07T18:05:00.000', original_timestamp: '2021-03-07T18:05:00.000' });
+    await db.insert('event_medicines_taken', { event_id: 1, medicine_id: 80, amount: 1 });
+    await db.insert('goal_records', { timestamp: '2021-03-07T10:00:00.000', goal: 'SLEEP' });
+
+    await truncateDb();
+
+    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    const names = tables.map((t) => String(t.name));
+    expect(names).toEqual([
+      'activities',
+      'event_medicines_taken',
+      'event_missed_activities',
+      'event_triggers',
+      'events',
+      'goal_records',
+      'medicines',
+      'notifications',
+      'triggers',
+    ]);
+    for (const name of names) {
+      expect((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${name}`))[0].n, name).toBe(0);
+    }
+    expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(6);
+    const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='index' AND name LIKE 'idx_%'");
+    expect(indexes).toHaveLength(6);
+
+    await populateDb();
+    expect(await rows('medicines')).toHaveLength(79);
+    expect((await rows('medicines'))[0].id).toBe(1);
+  });
+});
