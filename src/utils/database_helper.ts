@@ -6,11 +6,9 @@ import { chooseSqliteDriver } from '../platform/sqlite/choose_driver';
 import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import { DatabaseVersionTooNewError, openDatabase } from '../platform/sqlite/sqlite_database';
 import type { Database, DatabaseExecutor } from './database';
+import { dbVersion } from './globals';
 
 export { DatabaseVersionTooNewError };
-
-/** The schema version of this application. */
-const schemaVersion = 6;
 
 /** The statements that create the schema, in the order they run. */
 export const createStatements: readonly string[] = [
@@ -172,7 +170,7 @@ export class DatabaseHelper {
   async init(): Promise<Database> {
     const driver = DatabaseHelper.driver ?? (await chooseSqliteDriver());
     return openDatabase(driver, DatabaseHelper.dbName, {
-      version: schemaVersion,
+      version: dbVersion,
       onConfigure: (db) => this._onConfigure(db),
       onCreate: (db, version) => this._onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),

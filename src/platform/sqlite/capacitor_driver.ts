@@ -17,12 +17,12 @@ class CapacitorConnection implements SqliteConnection {
   ) {}
 
   async query(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    const result = await this.db.query(sql, [...args], false);
+    const result = await this.db.query(sql, [...args]);
     return (result.values ?? []) as Row[];
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
-    const result = await this.db.run(sql, [...args], false, 'no', false);
+    const result = await this.db.run(sql, [...args], false, 'no');
     return { changes: result.changes?.changes ?? 0, lastInsertRowid: result.changes?.lastId ?? 0 };
   }
 
