@@ -4,6 +4,7 @@
 import { enumFromName } from './enum_utils';
 import type { Row, SqlValue } from '../utils/database';
 import type { AppLocalizations } from '../lang/app_localizations';
+import { formatStoredTime } from '../utils/flexible_time';
 
 /** The named values an item is constructed with; any may be left out. */
 export interface ItemInit<S extends string> {
@@ -86,7 +87,7 @@ export function itemImageName(slug: string | undefined, white: boolean): string 
 
 function describeValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : formatStoredTime(value);
   if (value instanceof Map) {
     const entries = [...value.entries()].map(([k, v]) => `${describeValue(k)}: ${describeValue(v)}`);
     return `{${entries.join(', ')}}`;
