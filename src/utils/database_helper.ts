@@ -203,4 +203,16 @@ export class DatabaseHelper {
       await db.rawUpdate('UPDATE notifications SET content=? WHERE module=? AND body=?', [content, velorinModule, body]);
     }
   }
+
+  /** Brings the rows of the built-in medicines, triggers and activities in line with their enumerations. */
+  static async populateDb(): Promise<void> {
+    const { populateDb } = await import('./database_population');
+    await populateDb();
+  }
+
+  /** Drops every table and creates the empty schema again. */
+  async truncateDb(): Promise<void> {
+    const { truncateDb } = await import('./database_population');
+    await truncateDb();
+  }
 }

@@ -266,20 +266,9 @@ class TransactionExecutor extends Executor {
   }
 }
 
-export class NestedTransactionError extends Error {
-  constructor() {
-    super(
-      'A transaction is already running on this connection: transactions do not nest; ' +
-        'run the statements through the executor handed to the running transaction',
-    );
-    this.name = 'NestedTransactionError';
-  }
-}
-
 /** One open connection. Its statements, transactions and batches run in the order issued. */
 export class SqliteDatabase extends Executor implements Database {
   private readonly queue = new SerialQueue();
-  private transactionRunning = false;
 
   constructor(
     readonly path: string,
@@ -296,22 +285,22 @@ export class SqliteDatabase extends Executor implements Database {
     return this.queue.run(() => inTransaction(this.connection, () => runAll(this.connection, jobs)));
   }
 
+  /**
+   * Runs `action` in one transaction. Another transaction, like any other
+   * statement on the connection, waits until this one has ended; inside the
+   * action, statements go through the executor it is handed (a statement on the
+   * connection itself would wait for the transaction and never run).
+   */
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
-    if (this.transactionRunning) return Promise.reject(new NestedTransactionError());
     return this.queue.run(async () => {
-      this.transactionRunning = true;
       const txn = new TransactionExecutor(this.connection);
-      try {
-        return await inTransaction(this.connection, async () => {
-          try {
-            return await action(txn);
-          } finally {
-            await txn.finish();
-          }
-        });
-      } finally {
-        this.transactionRunning = false;
-      }
+      return inTransaction(this.connection, async () => {
+        try {
+          return await action(txn);
+        } finally {
+          await txn.finish();
+        }
+      });
     });
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../../src/utils/database';
 import { SqlJsMemoryDriver } from '../../../src/platform/sqlite/sql_js_memory_driver';
-import { NestedTransactionError, openDatabase } from '../../../src/platform/sqlite/sqlite_database';
+import { openDatabase } from '../../../src/platform/sqlite/sqlite_database';
 
 let db: Database;
 
@@ -112,20 +112,27 @@ describe('transactions', () => {
     expect(await outside).toEqual([{ name: 'in, changed' }]);
   });
 
-  it('refuses nesting and statements on the executor after the end', async () => {
+  it('runs a second transaction after the first and refuses the executor after the end', async () => {
     let kept: Parameters<Parameters<Database['transaction']>[0]>[0] | undefined;
-    await expect(
-      db.transaction(async (txn) => {
-        kept = txn;
-        await txn.insert('parents', { name: 'outer' });
-        await db.transaction(async (inner) => inner.insert('parents', { name: 'inner' }));
-      }),
-    ).rejects.toBeInstanceOf(NestedTransactionError);
-    expect(await names()).toEqual([]);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const first = db.transaction(async (txn) => {
+      kept = txn;
+      await txn.insert('parents', { name: 'first' });
+      await gate;
+      throw new Error('rolled back');
+    });
+    const second = db.transaction(async (txn) => {
+      // sees the state after the first transaction was rolled back
+      const rows = await txn.rawQuery('SELECT name FROM parents');
+      await txn.insert('parents', { name: 'second' });
+      return rows;
+    });
+    release();
+    await expect(first).rejects.toThrow('rolled back');
+    expect(await second).toEqual([]);
+    expect(await names()).toEqual(['second']);
     await expect(kept!.insert('parents', { name: 'late' })).rejects.toThrow(/already finished/);
-    // the connection is usable again
-    await db.transaction(async (txn) => txn.insert('parents', { name: 'after' }));
-    expect(await names()).toEqual(['after']);
   });
 
   it('waits for statements the action issued without awaiting', async () => {
