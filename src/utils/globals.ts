@@ -2,6 +2,8 @@
 import { format } from 'date-fns';
 import { sk } from 'date-fns/locale/sk';
 import { MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../model/event';
+import type { AppNotification } from '../model/app_notification';
+import type { LocalNotificationsService } from '../platform/local_notifications';
 
 export { connectivityUrl, pinCode } from './app_config';
 
@@ -141,6 +143,10 @@ export interface ProcessGlobals {
   appNameVersionBuild: string | undefined;
   /** Ids of the notifications already handled; start-up loads the stored list. */
   currentlyProcessedNotificationsIds: string[];
+  /** The notification the dose diary acted on last (it does not act twice on one id and time). */
+  lastProcessedNotificationInAppDiary: AppNotification | undefined;
+  /** The local-notification service; created on first use (getLocalNotificationsPlugin), tests install a double. */
+  localNotificationsPlugin: LocalNotificationsService | undefined;
   /** Tips the user has dismissed in this process; never stored. */
   dismissedTipsEventsIds: number[];
   dismissedTipsNotificationsIds: number[];
@@ -152,6 +158,8 @@ export const globals: ProcessGlobals = {
   packageName: undefined,
   appNameVersionBuild: undefined,
   currentlyProcessedNotificationsIds: [],
+  lastProcessedNotificationInAppDiary: undefined,
+  localNotificationsPlugin: undefined,
   dismissedTipsEventsIds: [],
   dismissedTipsNotificationsIds: [],
   dismissedTipsScreenNames: [],

@@ -1,0 +1,170 @@
+// Data access of the planned notifications (table "notifications").
+import { AppNotification, type NotificationModule } from '../model/app_notification';
+import type { Goal } from '../model/goal_record';
+import type { SqlValue } from '../utils/database';
+import { DatabaseHelper } from '../utils/database_helper';
+import { flexibleNow, formatStoredTime } from '../utils/flexible_time';
+
+const table = 'notifications';
+
+/** The orderings callers may ask for; anything else is refused. */
+export const notificationOrders = ['planned_timestamp', 'planned_timestamp DESC'] as const;
+export type NotificationOrder = (typeof notificationOrders)[number];
+
+export interface NotificationFilter {
+  nonVisibleInHistory?: boolean;
+  /** true: due after now; false: due before now. */
+  inFuture?: boolean;
+  scheduled?: boolean;
+  opened?: boolean;
+  confirmed?: boolean;
+  /** Only notifications of these events; an empty list filters nothing. */
+  eventIds?: readonly number[];
+  /** true: belongs to an event; false: belongs to none. */
+  isEventId?: boolean;
+  module?: NotificationModule;
+  goal?: Goal;
+  /** Inclusive lower bound of the planned time, a local time. */
+  fromTimestamp?: Date;
+  /** Exclusive upper bound of the planned time, a local time. */
+  toTimestamp?: Date;
+  /** "planned_timestamp" (the default) or "planned_timestamp DESC". */
+  orderBy?: NotificationOrder;
+  /** Accepted and ignored: every matching row comes back. */
+  limit?: number;
+}
+
+/** "?, ?, ?" for n values. */
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+const isNull = (flag: boolean) => (flag ? 'IS NOT NULL' : 'IS NULL');
+
+export class NotificationDao {
+  private get db() {
+    return DatabaseHelper.instance().db;
+  }
+
+  /** Inserts the record (replacing the row of its id); yields it with its id set. */
+  async addNotification(notification: AppNotification): Promise<AppNotification> {
+    const row = notification.toMap();
+    const db = await this.db;
+    notification.id = await db.insert(table, row, 'replace');
+    return notification;
+  }
+
+  /** Rewrites the row of the record's id; yields the number of rows changed. */
+  async updateNotification(notification: AppNotification): Promise<number> {
+    const row = notification.toMap();
+    const db = await this.db;
+    return db.update(table, row, {
+      where: 'id = ?',
+      whereArgs: [notification.id ?? null],
+      conflictAlgorithm: 'replace',
+    });
+  }
+
+  async removeNotification(id: number): Promise<void> {
+    const db = await this.db;
+    await db.delete(table, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async fetchNotification(id: number): Promise<AppNotification | undefined> {
+    const db = await this.db;
+    const rows = await db.query(table, { where: 'id = ?', whereArgs: [id] });
+    return rows.length > 0 ? AppNotification.fromMap(rows[0]) : undefined;
+  }
+
+  /** The goal's latest planned evaluation notification. */
+  async fetchLastEvalNotification(goal: Goal): Promise<AppNotification | undefined> {
+    const db = await this.db;
+    const rows = await db.query(table, {
+      where: 'goal = ? AND goal_eval = 1',
+      whereArgs: [goal],
+      orderBy: 'planned_timestamp DESC',
+      limit: 1,
+    });
+    return rows.length > 0 ? AppNotification.fromMap(rows[0]) : undefined;
+  }
+
+  /** Every notification passing all given filters, in the requested order. */
+  async fetchAllNotifications(filter: NotificationFilter = {}): Promise<AppNotification[]> {
+    const orderBy = filter.orderBy ?? 'planned_timestamp';
+    if (!(notificationOrders as readonly string[]).includes(orderBy)) {
+      throw new RangeError(`NotificationDao: unsupported order ${JSON.stringify(orderBy)}`);
+    }
+    const conditions: string[] = [];
+    const args: SqlValue[] = [];
+    const now = formatStoredTime(flexibleNow());
+    const { nonVisibleInHistory, inFuture, scheduled, opened, confirmed, eventIds, isEventId } = filter;
+    if (nonVisibleInHistory !== undefined) {
+      conditions.push('non_visible_in_history = ?');
+      args.push(nonVisibleInHistory ? 1 : 0);
+    }
+    if (inFuture !== undefined) {
+      conditions.push(inFuture ? 'planned_timestamp > ?' : 'planned_timestamp < ?');
+      args.push(now);
+    }
+    if (scheduled !== undefined) {
+      conditions.push('scheduled = ?');
+      args.push(scheduled ? 1 : 0);
+    }
+    if (opened !== undefined) conditions.push(`open_timestamp ${isNull(opened)}`);
+    if (confirmed !== undefined) conditions.push(`confirmed_timestamp ${isNull(confirmed)}`);
+    if (eventIds !== undefined && eventIds.length > 0) {
+      conditions.push(`event_id IN (${placeholders(eventIds.length)})`);
+      args.push(...eventIds);
+    }
+    if (isEventId !== undefined) conditions.push(`event_id ${isNull(isEventId)}`);
+    if (filter.module !== undefined) {
+      conditions.push('module = ?');
+      args.push(filter.module);
+    }
+    if (filter.goal !== undefined) {
+      conditions.push('goal = ?');
+      args.push(filter.goal);
+    }
+    if (filter.fromTimestamp !== undefined) {
+      conditions.push('planned_timestamp >= ?');
+      args.push(formatStoredTime(filter.fromTimestamp));
+    }
+    if (filter.toTimestamp !== undefined) {
+      conditions.push('planned_timestamp < ?');
+      args.push(formatStoredTime(filter.toTimestamp));
+    }
+    const db = await this.db;
+    const rows = await db.query(table, {
+      ...(conditions.length > 0 ? { where: conditions.join(' and '), whereArgs: args } : {}),
+      orderBy,
+    });
+    return rows.map((row) => AppNotification.fromMap(row));
+  }
+
+  /**
+   * Sets the scheduled flag of the records' rows in one statement; records
+   * without an id are skipped. Nothing to change: no statement, no result.
+   */
+  async setSheduled(notifications: readonly AppNotification[], scheduled: boolean): Promise<number | undefined> {
+    if (typeof scheduled !== 'boolean') throw new TypeError('setSheduled: the scheduled flag must be given');
+    const ids = notifications.map((n) => n.id).filter((id): id is number => id !== undefined);
+    if (ids.length === 0) return undefined;
+    const db = await this.db;
+    return db.rawUpdate(`UPDATE notifications SET scheduled = ? WHERE id IN (${placeholders(ids.length)})`, [
+      scheduled ? 1 : 0,
+      ...ids,
+    ]);
+  }
+
+  /** Clears the scheduled flag and the opening time of every future unconfirmed row. */
+  async resetAllFutureUncorfirmedNotifications(): Promise<number> {
+    const db = await this.db;
+    return db.update(
+      table,
+      { scheduled: null, open_timestamp: null },
+      {
+        where: 'planned_timestamp > ? AND confirmed_timestamp IS NULL',
+        whereArgs: [formatStoredTime(flexibleNow())],
+        conflictAlgorithm: 'replace',
+      },
+    );
+  }
+}
