@@ -1,0 +1,114 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { useAppLocalizations } from '../../lang/localizations_scope';
+import { parseStoredTime } from '../../utils/flexible_time';
+import { argbToCss, selectedColor } from '../../utils/globals';
+import {
+  FormDateTimeType,
+  pickedMoment,
+  type DateTimePickerPresenter,
+  type DateTimePickerRequest,
+} from './form_date_time_state';
+import './form_date_time.css';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as the picker reads it: "2024-03-31T02:30:00". */
+export function pickerIso(date: Date): string {
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+const presentations = {
+  [FormDateTimeType.DATE]: 'date',
+  [FormDateTimeType.TIME]: 'time',
+  [FormDateTimeType.BOTH]: 'date-time',
+} as const;
+
+interface PendingPicker {
+  request: DateTimePickerRequest;
+  resolve: (picked: Date | undefined) => void;
+}
+
+/**
+ * A modal picker for one card: `present` shows it for a request and completes
+ * when it closes; `view` is the modal, to be rendered by the card.
+ */
+export function useDateTimePickerHost(): { present: DateTimePickerPresenter; view: ReactNode } {
+  const [pending, setPending] = useState<PendingPicker | null>(null);
+  const present = useCallback<DateTimePickerPresenter>(
+    (request) => new Promise((resolve) => setPending({ request, resolve })),
+    [],
+  );
+  const view = pending ? (
+    <DateTimePickerModal
+      key={pickerIso(pending.request.initial)}
+      request={pending.request}
+      onClosed={(picked) => {
+        setPending(null);
+        pending.resolve(picked);
+      }}
+    />
+  ) : null;
+  return { present, view };
+}
+
+/** The modal picker: a title bar with cancel and confirm over the toolkit's date-time control. */
+export function DateTimePickerModal({
+  request,
+  onClosed,
+}: {
+  request: DateTimePickerRequest;
+  onClosed: (picked: Date | undefined) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const modal = useRef<HTMLIonModalElement>(null);
+  // The moment on the wheels; it becomes the result only on confirm.
+  const working = useRef<Date>(request.initial);
+  const confirmed = useRef<Date | undefined>(undefined);
+
+  const close = (picked: Date | undefined) => {
+    confirmed.current = picked;
+    void modal.current?.dismiss();
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="form-date-time-picker"
+      onDidDismiss={() => onClosed(confirmed.current)}
+    >
+      <div className="form-date-time-picker__content">
+        <div className="form-date-time-picker__bar">
+          <IonButton fill="clear" color="medium" onClick={() => close(undefined)}>
+            {l10n.textButtonCancel}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            data-testid="date-time-picker-confirm"
+            style={{ color: argbToCss(selectedColor) }}
+            onClick={() => close(pickedMoment(request, working.current))}
+          >
+            {l10n.textButtonOk}
+          </IonButton>
+        </div>
+        <IonDatetime
+          presentation={presentations[request.mode]}
+          locale={request.locale}
+          firstDayOfWeek={1}
+          hourCycle="h23"
+          value={pickerIso(request.initial)}
+          min={request.min ? pickerIso(request.min) : undefined}
+          max={request.max ? pickerIso(request.max) : undefined}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (typeof value === 'string') working.current = parseStoredTime(value);
+          }}
+        />
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,48 @@
+// Renders a component inside the Slovak catalogue into happy-dom.
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { LocalizationsScope } from '../../../src/lang/localizations_scope';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Rendered {
+  container: HTMLElement;
+  rerender(node: ReactNode): Promise<void>;
+  unmount(): Promise<void>;
+}
+
+/** Waits until the catalogue has loaded and the effects have run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export async function render(node: ReactNode): Promise<Rendered> {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root: Root = createRoot(container);
+  await act(async () => root.render(<LocalizationsScope>{node}</LocalizationsScope>));
+  await settle();
+  return {
+    container,
+    async rerender(next) {
+      await act(async () => root.render(<LocalizationsScope>{next}</LocalizationsScope>));
+      await settle();
+    },
+    async unmount() {
+      await act(async () => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** A click on an element, inside act. */
+export async function click(element: Element | null): Promise<void> {
+  if (!element) throw new Error('Nothing to click');
+  await act(async () => {
+    (element as HTMLElement).click();
+  });
+}
+
+export const byTestId = (root: ParentNode, id: string) => root.querySelector(`[data-testid="${id}"]`);
