@@ -1,0 +1,421 @@
+// The notification service: stores planned notifications, keeps the most
+// urgent ones scheduled with the platform, and handles taps on them.
+import { NotificationDao } from '../dao/notification_dao';
+import { AppLocalizations } from '../lang/app_localizations';
+import {
+  AppNotification,
+  defaultNotificationPriority,
+  NotificationModule,
+  NotificationPayload,
+  NotificationPriority,
+  valueInUri,
+} from '../model/app_notification';
+import {
+  getLocalNotificationsPlugin,
+  type AndroidPresentation,
+  type PendingNotificationRequest,
+} from '../platform/local_notifications';
+import { prefs } from '../platform/preferences';
+import { DateUtils, flexibleNow } from './flexible_time';
+import { argbToCss, globals, notificationCount, selectedColor } from './globals';
+import { currentlyProcessedNotificationsIdsKey, reportBackgroundFailure } from './shell_services';
+
+export interface SaveNotificationsOptions {
+  /** Removed (rows deleted, platform notifications cancelled) before the new ones are stored. */
+  oldNotificationsToRemove?: readonly AppNotification[];
+  /** Start a rescheduling afterwards, without waiting for it. */
+  reSchedule?: boolean;
+}
+
+export interface RescheduleOptions {
+  /** Events whose notifications are removed first. */
+  firstlyRemoveEventIdsNotifications?: readonly number[];
+  /** Clear the scheduled flags of future unconfirmed rows and cancel everything on the platform first. */
+  resetAll?: boolean;
+}
+
+/** The most handled-notification ids kept. */
+const processedIdsLimit = 20;
+const dayMs = 24 * 60 * 60 * 1000;
+
+// ---------------------------------------------------------------------------
+// Reschedulings run one at a time, process-wide. A request made while one
+// runs joins the single follow-up run, which starts when the current one ends
+// and applies the options of every request it took in.
+
+interface FollowUp {
+  helper: NotificationHelper;
+  resetAll: boolean;
+  eventIds: Set<number>;
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+const reschedulingQueue = {
+  active: undefined as Promise<void> | undefined,
+  followUp: undefined as FollowUp | undefined,
+  /** Rows removed while a run was active; that run must not leave them on the platform. */
+  removedDuringRun: new Set<number>(),
+};
+
+function startRun(helper: NotificationHelper, options: RescheduleOptions): Promise<void> {
+  reschedulingQueue.removedDuringRun.clear();
+  const run = helper.runRescheduling(options);
+  reschedulingQueue.active = run;
+  const finished = () => {
+    reschedulingQueue.active = undefined;
+    const next = reschedulingQueue.followUp;
+    if (next === undefined) return;
+    reschedulingQueue.followUp = undefined;
+    startRun(next.helper, {
+      resetAll: next.resetAll,
+      firstlyRemoveEventIdsNotifications: [...next.eventIds],
+    }).then(next.resolve, next.reject);
+  };
+  run.then(finished, (error: unknown) => {
+    reportBackgroundFailure('Rescheduling of notifications', error);
+    finished();
+  });
+  return run;
+}
+
+function requestRescheduling(helper: NotificationHelper, options: RescheduleOptions): Promise<void> {
+  if (reschedulingQueue.active === undefined) return startRun(helper, options);
+  let followUp = reschedulingQueue.followUp;
+  if (followUp === undefined) {
+    let resolve!: () => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    // The failure is reported by the run itself; a caller that does not wait must not see it unhandled.
+    promise.catch(() => undefined);
+    followUp = { helper, resetAll: false, eventIds: new Set(), promise, resolve, reject };
+    reschedulingQueue.followUp = followUp;
+  }
+  followUp.helper = helper;
+  followUp.resetAll ||= options.resetAll === true;
+  for (const id of options.firstlyRemoveEventIdsNotifications ?? []) followUp.eventIds.add(id);
+  return followUp.promise;
+}
+
+/** Android presentation of every notification. */
+function androidPresentation(notification: AppNotification): AndroidPresentation {
+  const channel = globals.packageName ?? 'notifications';
+  return {
+    channelId: channel,
+    channelName: channel,
+    channelDescription: '',
+    bigText: notification.body ?? '',
+    contentTitle: notification.title ?? '',
+    sound: true,
+    vibration: true,
+    autoCancel: true,
+    color: argbToCss(selectedColor),
+    lights: false,
+    ticker: 'ticker',
+  };
+}
+
+/** Writes the handled ids to the preferences without waiting; a failed write is only logged. */
+function storeProcessedIds(): void {
+  prefs
+    .setStringList(currentlyProcessedNotificationsIdsKey, globals.currentlyProcessedNotificationsIds)
+    .catch((error: unknown) => console.error('Storing the handled notification ids failed:', error));
+}
+
+function dropProcessedId(id: number): void {
+  const text = String(id);
+  const list = globals.currentlyProcessedNotificationsIds;
+  const index = list.indexOf(text);
+  if (index < 0) return;
+  list.splice(index, 1);
+  storeProcessedIds();
+}
+
+/** The ranking key: days until due raised to a power that falls with the priority. */
+export function scheduleKey(notification: AppNotification, now: Date): number {
+  const planned = notification.plannedTimestamp;
+  if (planned === undefined) return Number.NaN;
+  const minutes = Math.trunc((planned.getTime() - now.getTime()) / 60_000);
+  const days = minutes / 60 / 24;
+  const priority = notification.priority ?? defaultNotificationPriority;
+  return Math.pow(days, 3 - (priority / 100) * 2);
+}
+
+export class NotificationHelper {
+  constructor(private readonly notificationDao: NotificationDao) {}
+
+  // -------------------------------------------------------------------------
+  // Storing and removing.
+
+  /**
+   * Removes `oldNotificationsToRemove`, then stores each record that is ready
+   * to save; yields the stored ones, or undefined for an empty list.
+   */
+  async saveNotifications(
+    list: readonly AppNotification[],
+    options: SaveNotificationsOptions = {},
+  ): Promise<AppNotification[] | undefined> {
+    for (const old of options.oldNotificationsToRemove ?? []) await this.removeNotification(old, { reSchedule: false });
+    if (list.length === 0) return undefined;
+    const stored: AppNotification[] = [];
+    for (const notification of list) {
+      if (!notification.readyToSave()) continue;
+      stored.push(await this.notificationDao.addNotification(notification));
+    }
+    if (options.reSchedule === true) void this.reScheduleAllNotifications();
+    return stored;
+  }
+
+  /** Deletes the row, cancels its platform notification and, when asked, reschedules. */
+  async removeNotification(notification: AppNotification | undefined, options: { reSchedule?: boolean } = {}): Promise<void> {
+    const id = notification?.id;
+    if (notification === undefined || id === undefined) return;
+    await this.notificationDao.removeNotification(id);
+    if (reschedulingQueue.active !== undefined) reschedulingQueue.removedDuringRun.add(id);
+    await this.cancelNotification(id);
+    console.debug(`cancel: ${id} - ${notification.eventId ?? 'null'}`);
+    if (options.reSchedule === true) await this.reScheduleAllNotifications();
+  }
+
+  /** Removes every notification of the events, past and future; no rescheduling. */
+  async removeNotificationsByEventIds(ids: readonly number[] | undefined): Promise<void> {
+    if (ids === undefined || ids.length === 0) return;
+    const notifications = await this.notificationDao.fetchAllNotifications({ eventIds: ids });
+    console.debug(`del1: [${ids.join(', ')}]`);
+    console.debug(`del1: [${notifications.map((n) => n.toString()).join(', ')}]`);
+    for (const notification of notifications) await this.removeNotification(notification, { reSchedule: false });
+  }
+
+  /**
+   * Removes the module's future notifications: only those of an event when
+   * `isEventId` is true, only those of none when false; no rescheduling.
+   */
+  async removeFutureNotificationsByModule(
+    module: NotificationModule | undefined,
+    options: { isEventId?: boolean } = {},
+  ): Promise<void> {
+    const notifications = await this.notificationDao.fetchAllNotifications({
+      inFuture: true,
+      module,
+      isEventId: options.isEventId,
+    });
+    for (const notification of notifications) await this.removeNotification(notification, { reSchedule: false });
+  }
+
+  /**
+   * Overwrites the row of a record with id, title, body and planned time;
+   * yields the changed-row count, or undefined when the record lacks one of them.
+   */
+  async updateNotification(
+    notification: AppNotification | undefined,
+    options: { reSchedule?: boolean } = {},
+  ): Promise<number | undefined> {
+    if (
+      notification?.id === undefined ||
+      notification.title === undefined ||
+      notification.body === undefined ||
+      notification.plannedTimestamp === undefined
+    ) {
+      return undefined;
+    }
+    const changed = await this.notificationDao.updateNotification(notification);
+    if (options.reSchedule === true) await this.reScheduleAllNotifications();
+    return changed;
+  }
+
+  async cancelNotification(id: number): Promise<void> {
+    await getLocalNotificationsPlugin().cancel(id);
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    await getLocalNotificationsPlugin().cancelAll();
+  }
+
+  // -------------------------------------------------------------------------
+  // Ranking and rescheduling.
+
+  /** At most `notificationCount` future unconfirmed notifications, most urgent first. */
+  async fetchAllInScheduleOrder(): Promise<AppNotification[]> {
+    const candidates = await this.notificationDao.fetchAllNotifications({ inFuture: true, confirmed: false });
+    const now = flexibleNow();
+    const keyed = candidates.map((notification) => ({ notification, key: scheduleKey(notification, now) }));
+    keyed.sort((a, b) => {
+      const aNaN = Number.isNaN(a.key);
+      const bNaN = Number.isNaN(b.key);
+      if (aNaN || bNaN) return aNaN === bNaN ? 0 : aNaN ? 1 : -1;
+      return a.key - b.key;
+    });
+    return keyed.slice(0, notificationCount).map(({ notification }) => notification);
+  }
+
+  /**
+   * Brings the platform in line with the ranked set. Runs one at a time: a
+   * request during a run is served by one follow-up run after it. The promise
+   * settles when a run that started after this request has finished.
+   */
+  reScheduleAllNotifications(options: RescheduleOptions = {}): Promise<void> {
+    return requestRescheduling(this, options);
+  }
+
+  /** Waits until no rescheduling runs or waits to run. */
+  static async whenReschedulingIdle(): Promise<void> {
+    while (reschedulingQueue.active !== undefined) {
+      await reschedulingQueue.active.catch(() => undefined);
+      // Let the follow-up, if any, start.
+      await Promise.resolve();
+    }
+  }
+
+  /** One rescheduling run; only the queue calls it. */
+  async runRescheduling(options: RescheduleOptions): Promise<void> {
+    await this.removeNotificationsByEventIds(options.firstlyRemoveEventIdsNotifications);
+    if (options.resetAll === true) {
+      await this.notificationDao.resetAllFutureUncorfirmedNotifications();
+      await this.cancelAllNotifications();
+    }
+    const scheduledSet = await this.notificationDao.fetchAllNotifications({ inFuture: true, scheduled: true });
+    const rankedSet = await this.fetchAllInScheduleOrder();
+    console.debug(`OLD: ${scheduledSet.map((n) => n.id).join(', ')}`);
+    console.debug(`NEW: ${rankedSet.map((n) => n.id).join(', ')}`);
+    const rankedIds = new Set(rankedSet.map((n) => n.id));
+    const scheduledIds = new Set(scheduledSet.map((n) => n.id));
+    const toCancel = scheduledSet.filter((n) => !rankedIds.has(n.id));
+    const toSchedule = rankedSet.filter((n) => !scheduledIds.has(n.id));
+    for (const notification of toCancel) {
+      if (notification.id !== undefined) await this.cancelNotification(notification.id);
+    }
+    await this.notificationDao.setSheduled(toCancel, false);
+    for (const notification of toSchedule) await this.scheduleNotification(notification);
+    await this.notificationDao.setSheduled(toSchedule, true);
+    // A row removed while this run worked may have been scheduled after its removal cancelled it.
+    for (const notification of toSchedule) {
+      const id = notification.id;
+      if (id !== undefined && reschedulingQueue.removedDuringRun.has(id)) await this.cancelNotification(id);
+    }
+  }
+
+  /** Hands one stored notification to the platform under its row id. */
+  private async scheduleNotification(notification: AppNotification): Promise<void> {
+    const id = notification.id;
+    const at = notification.plannedTimestamp;
+    if (id === undefined || at === undefined) return;
+    const payload = new NotificationPayload(id, at, undefined, notification.module);
+    await getLocalNotificationsPlugin().schedule({
+      id,
+      title: notification.title ?? '',
+      body: notification.body ?? '',
+      at,
+      payload: payload.toJsonText(),
+      android: androidPresentation(notification),
+    });
+    dropProcessedId(id);
+  }
+
+  // -------------------------------------------------------------------------
+  // Taps.
+
+  /**
+   * Handles the payload of a tapped notification, once per notification:
+   * - undefined: no id, no row, opened before, or the payload or its handling failed;
+   * - a record without id: the id was handled already;
+   * - the stored record: opened now for the first time (the row is updated and rescheduled).
+   */
+  async processNotification(payloadText: string | undefined): Promise<AppNotification | undefined> {
+    let payload: NotificationPayload;
+    try {
+      if (payloadText === undefined) throw new TypeError('The tapped notification carries no payload');
+      payload = NotificationPayload.fromJsonText(payloadText);
+    } catch (error) {
+      console.error('Tapped notification with an unreadable payload:', payloadText, error);
+      return undefined;
+    }
+    const id = payload.id;
+    if (id === undefined) return undefined;
+    const ids = globals.currentlyProcessedNotificationsIds;
+    const idText = String(id);
+    if (ids.includes(idText)) return new AppNotification();
+    ids.push(idText);
+    storeProcessedIds();
+
+    let result: AppNotification | undefined;
+    try {
+      const notification = await this.notificationDao.fetchNotification(id);
+      if (notification !== undefined && notification.openTimestamp === undefined) {
+        notification.openTimestamp = flexibleNow();
+        if (payload.chosenAction !== undefined) notification.choosenAction = payload.chosenAction;
+        await this.updateNotification(notification, { reSchedule: true });
+        result = notification;
+      }
+    } catch (error) {
+      console.error(`Handling the tap on notification ${id} failed:`, error);
+      dropProcessedId(id);
+      return undefined;
+    }
+
+    if (ids.length > processedIdsLimit) {
+      ids.shift();
+      storeProcessedIds();
+    }
+    return result;
+  }
+
+  /** The segment after `key` in the URI of the notification's chosen action. */
+  findValueInUri(notification: AppNotification | undefined, key: string): string | undefined {
+    return valueInUri(notification?.chosenActionUri(), key);
+  }
+
+  // -------------------------------------------------------------------------
+  // Reminders after days of non-use.
+
+  /** Replaces the reminders with three due at 12:00 seven, fourteen and twenty-one days after today. */
+  async planAppUsageNotifications(): Promise<void> {
+    await new NotificationHelper(new NotificationDao()).removeFutureNotificationsByModule(NotificationModule.APP);
+    const l10n = new AppLocalizations();
+    const noon = DateUtils.nowAtHour(12);
+    const reminders = [1, 2, 3].map(
+      (k) =>
+        new AppNotification({
+          plannedTimestamp: DateUtils.dateWithTime(new Date(noon.getTime() + 7 * k * dayMs), noon),
+          module: NotificationModule.APP,
+          priority: NotificationPriority.appUsage,
+          nonVisibleInHistory: true,
+          title: l10n.appNotUsedNotifTitle,
+          body: l10n.appNotUsedNotifBody,
+        }),
+    );
+    await this.saveNotifications(reminders, { reSchedule: false });
+  }
+
+  // -------------------------------------------------------------------------
+  // Developer functions.
+
+  /** Stores a test notification due 10 seconds plus 0 to 364 days ahead; yields it with its id in the title. */
+  async createTestNotification(): Promise<AppNotification | undefined> {
+    const days = Math.floor(Math.random() * 365);
+    const priority = Math.random() < 0.5 ? undefined : Math.floor(Math.random() * 100);
+    const notification = new AppNotification({
+      plannedTimestamp: new Date(flexibleNow().getTime() + 10_000 + days * dayMs),
+      priority,
+      nonVisibleInHistory: true,
+      title: 'Test',
+      body: 'Toto je testovací notifikace',
+    });
+    const stored = await this.saveNotifications([notification], { reSchedule: false });
+    const saved = stored?.[0];
+    if (saved === undefined) return undefined;
+    saved.title = `${saved.title ?? ''} ${saved.id}`;
+    await this.updateNotification(saved, { reSchedule: false });
+    return saved;
+  }
+
+  /** The notifications pending on the platform, each with its id and payload text. */
+  async checkPendingNotificationRequests(): Promise<PendingNotificationRequest[]> {
+    const pending = await getLocalNotificationsPlugin().pendingNotificationRequests();
+    for (const request of pending) console.debug(`${request.id} - ${request.payload ?? 'null'}`);
+    return pending;
+  }
+}
