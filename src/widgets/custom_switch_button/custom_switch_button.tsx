@@ -1,0 +1,75 @@
+// The animated on/off switch. The component around it handles the tap and
+// draws it again with the new state.
+import { argbToCss } from '../../utils/globals';
+import './custom_switch_button.css';
+
+/** Track and thumb geometry, in px. */
+export const switchGeometry = {
+  trackWidth: 40,
+  trackHeight: 20,
+  trackPadding: 3,
+  trackRadius: 30,
+  thumbWidth: 13,
+  thumbHeight: 14,
+  thumbRadius: 25,
+  /** The thumb's left offset in the on position. */
+  thumbTravel: 20,
+} as const;
+
+/** The length of the thumb's slide: the track length times 1.2. */
+export function switchAnimationMs(animationDuration: number): number {
+  return animationDuration * 1.2;
+}
+
+export interface CustomSwitchButtonProps {
+  /** On when true. */
+  checked?: boolean | null;
+  /** ARGB thumb colour when on. */
+  checkedColor: number;
+  /** ARGB thumb colour when off. */
+  uncheckedColor: number;
+  /** Length of one pass of each animation track, in milliseconds. */
+  animationDuration: number;
+  /** ARGB track colour; it changes at once. */
+  backgroundColor: number;
+}
+
+/**
+ * First shown, the thumb stands at its end position; a change of `checked`
+ * slides it and changes its colour from wherever it is towards the new end.
+ */
+export function CustomSwitchButton({
+  checked,
+  checkedColor,
+  uncheckedColor,
+  animationDuration,
+  backgroundColor,
+}: CustomSwitchButtonProps) {
+  const on = checked === true;
+  const g = switchGeometry;
+  return (
+    <div
+      className="custom-switch-button"
+      data-checked={on}
+      style={{
+        width: g.trackWidth,
+        height: g.trackHeight,
+        padding: g.trackPadding,
+        borderRadius: g.trackRadius,
+        backgroundColor: argbToCss(backgroundColor),
+      }}
+    >
+      <div
+        className="custom-switch-button__thumb"
+        style={{
+          width: g.thumbWidth,
+          height: g.thumbHeight,
+          borderRadius: g.thumbRadius,
+          backgroundColor: argbToCss(on ? checkedColor : uncheckedColor),
+          transform: `translateX(${on ? g.thumbTravel : 0}px)`,
+          transitionDuration: `${switchAnimationMs(animationDuration)}ms`,
+        }}
+      />
+    </div>
+  );
+}
