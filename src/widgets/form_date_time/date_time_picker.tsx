@@ -100,6 +100,7 @@ export function DateTimePickerModal({
           locale={request.locale}
           firstDayOfWeek={1}
           hourCycle="h23"
+          showDefaultTimeLabel={false}
           value={pickerIso(request.initial)}
           min={request.min ? pickerIso(request.min) : undefined}
           max={request.max ? pickerIso(request.max) : undefined}

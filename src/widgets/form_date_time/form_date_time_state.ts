@@ -171,13 +171,16 @@ export class FormDateTimeState extends FormCardState<FormDateTimeProps> {
   /** The request for the picker of the current mode. */
   pickerRequest(): DateTimePickerRequest {
     const { minTime, maxTime, defaultDateTime } = this.props;
-    const initial = this.getSelectedDateTime() ?? defaultDateTime ?? flexibleNow();
+    const start = this.getSelectedDateTime() ?? defaultDateTime ?? flexibleNow();
     const limited = this.formType !== FormDateTimeType.TIME;
+    const min = limited ? minTime : undefined;
+    const max = limited ? maxTime : undefined;
     return {
       mode: this.formType,
-      initial,
-      min: limited ? minTime : undefined,
-      max: limited ? maxTime : undefined,
+      // A date picker cannot start outside its limits.
+      initial: clampDateTime(start, min, max) as Date,
+      min,
+      max,
       locale: pickerLocaleFor(this.languageCode()),
     };
   }

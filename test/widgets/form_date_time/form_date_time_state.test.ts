@@ -94,6 +94,8 @@ describe('FormDateTime value and modes', () => {
     expect(card({ selectedDateTime: at(4), defaultDateTime: at(6) }).state.pickerRequest().initial).toEqual(at(4));
     expect(card({ defaultDateTime: at(6) }).state.pickerRequest().initial).toEqual(at(6));
     expect(card().state.pickerRequest().initial).toEqual(at(3, 9, 30));
+    // A default outside the limits of a date picker starts it at the nearest limit.
+    expect(card({ defaultDateTime: at(6), minTime: min }).state.pickerRequest().initial).toEqual(min);
   });
 
   it('picks Slovak for any language the picker does not offer', () => {
