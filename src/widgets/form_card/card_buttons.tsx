@@ -1,4 +1,5 @@
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { NormalButton } from '../buttons/normal_button';
+import { NormalClearButton } from '../buttons/normal_clear_button';
 import './form_card.css';
 
 /**
@@ -20,39 +21,24 @@ export function CardButtons({
   return (
     <div className="form-card__buttons">
       <div className={shared ? 'form-card__button-shared' : 'form-card__button-140'}>
-        <CardClearButton title={editTitle} onPressed={onEdit} />
+        <NormalClearButton buttonName={editTitle} onPressed={onEdit} />
       </div>
       {shared && (
         <div className="form-card__button-shared">
-          <CardFilledButton title={confirmTitle} onPressed={onConfirm} />
+          <NormalButton buttonName={confirmTitle} onPressed={onConfirm} />
         </div>
       )}
     </div>
   );
 }
 
-export function CardClearButton({ title, onPressed }: { title?: string; onPressed: () => void }) {
+/** The confirm button under an open card's editing area: filled, 140 wide, centred. */
+export function CardConfirmButton({ title, onPressed }: { title: string; onPressed: () => void }) {
   return (
-    <button
-      type="button"
-      className="form-card__clear-button"
-      style={{ color: argbToCss(selectedColor), borderColor: argbToCss(selectedColor) }}
-      onClick={onPressed}
-    >
-      {title ?? ''}
-    </button>
-  );
-}
-
-export function CardFilledButton({ title, onPressed }: { title?: string; onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      className="form-card__filled-button"
-      style={{ backgroundColor: argbToCss(selectedColor), borderColor: argbToCss(selectedColor) }}
-      onClick={onPressed}
-    >
-      {title ?? ''}
-    </button>
+    <div className="form-card__buttons">
+      <div className="form-card__button-140">
+        <NormalButton buttonName={title} onPressed={onPressed} />
+      </div>
+    </div>
   );
 }
