@@ -1,0 +1,179 @@
+import { useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import './dialogs.css';
+
+/** Margins the caller keeps free around the dialog's area (logical pixels). */
+export interface DialogInsets {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+export interface DialogOptions {
+  /** The area of the dialog is the screen (within its safe area) less these insets. */
+  insets?: DialogInsets;
+  /** Whether a tap outside the dialog closes it (with undefined); true unless given. */
+  barrierDismissible?: boolean;
+  /**
+   * The name the dialog is known by (tests find dialogs by it). The popup reports
+   * its own analytics name; the service reports nothing.
+   */
+  analyticsName?: string;
+}
+
+export interface DialogService {
+  /**
+   * Shows a modal dialog over the current screen; the builder gets the close
+   * function. Resolves with the value the dialog is closed with (undefined for a
+   * tap outside or a close without a value).
+   */
+  showDialogWithInsets<T>(builder: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+}
+
+/** What a popup's primary action returns to keep the popup open with an error line. */
+export class ErrorDescription {
+  constructor(readonly message: string) {}
+}
+
+export function isErrorDescription(value: unknown): value is ErrorDescription {
+  return value instanceof ErrorDescription;
+}
+
+// ---------------------------------------------------------------------------
+// The dialog service over IonModal
+
+/** One shown dialog of the IonModal service. */
+export interface OpenDialog {
+  readonly id: number;
+  readonly options: DialogOptions;
+  readonly closed: boolean;
+  readonly build: () => ReactNode;
+  readonly close: (value?: unknown) => void;
+}
+
+/** The application's dialogs: a list of open dialogs that DialogHost renders as IonModals. */
+export class IonicDialogService implements DialogService {
+  private dialogs: readonly OpenDialog[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  showDialogWithInsets<T>(builder: (close: (value?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const close = (value?: unknown) => {
+        const dialog = this.dialogs.find((d) => d.id === id);
+        if (dialog === undefined || dialog.closed) return;
+        this.replace(id, { ...dialog, closed: true });
+        resolve(value as T | undefined);
+      };
+      const build = () => builder(close as (value?: T) => void);
+      this.dialogs = [...this.dialogs, { id, options, closed: false, build, close }];
+      this.notify();
+    });
+  }
+
+  /** The dialogs shown or closing, oldest first. */
+  get openDialogs(): readonly OpenDialog[] {
+    return this.dialogs;
+  }
+
+  /** Closes the topmost open dialog with undefined (a back press); false when none is open. */
+  dismissTop(): boolean {
+    const top = [...this.dialogs].reverse().find((d) => !d.closed);
+    if (top === undefined) return false;
+    top.close(undefined);
+    return true;
+  }
+
+  /** Forgets a closed dialog once its modal has left the screen. */
+  remove(id: number): void {
+    const dialog = this.dialogs.find((d) => d.id === id);
+    if (dialog === undefined) return;
+    dialog.close(undefined);
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly OpenDialog[] => this.dialogs;
+
+  private replace(id: number, dialog: OpenDialog): void {
+    this.dialogs = this.dialogs.map((d) => (d.id === id ? dialog : d));
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Views
+
+/**
+ * The dialog's area: the whole screen within its safe area less the caller's
+ * insets, the dialog centred in it. An open keyboard does not move it; dialogs
+ * with a text field pass their own bottom inset.
+ */
+export function DialogInsetDefeat({
+  insets = {},
+  onOutsideTap,
+  children,
+}: {
+  insets?: DialogInsets;
+  onOutsideTap?: () => void;
+  children: ReactNode;
+}) {
+  const style = {
+    '--dialog-inset-top': `${insets.top ?? 0}px`,
+    '--dialog-inset-right': `${insets.right ?? 0}px`,
+    '--dialog-inset-bottom': `${insets.bottom ?? 0}px`,
+    '--dialog-inset-left': `${insets.left ?? 0}px`,
+  } as CSSProperties;
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) onOutsideTap?.();
+  };
+  return (
+    <div className="dialog-inset-defeat" style={style} onClick={onClick} data-testid="dialog-barrier">
+      <div className="dialog-surface" role="dialog" aria-modal="true">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function DialogModal({ dialog, onDismissed }: { dialog: OpenDialog; onDismissed: () => void }) {
+  const dismissible = dialog.options.barrierDismissible ?? true;
+  return (
+    <IonModal
+      className="app-dialog"
+      isOpen={!dialog.closed}
+      backdropDismiss={false}
+      onDidDismiss={onDismissed}
+      data-dialog-name={dialog.options.analyticsName}
+    >
+      <DialogInsetDefeat insets={dialog.options.insets} onOutsideTap={dismissible ? () => dialog.close(undefined) : undefined}>
+        {dialog.build()}
+      </DialogInsetDefeat>
+    </IonModal>
+  );
+}
+
+/** Renders the open dialogs of the service; place it once inside the services and the catalogue. */
+export function DialogHost({ service }: { service: IonicDialogService }) {
+  const dialogs = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <DialogModal key={dialog.id} dialog={dialog} onDismissed={() => service.remove(dialog.id)} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,124 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/** The lifecycle a screen's state object may take part in. */
+export interface ScreenStateLifecycle<P = never> {
+  /** Runs once, when the state has been created, before the first render. */
+  initState?(): void;
+  /** Runs once, after the first render has reached the screen. */
+  afterFirstFrame?(): void;
+  /** Runs after a render with props that differ (shallowly) from the previous ones. */
+  didUpdateWidget?(oldProps: P): void;
+  /** Runs once, when the component leaves the screen. */
+  dispose?(): void;
+}
+
+/** A handle through which a parent reaches the state of a child that is built. */
+export class GlobalKey<S> {
+  currentState: S | null = null;
+}
+
+/** What useScreenState reads of the props beside the rest. */
+export interface StateKeyProps<S> {
+  stateKey?: GlobalKey<S>;
+}
+
+function shallowEqual(a: object, b: object): boolean {
+  if (a === b) return true;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(recordA[key], recordB[key]));
+}
+
+/** Owns one state object and runs its lifecycle once, whatever React re-runs. */
+class StateHolder<S extends object, P> {
+  private firstFrameDone = false;
+  private disposed = false;
+  /** A disposal waiting to see whether the component is mounted again at once (StrictMode). */
+  private pendingDispose = false;
+
+  constructor(readonly state: S) {
+    this.lifecycle.initState?.();
+  }
+
+  private get lifecycle(): ScreenStateLifecycle<P> {
+    return this.state as ScreenStateLifecycle<P>;
+  }
+
+  updated(oldProps: P, props: P): void {
+    if (!shallowEqual(oldProps as object, props as object)) this.lifecycle.didUpdateWidget?.(oldProps);
+  }
+
+  attachKey(key: GlobalKey<S>): () => void {
+    key.currentState = this.state;
+    return () => {
+      if (key.currentState === this.state) key.currentState = null;
+    };
+  }
+
+  mounted(): void {
+    this.pendingDispose = false;
+    if (!this.firstFrameDone) {
+      this.firstFrameDone = true;
+      this.lifecycle.afterFirstFrame?.();
+    }
+  }
+
+  unmounted(): void {
+    this.pendingDispose = true;
+    queueMicrotask(() => {
+      if (!this.pendingDispose || this.disposed) return;
+      this.disposed = true;
+      this.lifecycle.dispose?.();
+    });
+  }
+}
+
+/**
+ * Creates the screen's state once and drives its lifecycle: `initState` right
+ * after creation, `afterFirstFrame` once after the first render,
+ * `didUpdateWidget(oldProps)` when the props change (shallowly) and `dispose` on
+ * unmount. When the props carry a `stateKey`, its `currentState` is the state
+ * while the component is mounted and null afterwards.
+ *
+ * `dispose` runs in a microtask after the unmount, so that React's development
+ * re-mount (StrictMode) keeps the same live state.
+ */
+export function useScreenState<S extends object, P extends object>(create: () => S, props: P): S {
+  const [holder] = useState(() => new StateHolder<S, P>(create()));
+  const previousProps = useRef<P>(props);
+  const stateKey = (props as StateKeyProps<S>).stateKey;
+
+  useLayoutEffect(() => {
+    const old = previousProps.current;
+    previousProps.current = props;
+    holder.updated(old, props);
+  });
+
+  useLayoutEffect(() => (stateKey === undefined ? undefined : holder.attachKey(stateKey)), [holder, stateKey]);
+
+  useEffect(() => {
+    holder.mounted();
+    return () => holder.unmounted();
+  }, [holder]);
+
+  return holder.state;
+}
+
+/** The minimal shape of a stream: RxJS observables and subjects fit. */
+export interface StreamSource<T> {
+  subscribe(next: (value: T) => void): { unsubscribe(): void };
+}
+
+/** The latest value of the stream (`initial` until it delivers), re-rendering on each value. */
+export function useStream<T>(stream: StreamSource<T> | null | undefined, initial: T): T {
+  const [value, setValue] = useState<T>(initial);
+  useEffect(() => {
+    if (!stream) return;
+    const subscription = stream.subscribe((next) => setValue(() => next));
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return value;
+}
