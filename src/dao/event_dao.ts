@@ -1,0 +1,355 @@
+// Data access of the diary entries (table "events" with its junction tables
+// "event_triggers", "event_missed_activities" and "event_medicines_taken"),
+// their reminders, and the report queries that aggregate them.
+import { Event, EventType } from '../model/event';
+import type { AppNotification } from '../model/app_notification';
+import { Medicine, MedicineMap } from '../model/medicine';
+import { Trigger } from '../model/trigger';
+import type { Row, SqlValue } from '../utils/database';
+import { DatabaseHelper } from '../utils/database_helper';
+import { DateUtils, formatStoredTime, parseStoredTime } from '../utils/flexible_time';
+import { NotificationHelper } from '../utils/notification_helper';
+import { ActivityDao } from './activity_dao';
+import { checkedOrderBy } from './item_dao';
+import { MedicineDao } from './medicine_dao';
+import { NotificationDao } from './notification_dao';
+import { TriggerDao } from './trigger_dao';
+
+const table = 'events';
+
+/** The orderings of the entry lists: newest first (the default) and oldest first. */
+export const eventListOrders = ['timestamp DESC', 'timestamp'] as const;
+export type EventListOrder = (typeof eventListOrders)[number];
+
+export interface EventFilter {
+  /** Also load each entry's triggers, missed activities and medicines. */
+  completeLoad?: boolean;
+  /** true: only confirmed entries; false: only unconfirmed ones. */
+  confirmed?: boolean;
+  /** Inclusive lower bound, a local time. */
+  fromTimestamp?: Date;
+  limit?: number;
+  /** Leaves out the entry with this id. */
+  notEventId?: number;
+  /** Only together with `limit`. */
+  offset?: number;
+  /** "timestamp DESC" (the default) or "timestamp"; anything else throws. */
+  orderBy?: string;
+  /** Exclusive upper bound, a local time. */
+  toTimestamp?: Date;
+  type?: EventType;
+}
+
+/** The period of a report: `from` inclusive, `to` exclusive, local times; each optional. */
+export interface ReportPeriod {
+  from?: Date;
+  to?: Date;
+}
+
+/** " AND timestamp >= ?" / " AND timestamp < ?" for the bounds that are given, with their arguments. */
+function periodConditions(column: string, { from, to }: ReportPeriod): { sql: string; args: SqlValue[] } {
+  let sql = '';
+  const args: SqlValue[] = [];
+  if (from !== undefined) {
+    sql += ` AND ${column} >= ?`;
+    args.push(formatStoredTime(from));
+  }
+  if (to !== undefined) {
+    sql += ` AND ${column} < ?`;
+    args.push(formatStoredTime(to));
+  }
+  return { sql, args };
+}
+
+function integerAmount(row: Row): number {
+  const amount = row.amount;
+  if (typeof amount !== 'number' || !Number.isInteger(amount)) {
+    throw new TypeError(`A report row holds no whole amount: ${String(amount)}`);
+  }
+  return amount;
+}
+
+function realAmount(row: Row): number {
+  const amount = row.amount;
+  if (typeof amount !== 'number') throw new TypeError(`A report row holds no amount: ${String(amount)}`);
+  return amount;
+}
+
+function textValue(row: Row, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new TypeError(`A report row holds no text in ${column}: ${String(value)}`);
+  return value;
+}
+
+/** Conditions of the dose removals, in their fixed order, with their arguments. */
+function doseConditions(confirmed: boolean | undefined, fromTimestamp: Date | undefined) {
+  const conditions: string[] = [];
+  const args: SqlValue[] = [];
+  if (fromTimestamp !== undefined) {
+    conditions.push('timestamp >= ?');
+    args.push(formatStoredTime(fromTimestamp));
+  }
+  conditions.push('type = ?');
+  args.push(EventType.VELORIN);
+  if (confirmed !== undefined) conditions.push(confirmed ? 'confirmed_timestamp IS NOT NULL' : 'confirmed_timestamp IS NULL');
+  return { where: conditions.join(' and '), whereArgs: args };
+}
+
+export class EventDao {
+  private get db() {
+    return DatabaseHelper.instance().db;
+  }
+
+  /**
+   * Saves a new or an existing entry with its collections in one transaction,
+   * then replaces its stored reminders with the ones it needs now. Re-saving
+   * replaces the entry's row, and the cascade of that replacement removes its
+   * junction and reminder rows; the old reminders are then cancelled on the
+   * platform. Yields the entry with its id set.
+   */
+  async addEvent(event: Event, { reSchedule = true }: { reSchedule?: boolean } = {}): Promise<Event> {
+    const oldNotifications: AppNotification[] =
+      event.id === undefined ? [] : await new NotificationDao().fetchAllNotifications({ eventIds: [event.id] });
+    const row = event.toMap();
+    const db = await this.db;
+    const id = await db.transaction(async (txn) => {
+      const eventId = await txn.insert(table, row, 'replace');
+      // The replacement's cascade already removed them; this makes the rows exact on any connection.
+      const batch = txn.batch();
+      batch.delete('event_triggers', { where: 'event_id = ?', whereArgs: [eventId] });
+      batch.delete('event_missed_activities', { where: 'event_id = ?', whereArgs: [eventId] });
+      batch.delete('event_medicines_taken', { where: 'event_id = ?', whereArgs: [eventId] });
+      for (const trigger of event.mTriggers ?? []) {
+        batch.insert('event_triggers', { event_id: eventId, trigger_id: trigger.id ?? null }, 'replace');
+      }
+      for (const activity of event.mMissedActivities ?? []) {
+        batch.insert('event_missed_activities', { event_id: eventId, activity_id: activity.id ?? null }, 'replace');
+      }
+      for (const [medicine, amount] of event.mMedicinesTaken ?? []) {
+        batch.insert('event_medicines_taken', { event_id: eventId, medicine_id: medicine.id ?? null, amount }, 'replace');
+      }
+      await batch.commit();
+      return eventId;
+    });
+    event.id = id;
+    await new NotificationHelper(new NotificationDao()).saveNotifications(event.createNotifications(), {
+      oldNotificationsToRemove: oldNotifications,
+      reSchedule,
+    });
+    return event;
+  }
+
+  /** The entries that pass every given filter, in the requested order. */
+  async fetchAllEvents(filter: EventFilter = {}): Promise<Event[]> {
+    const { completeLoad, confirmed, fromTimestamp, limit, notEventId, offset, toTimestamp, type } = filter;
+    const orderBy = checkedOrderBy(filter.orderBy ?? 'timestamp DESC', eventListOrders);
+    console.debug(`from: ${fromTimestamp === undefined ? 'null' : formatStoredTime(fromTimestamp)}`);
+    console.debug(`to: ${toTimestamp === undefined ? 'null' : formatStoredTime(toTimestamp)}`);
+    const conditions: string[] = [];
+    const args: SqlValue[] = [];
+    if (fromTimestamp !== undefined) {
+      conditions.push('timestamp >= ?');
+      args.push(formatStoredTime(fromTimestamp));
+    }
+    if (toTimestamp !== undefined) {
+      conditions.push('timestamp < ?');
+      args.push(formatStoredTime(toTimestamp));
+    }
+    if (type !== undefined) {
+      conditions.push('type = ?');
+      args.push(type);
+    }
+    if (confirmed !== undefined) conditions.push(confirmed ? 'confirmed_timestamp IS NOT NULL' : 'confirmed_timestamp IS NULL');
+    if (notEventId !== undefined) {
+      conditions.push('id != ?');
+      args.push(notEventId);
+    }
+    const db = await this.db;
+    const rows = await db.query(table, {
+      where: conditions.length > 0 ? conditions.join(' and ') : undefined,
+      whereArgs: args.length > 0 ? args : undefined,
+      orderBy,
+      limit,
+      offset,
+    });
+    const events = rows.map(Event.fromMap);
+    if (completeLoad === true) await this.loadCollections(events);
+    return events;
+  }
+
+  /** The entry with this id, or none. */
+  async fetchEvent(id: number, { completeLoad }: { completeLoad: boolean }): Promise<Event | undefined> {
+    const db = await this.db;
+    const rows = await db.query(table, { where: 'id = ?', whereArgs: [id] });
+    if (rows.length === 0) return undefined;
+    const event = Event.fromMap(rows[0]);
+    if (completeLoad) await this.loadCollections([event]);
+    return event;
+  }
+
+  /** Loads the three collections of each entry, one entry after another. */
+  private async loadCollections(events: readonly Event[]): Promise<void> {
+    const triggers = new TriggerDao();
+    const activities = new ActivityDao();
+    const medicines = new MedicineDao();
+    for (const event of events) {
+      if (event.id === undefined) continue;
+      event.mTriggers = await triggers.fetchEventTriggers(event.id);
+      event.mMissedActivities = await activities.fetchEventMissedActivities(event.id);
+      event.mMedicinesTaken = await medicines.fetchEventMedicinesTaken(event.id);
+    }
+  }
+
+  /**
+   * Confirms (true) or un-confirms (false) an entry, in practice a dose.
+   * The write is awaited and its failure reaches the caller; un-confirming
+   * then builds and stores the entry's reminders anew. An entry without id is
+   * returned unchanged.
+   */
+  async setConfirmed(event: Event, confirmed: boolean): Promise<Event> {
+    if (event.id === undefined) return event;
+    const db = await this.db;
+    const confirmedTimestamp = confirmed ? DateUtils.flexibleNow() : undefined;
+    await db.rawUpdate('UPDATE events SET confirmed_timestamp = ? WHERE id = ?', [
+      confirmedTimestamp === undefined ? null : formatStoredTime(confirmedTimestamp),
+      event.id,
+    ]);
+    event.confirmedTimestamp = confirmedTimestamp;
+    if (!confirmed) {
+      await new NotificationHelper(new NotificationDao()).saveNotifications(event.createNotifications(), {
+        reSchedule: true,
+      });
+    }
+    return event;
+  }
+
+  /**
+   * Removes the entry; the cascade removes its junction and reminder rows.
+   * Only after the row is gone are its reminders cancelled on the platform
+   * and the rest rescheduled, so a failed deletion keeps them. Yields true
+   * when a row was deleted.
+   */
+  async removeEvent(event: Event): Promise<boolean> {
+    const db = await this.db;
+    const reminders =
+      event.id === undefined ? [] : await new NotificationDao().fetchAllNotifications({ eventIds: [event.id] });
+    const deleted = await db.delete(table, { where: 'id = ?', whereArgs: [event.id ?? null] });
+    await this.cancelAndReschedule(reminders);
+    return deleted > 0;
+  }
+
+  /**
+   * Removes doses of the biological treatment (from `fromTimestamp` on, and
+   * only confirmed or unconfirmed ones when `confirmed` is given) with their
+   * reminders, in the order of `removeEvent`. Yields the number of rows deleted.
+   */
+  async removeEventByType({ confirmed, fromTimestamp }: { confirmed?: boolean; fromTimestamp?: Date } = {}): Promise<number> {
+    const db = await this.db;
+    const doses = await this.fetchAllEvents({ type: EventType.VELORIN, fromTimestamp, confirmed });
+    const ids = doses.flatMap((dose) => (dose.id === undefined ? [] : [dose.id]));
+    const reminders = ids.length > 0 ? await new NotificationDao().fetchAllNotifications({ eventIds: ids }) : [];
+    const deleted = await db.delete(table, doseConditions(confirmed, fromTimestamp));
+    await this.cancelAndReschedule(reminders);
+    return deleted;
+  }
+
+  /** Cancels the platform notifications of reminders whose rows are gone, then reschedules. */
+  private async cancelAndReschedule(reminders: readonly AppNotification[]): Promise<void> {
+    const helper = new NotificationHelper(new NotificationDao());
+    for (const notification of reminders) {
+      if (notification.id !== undefined) await helper.cancelNotification(notification.id);
+    }
+    await helper.reScheduleAllNotifications();
+  }
+
+  // -------------------------------------------------------------------------
+  // Report queries.
+
+  /** Per trigger, the migraines of the period that name it. */
+  async fetchTriggersReport(period: ReportPeriod = {}): Promise<Map<Trigger, number>> {
+    const bounds = periodConditions('events.timestamp', period);
+    const sql = [
+      'SELECT triggers.*, count(events.id) as amount',
+      'FROM  triggers ',
+      'JOIN event_triggers ON triggers.id=event_triggers.trigger_id',
+      `JOIN events ON ( event_triggers.event_id=events.id AND events.type=?${bounds.sql} ) `,
+      'GROUP BY triggers.id',
+      'ORDER BY id',
+    ].join('\n');
+    const db = await this.db;
+    const rows = await db.rawQuery(sql, [EventType.MIGRAINE, ...bounds.args]);
+    const report = new Map<Trigger, number>();
+    for (const row of rows) report.set(Trigger.fromMap(row), integerAmount(row));
+    return report;
+  }
+
+  /**
+   * Per week (its Monday, a local date at 00:00, newest first) and medicine,
+   * the amount taken in the period; doses of the biological treatment count
+   * once confirmed, amounts of 0 or none not at all.
+   */
+  async fetchMedicinesReport(period: ReportPeriod = {}): Promise<Map<Date, MedicineMap>> {
+    const bounds = periodConditions('events.timestamp', period);
+    const sql = [
+      'SELECT medicines.*,',
+      "CASE WHEN date(events.timestamp)==date(events.timestamp, 'weekday 1') THEN date(events.timestamp) ",
+      "ELSE date(date(events.timestamp, 'weekday 1'), '-7 day') END as monday, ",
+      'sum(event_medicines_taken.amount) as amount',
+      'FROM  medicines ',
+      'JOIN event_medicines_taken ON medicines.id=event_medicines_taken.medicine_id',
+      'JOIN events ON ( event_medicines_taken.event_id=events.id',
+      `AND ((events.type=? AND confirmed_timestamp IS NOT NULL) OR events.type!=?)${bounds.sql} )`,
+      'WHERE amount>0',
+      'GROUP BY monday, medicines.id',
+      'ORDER BY monday DESC',
+    ].join('\n');
+    const db = await this.db;
+    const rows = await db.rawQuery(sql, [EventType.VELORIN, EventType.VELORIN, ...bounds.args]);
+    const report = new Map<Date, MedicineMap>();
+    let week: { monday: string; medicines: MedicineMap } | undefined;
+    for (const row of rows) {
+      const monday = textValue(row, 'monday');
+      if (week?.monday !== monday) {
+        week = { monday, medicines: new MedicineMap() };
+        report.set(parseStoredTime(`${monday}T00:00:00.000`), week.medicines);
+      }
+      week.medicines.set(Medicine.fromMap(row), realAmount(row));
+    }
+    return report;
+  }
+
+  /** Per weekday of the local date, "0" (Sunday) to "6" (Saturday), the migraines that began on it. */
+  async fetchRiskdaysReport(period: ReportPeriod = {}): Promise<Map<string, number>> {
+    const bounds = periodConditions('timestamp', period);
+    const sql = [
+      "SELECT  strftime('%w', events.timestamp) as weekday , count(id) as amount",
+      'FROM  events ',
+      `WHERE events.type=?${bounds.sql}`,
+      'GROUP BY weekday',
+      'ORDER BY weekday',
+    ].join('\n');
+    const db = await this.db;
+    const rows = await db.rawQuery(sql, [EventType.MIGRAINE, ...bounds.args]);
+    return new Map(rows.map((row) => [textValue(row, 'weekday'), integerAmount(row)]));
+  }
+
+  /**
+   * Per pain severity name, the summed duration hours of the migraines; a
+   * severity whose migraines all lack a duration maps to undefined.
+   */
+  async fetchPainReport(period: ReportPeriod = {}): Promise<Map<string, number | undefined>> {
+    const bounds = periodConditions('timestamp', period);
+    const sql = [
+      'SELECT  m_pain_severity , sum(m_duration_hours) as amount',
+      'FROM  events ',
+      `WHERE events.type=? AND m_pain_severity IS NOT NULL${bounds.sql}`,
+      'GROUP BY m_pain_severity',
+      'ORDER BY m_pain_severity',
+    ].join('\n');
+    const db = await this.db;
+    const rows = await db.rawQuery(sql, [EventType.MIGRAINE, ...bounds.args]);
+    return new Map(
+      rows.map((row) => [textValue(row, 'm_pain_severity'), row.amount === null ? undefined : integerAmount(row)]),
+    );
+  }
+}
