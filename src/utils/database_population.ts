@@ -1,14 +1,27 @@
 // Contents of the database as a whole: the start-up sync that keeps one row
-// per built-in medicine, trigger and activity, and the developer reset.
+// per built-in medicine, trigger and activity, the developer reset and the
+// developer test data.
 import { ActivityDao } from '../dao/activity_dao';
+import { EventDao } from '../dao/event_dao';
+import { GoalRecordDao } from '../dao/goal_record_dao';
 import { MedicineDao } from '../dao/medicine_dao';
 import { TriggerDao } from '../dao/trigger_dao';
 import { Activity, ActivitySlug } from '../model/activity';
 import { enumMembers } from '../model/enum_utils';
+import {
+  Event,
+  EventRepeatType,
+  EventType,
+  MigraineDurationHours,
+  MigrainePainSeverity,
+  MigrainePainType,
+} from '../model/event';
+import { Goal, GoalRecord } from '../model/goal_record';
 import type { SelectableItem } from '../model/item';
-import { Medicine, MedicineSlug } from '../model/medicine';
+import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
 import { Trigger, TriggerSlug } from '../model/trigger';
 import { DatabaseHelper } from './database_helper';
+import { flexibleNow } from './flexible_time';
 
 const OTHER = 'OTHER';
 
@@ -104,4 +117,78 @@ export async function truncateDb(): Promise<void> {
   const rows = await db.rawQuery('PRAGMA user_version');
   const version = Number(rows[0]?.user_version ?? 0);
   await helper._onCreate(db, version);
+}
+
+const loremIpsum =
+  'Lorem ipsum dolor sit amet, consectetuer adipiscing elit. Ut tempus purus at lorem. Fusce nibh. Maecenas ' +
+  'lorem. Aliquam id dolor. Quisque porta. Excepteur sint occaecat cupidatat non proident, sunt in culpa qui ' +
+  'officia deserunt mollit anim id est laborum. Nullam feugiat, turpis at pulvinar vulputate, erat libero ' +
+  'tristique tellus, nec bibendum odio risus sit amet ante. Curabitur vitae diam non enim vestibulum interdum. ' +
+  'Maecenas ipsum velit, consectetuer eu lobortis ut, dictum at dui.';
+
+const hourMs = 60 * 60 * 1000;
+const dayMs = 24 * hourMs;
+
+/** A whole number from 0 to `max`, each equally likely. */
+const randomUpTo = (max: number) => Math.floor(Math.random() * (max + 1));
+const pick = <T>(values: readonly T[]): T => values[randomUpTo(values.length - 1)];
+const coin = () => Math.random() < 0.5;
+
+/**
+ * Developer test data: 100 random diary entries over the past year (no
+ * doses of the biological treatment) and 100 nights of sleep records, one per
+ * day from today back. Refers to the item ids the start-up sync gives a new
+ * database (triggers 10, 2, 3, 4; activities 1, 2; medicines 1, 2, 3).
+ */
+export async function addTestData(): Promise<void> {
+  const triggerIds = [10, 2, 3, 4];
+  const activityIds = [1, 2];
+  const medicineAmounts: [number, number][] = [
+    [1, 2.5],
+    [2, 1],
+    [3, 0],
+  ];
+  const types = enumMembers(EventType).filter((type) => type !== EventType.VELORIN);
+  const eventDao = new EventDao();
+  for (let i = 0; i < 100; i++) {
+    console.debug(i);
+    const event = new Event();
+    event.type = pick(types);
+    event.name = event.type === EventType.EVENT ? `Event ${i}` : undefined;
+    event.timestamp = new Date(flexibleNow().getTime() - randomUpTo(364) * dayMs - randomUpTo(9) * hourMs);
+    event.mPainSeverity = pick(enumMembers(MigrainePainSeverity));
+    event.mPainType = pick(enumMembers(MigrainePainType));
+    event.mDurationHours = pick(enumMembers(MigraineDurationHours));
+    event.description = coin() ? '' : loremIpsum;
+    event.repeatType = pick(enumMembers(EventRepeatType));
+    event.reminderMinutesBefore = randomUpTo(10);
+    event.mTriggers = triggerIds.filter(coin).map((id) => new Trigger({ id }));
+    event.mMissedActivities = activityIds.filter(coin).map((id) => new Activity({ id }));
+    event.mMedicinesTaken = new MedicineMap(
+      medicineAmounts.filter(coin).map(([id, amount]) => [new Medicine({ id }), amount] as const),
+    );
+    await eventDao.addEvent(event);
+  }
+  const goalRecordDao = new GoalRecordDao();
+  for (let j = 0; j < 100; j++) {
+    console.debug(`sleep ${j}`);
+    const now = flexibleNow().getTime();
+    const day = new Date(now - j * dayMs);
+    const previousDay = new Date(now - (j + 1) * dayMs);
+    const record = new GoalRecord();
+    record.goal = Goal.SLEEP;
+    record.timestamp = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10 + randomUpTo(2), 0);
+    // An hour of 24 is 00:xx of the next day.
+    const start = new Date(
+      previousDay.getFullYear(),
+      previousDay.getMonth(),
+      previousDay.getDate(),
+      21 + randomUpTo(3),
+      15 * randomUpTo(3),
+    );
+    record.startTimestamp = start;
+    record.endTimestamp = new Date(start.getTime() + (60 * randomUpTo(3) + 15 * randomUpTo(3) + 360) * 60 * 1000);
+    await goalRecordDao.addGoalRecord(record);
+  }
+  console.debug('TEST data generated!');
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MedicineDao } from '../../src/dao/medicine_dao';
 import { TriggerDao } from '../../src/dao/trigger_dao';
 import { ActivitySlug } from '../../src/model/activity';
@@ -6,7 +6,11 @@ import { enumMembers } from '../../src/model/enum_utils';
 import { Medicine, MedicineSlug } from '../../src/model/medicine';
 import { Trigger, TriggerSlug } from '../../src/model/trigger';
 import type { Database, Row } from '../../src/utils/database';
-import { populateDb, truncateDb } from '../../src/utils/database_population';
+import { addTestData, populateDb, truncateDb } from '../../src/utils/database_population';
+import { formatStoredTime, parseStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
+import { useLocalNotificationsDouble } from '../../src/platform/local_notifications';
+import { usePreferencesDouble } from '../support/preferences';
+import { NotificationHelper } from '../../src/utils/notification_helper';
 import { openTestDatabase } from '../support/database';
 
 let db: Database;
@@ -156,5 +160,87 @@ describe('truncateDb', () => {
     await populateDb();
     expect(await rows('medicines')).toHaveLength(79);
     expect((await rows('medicines'))[0].id).toBe(1);
+  });
+});
+
+describe('addTestData', () => {
+  // The hundred nights cross the last Sunday of October.
+  const now = new Date('2021-11-15T08:00:00');
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setFlexibleNow(now);
+    useLocalNotificationsDouble();
+    usePreferencesDouble();
+    await populateDb();
+  });
+  afterEach(async () => {
+    await NotificationHelper.whenReschedulingIdle();
+    vi.restoreAllMocks();
+    setFlexibleNow(undefined);
+  });
+
+  const dayMs = 24 * 60 * 60 * 1000;
+  const dayOf = (text: string) => text.slice(0, 10);
+  const minutes = (from: string, to: string) => (parseStoredTime(to).getTime() - parseStoredTime(from).getTime()) / 60000;
+
+  it('adds 100 past entries of the five non-dose types, named only as events, with the fixed items', async () => {
+    await addTestData();
+    const events = await db.rawQuery('SELECT * FROM events ORDER BY id');
+    expect(events).toHaveLength(100);
+    const earliest = formatStoredTime(new Date(now.getTime() - 364 * dayMs - 9 * 60 * 60 * 1000));
+    events.forEach((event, i) => {
+      expect(['MIGRAINE', 'EVENT', 'VISIT', 'MEDICINE', 'DIARY']).toContain(event.type);
+      expect(event.name).toBe(event.type === 'EVENT' ? `Event ${i}` : null);
+      expect(String(event.timestamp) >= earliest && String(event.timestamp) <= formatStoredTime(now)).toBe(true);
+      expect(['S10', 'S20', 'S30']).toContain(event.m_pain_severity);
+      expect(['MIGRAINE', 'WITHAURA', 'JUSTAURA', 'TENSIONPAIN']).toContain(event.m_pain_type);
+      expect([2, 5, 8, 12, 24]).toContain(event.m_duration_hours);
+      expect(['YEARLY', 'MONTHLY', 'WEEKLY']).toContain(event.repeat_type);
+      expect(Number(event.reminder_minutes_before)).toBeGreaterThanOrEqual(0);
+      expect(Number(event.reminder_minutes_before)).toBeLessThanOrEqual(10);
+      expect(event.description === '' || String(event.description).startsWith('Lorem ipsum dolor sit amet')).toBe(true);
+      expect(event.confirmed_timestamp).toBeNull();
+    });
+    const taken = await db.rawQuery('SELECT DISTINCT medicine_id, amount FROM event_medicines_taken ORDER BY medicine_id');
+    for (const row of taken) expect([[1, 2.5], [2, 1], [3, 0]]).toContainEqual([row.medicine_id, row.amount]);
+    const triggerIds = await db.rawQuery('SELECT DISTINCT trigger_id AS id FROM event_triggers');
+    for (const row of triggerIds) expect([10, 2, 3, 4]).toContain(row.id);
+    const activityIds = await db.rawQuery('SELECT DISTINCT activity_id AS id FROM event_missed_activities');
+    for (const row of activityIds) expect([1, 2]).toContain(row.id);
+    expect(await db.rawQuery('SELECT * FROM notifications')).toEqual([]);
+  });
+
+  it('adds one sleep record per day from today back 99 days, with nights of 6 to 9.75 hours', async () => {
+    await addTestData();
+    const records = await db.rawQuery('SELECT * FROM goal_records ORDER BY id');
+    expect(records).toHaveLength(100);
+    records.forEach((record, j) => {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - j);
+      const previous = new Date(now.getFullYear(), now.getMonth(), now.getDate() - j - 1);
+      const timestamp = String(record.timestamp);
+      const start = String(record.start_timestamp);
+      expect(record.goal).toBe('SLEEP');
+      expect(dayOf(timestamp)).toBe(dayOf(formatStoredTime(day)));
+      expect(['10:00:00.000', '11:00:00.000', '12:00:00.000']).toContain(timestamp.slice(11));
+      // 21:00 to 23:45 of the previous day, or 00:00 to 00:45 of the day itself
+      const startDay = dayOf(start);
+      const startTime = start.slice(11, 16);
+      if (startDay === dayOf(formatStoredTime(previous))) expect(startTime >= '21:00' && startTime <= '23:45').toBe(true);
+      else expect([startDay, startTime >= '00:00' && startTime <= '00:45']).toEqual([dayOf(timestamp), true]);
+      expect(Number(startTime.slice(3)) % 15).toBe(0);
+      const length = minutes(start, String(record.end_timestamp));
+      expect(length % 15).toBe(0);
+      expect(length).toBeGreaterThanOrEqual(360);
+      expect(length).toBeLessThanOrEqual(585);
+      expect([record.steps, record.json_data, record.score]).toEqual([null, null, null]);
+    });
+  });
+
+  it('fails at the first entry that refers to a missing item (after the reset)', async () => {
+    await truncateDb();
+    vi.spyOn(Math, 'random').mockReturnValue(0); // every item is drawn
+    await expect(addTestData()).rejects.toThrow();
+    expect(await db.rawQuery('SELECT * FROM events')).toEqual([]);
+    expect(await db.rawQuery('SELECT * FROM goal_records')).toEqual([]);
   });
 });
