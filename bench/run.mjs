@@ -10,7 +10,11 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 try {
-  await server.ssrLoadModule('/bench/report_queries.ts');
+  const bench = await server.ssrLoadModule('/bench/report_queries.ts');
+  await bench.done;
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
 } finally {
   await server.close();
 }
