@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 /** The lifecycle a screen's state object may take part in. */
 export interface ScreenStateLifecycle<P = never> {
@@ -121,4 +121,27 @@ export function useStream<T>(stream: StreamSource<T> | null | undefined, initial
     return () => subscription.unsubscribe();
   }, [stream]);
   return value;
+}
+
+/** A state that asks for a new render: `setState(change)` changes it and tells the listeners. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  protected setState(change: () => void = () => undefined): void {
+    change();
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Renders the calling component again whenever the notifier calls its listeners. */
+export function useNotifier(notifier: { subscribe(listener: () => void): () => void }): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => notifier.subscribe(rebuild), [notifier]);
 }
