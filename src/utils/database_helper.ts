@@ -215,4 +215,10 @@ export class DatabaseHelper {
     const { truncateDb } = await import('./database_population');
     await truncateDb();
   }
+
+  /** Fills the database with random diary entries and nights of sleep (developer screen). */
+  async addTestData(): Promise<void> {
+    const { addTestData } = await import('./database_population');
+    await addTestData();
+  }
 }
