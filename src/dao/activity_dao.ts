@@ -22,4 +22,9 @@ export class ActivityDao extends ItemDao<Activity> {
   fetchEventMissedActivities(eventId: number): Promise<Activity[]> {
     return this.fetchForEvent(eventId);
   }
+
+  /** The missed activities of each of the given entries, by entry id. */
+  fetchMissedActivitiesOfEvents(eventIds: readonly number[]): Promise<Map<number, Activity[]>> {
+    return this.fetchForEvents(eventIds);
+  }
 }

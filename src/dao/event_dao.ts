@@ -189,14 +189,16 @@ export class EventDao {
 
   /** Loads the three collections of each entry, one entry after another. */
   private async loadCollections(events: readonly Event[]): Promise<void> {
-    const triggers = new TriggerDao();
-    const activities = new ActivityDao();
-    const medicines = new MedicineDao();
+    const ids = events.flatMap((event) => (event.id === undefined ? [] : [event.id]));
+    if (ids.length === 0) return;
+    const triggers = await new TriggerDao().fetchTriggersOfEvents(ids);
+    const activities = await new ActivityDao().fetchMissedActivitiesOfEvents(ids);
+    const medicines = await new MedicineDao().fetchMedicinesTakenOfEvents(ids);
     for (const event of events) {
       if (event.id === undefined) continue;
-      event.mTriggers = await triggers.fetchEventTriggers(event.id);
-      event.mMissedActivities = await activities.fetchEventMissedActivities(event.id);
-      event.mMedicinesTaken = await medicines.fetchEventMedicinesTaken(event.id);
+      event.mTriggers = triggers.get(event.id) ?? [];
+      event.mMissedActivities = activities.get(event.id) ?? [];
+      event.mMedicinesTaken = medicines.get(event.id) ?? new MedicineMap();
     }
   }
 

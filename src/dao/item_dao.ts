@@ -68,16 +68,43 @@ export abstract class ItemDao<T extends SelectableItem<string>> {
 
   /** The items attached to one diary entry, soft-deleted ones included, by id. */
   protected async fetchForEvent(eventId: number): Promise<T[]> {
+    return (await this.fetchForEvents([eventId])).get(eventId) ?? [];
+  }
+
+  /**
+   * The items attached to each of the given diary entries, soft-deleted ones
+   * included, by id: one query per chunk of entries, not one per entry.
+   */
+  protected async fetchForEvents(eventIds: readonly number[]): Promise<Map<number, T[]>> {
+    const byEvent = new Map<number, T[]>();
+    for (const [row, eventId] of await this.fetchJunctionRows(eventIds)) {
+      const items = byEvent.get(eventId) ?? [];
+      items.push(this.decode(row));
+      byEvent.set(eventId, items);
+    }
+    return byEvent;
+  }
+
+  /** The item rows joined with their junction rows (amounts included) for the given entries. */
+  protected async fetchJunctionRows(eventIds: readonly number[]): Promise<[Row, number][]> {
     const { junction, column } = itemTables[this.table];
     const db = await this.db;
-    const rows = await db.rawQuery(
-      `SELECT *
-       FROM  ${this.table}
-       JOIN ${junction} ON ${this.table}.id=${junction}.${column}
-       WHERE ${junction}.event_id = ?
-       ORDER BY id`,
-      [eventId],
-    );
-    return rows.map(this.decode);
+    const result: [Row, number][] = [];
+    for (let start = 0; start < eventIds.length; start += junctionChunk) {
+      const chunk = eventIds.slice(start, start + junctionChunk);
+      const rows = await db.rawQuery(
+        `SELECT ${this.table}.*, ${junction}.*
+         FROM  ${this.table}
+         JOIN ${junction} ON ${this.table}.id=${junction}.${column}
+         WHERE ${junction}.event_id IN (${chunk.map(() => '?').join(', ')})
+         ORDER BY ${junction}.event_id, ${this.table}.id`,
+        chunk,
+      );
+      for (const row of rows) result.push([row, Number(row.event_id)]);
+    }
+    return result;
   }
 }
+
+/** Entries per query when items are loaded for many entries (well under SQLite's bound-parameter limit). */
+const junctionChunk = 500;

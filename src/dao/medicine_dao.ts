@@ -44,17 +44,18 @@ export class MedicineDao extends ItemDao<Medicine> {
 
   /** The medicines taken in one diary entry with their amounts, in row order. */
   async fetchEventMedicinesTaken(eventId: number): Promise<MedicineMap> {
-    const db = await this.db;
-    const rows = await db.rawQuery(
-      `SELECT medicines.*, event_medicines_taken.amount
-       FROM  medicines
-       JOIN event_medicines_taken ON medicines.id=event_medicines_taken.medicine_id
-       WHERE event_medicines_taken.event_id = ?`,
-      [eventId],
-    );
-    const taken = new MedicineMap();
-    for (const row of rows) taken.set(Medicine.fromMap(row), Number(row.amount));
-    return taken;
+    return (await this.fetchMedicinesTakenOfEvents([eventId])).get(eventId) ?? new MedicineMap();
+  }
+
+  /** The medicines taken in each of the given entries with their amounts, by entry id. */
+  async fetchMedicinesTakenOfEvents(eventIds: readonly number[]): Promise<Map<number, MedicineMap>> {
+    const byEvent = new Map<number, MedicineMap>();
+    for (const [row, eventId] of await this.fetchJunctionRows(eventIds)) {
+      const taken = byEvent.get(eventId) ?? new MedicineMap();
+      taken.set(Medicine.fromMap(row), Number(row.amount));
+      byEvent.set(eventId, taken);
+    }
+    return byEvent;
   }
 
   /** The row of the brand medicine of the biological treatment, if there is one. */

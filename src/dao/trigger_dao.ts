@@ -23,6 +23,11 @@ export class TriggerDao extends ItemDao<Trigger> {
     return this.fetchForEvent(eventId);
   }
 
+  /** The triggers of each of the given entries, by entry id. */
+  fetchTriggersOfEvents(eventIds: readonly number[]): Promise<Map<number, Trigger[]>> {
+    return this.fetchForEvents(eventIds);
+  }
+
   /** Hides (true, a male user) or shows (false, a female user) the menstruation trigger. */
   async setMenstruationDeleted(deleted: boolean): Promise<number> {
     const db = await this.db;
