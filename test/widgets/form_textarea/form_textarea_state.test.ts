@@ -3,7 +3,7 @@ import { FormTextareaState, type FocusTarget, type FormTextareaProps } from '../
 
 /** A field double that knows whether it has the focus. */
 function field() {
-  const target = {
+  const target: FocusTarget & { focused: boolean; focus: ReturnType<typeof vi.fn>; blur: ReturnType<typeof vi.fn> } = {
     focused: false,
     hasFocus: () => target.focused,
     focus: vi.fn(() => {
@@ -12,7 +12,7 @@ function field() {
     blur: vi.fn(() => {
       target.focused = false;
     }),
-  } satisfies FocusTarget & { focused: boolean };
+  };
   return target;
 }
 
