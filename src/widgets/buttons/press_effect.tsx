@@ -23,6 +23,8 @@ class ElementPressView implements PressView {
     const element = this.element;
     if (!element || typeof element.animate !== 'function') return;
     this.animation = element.animate(springBackKeyframes(this.factor), { duration: springBackMs, easing: 'linear' });
+    // A touch-down cancels a running spring-back; that is no error.
+    this.animation.finished?.catch(() => {});
   }
 
   /** Connects the view to the drawn face; none disconnects it. */

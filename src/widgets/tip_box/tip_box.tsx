@@ -52,6 +52,8 @@ function BubbleIcon({ src, isAlert }: { src: string; isAlert: boolean }) {
       delay: bubbleDelayMs,
       iterations: bubbleIterations(isAlert),
     });
+    // Cancelled when the box goes; that is no error.
+    animation.finished?.catch(() => {});
     return () => animation.cancel();
     // The animation starts when the box is first shown and ends with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
