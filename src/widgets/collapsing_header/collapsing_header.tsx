@@ -1,5 +1,6 @@
 // The frame of the app bars: a header at the top of the scrolling content of
-// an IonContent that collapses and, unless pinned, scrolls away.
+// an IonContent that collapses and, unless pinned, scrolls away. It sticks to
+// the top of its parent's box, so it belongs directly in the IonContent.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss, selectedColor } from '../../utils/globals';
 import { backgroundOpacity, CollapsingHeaderModel, titleScale, type CollapsingHeaderConfig } from './collapsing_header_model';
@@ -63,8 +64,12 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
   const { ref, extent, collapse } = useHeaderExtent(config);
   const visible = Math.max(extent, config.toolbarHeight);
   return (
-    <div ref={ref} className={['collapsing-header', className].filter(Boolean).join(' ')}>
-      <div className="collapsing-header__sticky" style={{ height: config.expandedHeight, marginBottom: -config.expandedHeight }}>
+    <>
+      <div
+        ref={ref}
+        className={['collapsing-header', className].filter(Boolean).join(' ')}
+        style={{ height: config.expandedHeight, marginBottom: -config.expandedHeight }}
+      >
         <div
           className="collapsing-header__bar"
           style={{
@@ -90,6 +95,6 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
         </div>
       </div>
       <div className="collapsing-header__spacer" style={{ height: config.expandedHeight }} />
-    </div>
+    </>
   );
 }
