@@ -1,5 +1,7 @@
 // What every collapsible form card shares: its settings, its open flag and the
 // toggle that tells the host what the user asked for.
+import { ComponentState } from './component_state';
+
 
 /** A handle through which a host finds the element of a card (or of any other scroll target). */
 export interface CardKey {
@@ -25,42 +27,18 @@ export interface FormCardProps {
   cardKey?: CardKey;
 }
 
-/** Receives the request to draw a state again. */
-export type Rebuild = () => void;
-
 /**
  * The state object of a form card. The host owns the value and the decision
  * whether the card is open; the state keeps an open flag of its own for
  * immediate feedback and takes the host's `isExpanded` at every host rebuild.
  */
-export class FormCardState<P extends FormCardProps> {
-  props: P;
+export class FormCardState<P extends FormCardProps> extends ComponentState<P> {
   /** True while the card is open. */
   isExpanded: boolean;
-  private rebuildListener: Rebuild | undefined;
-  private mounted = false;
-  private postFrameCallbacks: Array<() => void> = [];
 
   constructor(props: P) {
-    this.props = props;
+    super(props);
     this.isExpanded = props.isExpanded;
-  }
-
-  /** Connects the state to its component; `undefined` disconnects it. */
-  attach(rebuild: Rebuild | undefined): void {
-    this.rebuildListener = rebuild;
-    this.mounted = rebuild !== undefined;
-  }
-
-  /** Whether the card is on screen. */
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  /** Applies `change` (if any) and draws the card again when it is on screen. */
-  setState(change?: () => void): void {
-    change?.();
-    this.rebuildListener?.();
   }
 
   /**
@@ -78,37 +56,10 @@ export class FormCardState<P extends FormCardProps> {
     this.afterChangeExpanded();
   }
 
-  /** Runs `callback` once after the next frame of the card has been drawn. */
-  addPostFrameCallback(callback: () => void): void {
-    this.postFrameCallbacks.push(callback);
-  }
-
-  /** Runs the callbacks registered for the frame just drawn. */
-  flushPostFrameCallbacks(): void {
-    const callbacks = this.postFrameCallbacks;
-    this.postFrameCallbacks = [];
-    for (const callback of callbacks) callback();
-  }
-
   /** The card's own step after the toggle. */
   protected afterChangeExpanded(): void {}
 
-  /** Takes the settings of a rendering; a new settings object is a host rebuild. */
-  receiveProps(props: P): void {
-    if (props === this.props) return;
-    const oldProps = this.props;
-    this.props = props;
-    this.didUpdateWidget(oldProps);
-  }
-
-  /** The host drew the card again with new settings (already in `props`). */
-  didUpdateWidget(_oldProps: P): void {
+  override didUpdateWidget(_oldProps: P): void {
     this.isExpanded = this.props.isExpanded;
   }
-
-  /** Runs once after the card's first frame. */
-  afterFirstFrame(): void {}
-
-  /** The card left the screen. */
-  dispose(): void {}
 }

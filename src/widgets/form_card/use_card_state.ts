@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { FormCardProps, FormCardState } from './form_card';
+import type { ComponentState } from './component_state';
 
 /**
- * Creates the state of a card once and keeps it for the card's life. A new
+ * Creates the state of a card (or another component) once and keeps it for the card's life. A new
  * settings object (the host drew the card again) goes to `didUpdateWidget`
  * before the card renders; a redraw the state asks for keeps the settings.
  */
-export function useCardState<P extends FormCardProps, S extends FormCardState<P>>(create: () => S, props: P): S {
+export function useCardState<P, S extends ComponentState<P>>(create: () => S, props: P): S {
   const [state] = useState(create);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const firstFrameDone = useRef(false);
