@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../../../src/lang/app_localizations';
+import { Locale } from '../../../src/lang/locale';
 import { FormDateTime } from '../../../src/widgets/form_date_time/form_date_time';
 import { byTestId, click, render } from '../form_card/render';
 
@@ -22,10 +24,11 @@ describe('FormDateTime on screen', () => {
     await view.unmount();
   });
 
-  it('an open card empties the value line and shows "Nenastavené" without a value', async () => {
+  it('an open card empties the value line and shows the not-set text without a value', async () => {
     const view = await render(<FormDateTime title="T" subtitle="S" isExpanded selectedDateTime={undefined} delButton />);
     expect(byTestId(view.container, 'form-card-value')?.textContent).toBe('');
-    expect(byTestId(view.container, 'form-date-time-value')?.textContent).toBe('Nenastavené');
+    const l10n = await AppLocalizations.load(new Locale('sk'));
+    expect(byTestId(view.container, 'form-date-time-value')?.textContent).toBe(l10n.textDateTimeNotSet);
     expect(byTestId(view.container, 'form-date-time-delete')).toBeNull();
     expect(byTestId(view.container, 'form-card-error')).toBeNull();
     await view.unmount();
