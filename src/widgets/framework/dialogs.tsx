@@ -172,7 +172,8 @@ export function DialogHost({ service }: { service: IonicDialogService }) {
   return (
     <>
       {dialogs.map((dialog) => (
-        <DialogModal key={dialog.id} dialog={dialog} onDismissed={() => service.remove(dialog.id)} />
+        // The modal is unmounted only after Ionic has finished its own dismissal work.
+        <DialogModal key={dialog.id} dialog={dialog} onDismissed={() => setTimeout(() => service.remove(dialog.id), 0)} />
       ))}
     </>
   );
