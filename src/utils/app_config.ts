@@ -15,3 +15,9 @@ export const pinCode: string = configured('VITE_PIN_CODE') ?? '4826K';
 
 /** A public host whose name lookup tells the video screens that the network is reachable. */
 export const connectivityUrl = 'example.org';
+
+/**
+ * The reserved link target of the dose reminders' content: a tap on it opens
+ * the instruction video of the user's device, never this address.
+ */
+export const notificationVideoLink = 'https://example.org/halcyra/video-aplikacie';

@@ -8,6 +8,7 @@ import {
   NotificationModule,
   NotificationPayload,
   NotificationPriority,
+  NotificationUri,
   valueInUri,
 } from '../model/app_notification';
 import {
@@ -19,6 +20,21 @@ import { prefs } from '../platform/preferences';
 import { DateUtils, flexibleNow } from './flexible_time';
 import { argbToCss, globals, notificationCount, selectedColor } from './globals';
 import { currentlyProcessedNotificationsIdsKey, reportBackgroundFailure } from './shell_services';
+import { mainNavBarItemFromName, type MainNavBarItem, type PickNavItemOptions } from '../bloc/main_screen_bloc';
+import { ScreenArguments } from '../model/screen_arguments';
+
+/** What the execution of an action URI uses of the calling screen. */
+export interface NotificationUriContext {
+  navigator: {
+    popUntilFirst(): void;
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+  };
+}
+
+/** What the execution of an action URI uses of the main-screen controller. */
+export interface NotificationUriController {
+  pickNavItem(item: MainNavBarItem, options?: PickNavItemOptions): void;
+}
 
 export interface SaveNotificationsOptions {
   /** Removed (rows deleted, platform notifications cancelled) before the new ones are stored. */
@@ -366,6 +382,47 @@ export class NotificationHelper {
   /** The segment after `key` in the URI of the notification's chosen action. */
   findValueInUri(notification: AppNotification | undefined, key: string): string | undefined {
     return valueInUri(notification?.chosenActionUri(), key);
+  }
+
+  /**
+   * Executes the chosen action of a notification: records the choice (without
+   * waiting), then by the URI's verb (any letter case): POP nothing more;
+   * ROUTE/<name> back to the first route and the route "/<name>"; TAB/<tab>
+   * back to the first route and the main tab, reloaded. The screens receive
+   * the notification in their arguments. Anything else does nothing more.
+   */
+  processNotificationUri(
+    context: NotificationUriContext,
+    controller: NotificationUriController,
+    notification: AppNotification | undefined,
+    chosenAction: number | undefined,
+  ): void {
+    if (notification === undefined || (chosenAction !== 1 && chosenAction !== 2 && chosenAction !== 3)) return;
+    notification.choosenAction = chosenAction;
+    this.updateNotification(notification, { reSchedule: false }).catch((error: unknown) =>
+      reportBackgroundFailure('Storing the chosen action', error),
+    );
+    const uri = notification.chosenActionUri();
+    if (uri === undefined) return;
+    const verb = uri.split('/')[0];
+    const value = this.findValueInUri(notification, verb);
+    const args = () => new ScreenArguments({ notification });
+    switch (verb.toUpperCase()) {
+      case NotificationUri.ROUTE:
+        if (value === undefined) return;
+        context.navigator.popUntilFirst();
+        context.navigator.pushNamed('/' + value, args()).catch((error: unknown) => reportBackgroundFailure('Opening the route', error));
+        return;
+      case NotificationUri.TAB: {
+        const item = mainNavBarItemFromName(value);
+        if (item === undefined) return;
+        context.navigator.popUntilFirst();
+        controller.pickNavItem(item, { arguments: args(), reload: true });
+        return;
+      }
+      default:
+        return;
+    }
   }
 
   // -------------------------------------------------------------------------

@@ -1,0 +1,121 @@
+// The main screen: the tab of the latest tab event over the bottom bar.
+import { useEffect, type ReactNode } from 'react';
+import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { barChart, home, lockClosed, reader } from 'ionicons/icons';
+import { Capacitor } from '@capacitor/core';
+import { MainNavBarItem, mainNavBarItems, type MainScreenBloc, type PickNavItem } from '../../bloc/main_screen_bloc';
+import { useAppLocalizations } from '../../lang/localizations_scope';
+import type { AppLocalizations } from '../../lang/app_localizations';
+import { useBackGuard, type AppNavigator } from '../../widgets/framework/app_navigator';
+import { useScreenState, useStream } from '../../widgets/framework/screen_state';
+import { useServices } from '../../widgets/framework/services';
+import { DiaryTab } from '../tab_diary/diary_tab';
+import { GoalsTab } from '../tab_goals/goals_tab';
+import { HomeTab } from '../tab_home/home_tab';
+import { ReportsTab } from '../tab_reports/reports_tab';
+import { TreatmentTab } from '../tab_treatment/treatment_tab';
+import { MainScreenState } from './main_screen_state';
+import './main_screen.css';
+
+export { MainScreenState } from './main_screen_state';
+
+/** A new tab screen for the event. */
+export function getTab(event: PickNavItem, bloc: MainScreenBloc): ReactNode {
+  switch (event.item) {
+    case MainNavBarItem.DIARY:
+      return <DiaryTab mainScreenBloc={bloc} arguments={event.arguments} />;
+    case MainNavBarItem.TREATMENT:
+      return <TreatmentTab mainScreenBloc={bloc} arguments={event.arguments} />;
+    case MainNavBarItem.REPORTS:
+      return <ReportsTab mainScreenBloc={bloc} arguments={event.arguments} />;
+    case MainNavBarItem.GOALS:
+      return <GoalsTab arguments={event.arguments} />;
+    default:
+      return <HomeTab mainScreenBloc={bloc} />;
+  }
+}
+
+interface BarItem {
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly icon: string;
+}
+
+/** The bar's items, at the positions of their MainNavBarItem. */
+const barItems: readonly BarItem[] = [
+  { label: (l10n) => l10n.menuHome, icon: home },
+  { label: (l10n) => l10n.menuDiary, icon: reader },
+  { label: (l10n) => l10n.menuTreatment, icon: lockClosed },
+  { label: (l10n) => l10n.menuReports, icon: barChart },
+];
+
+/** The bottom bar; it follows the tab stream itself. */
+function MainBottomBar({ state }: { state: MainScreenState }) {
+  const l10n = useAppLocalizations();
+  const bloc = state.mainScreenBloc;
+  const event = useStream(bloc.navItemStream, state.initialEvent);
+  const selected = mainNavBarItems.indexOf(event.item);
+  return (
+    <IonTabBar slot="bottom" className="main-bar" data-testid="main-bar">
+      {barItems.map((item, position) => (
+        <IonTabButton
+          key={position}
+          tab={mainNavBarItems[position]}
+          selected={position === selected}
+          className={position === selected ? 'main-bar__item main-bar__item--selected' : 'main-bar__item'}
+          onClick={() => bloc.pickNavItemNum(position)}
+        >
+          <span className="main-bar__circle">
+            <IonIcon icon={item.icon} aria-hidden="true" />
+          </span>
+          <IonLabel>{item.label(l10n)}</IonLabel>
+        </IonTabButton>
+      ))}
+    </IonTabBar>
+  );
+}
+
+const anchorKey = 'mainScreenBackAnchor';
+
+function isAnchor(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[anchorKey] === true;
+}
+
+/**
+ * In the browser the main screen, as the first route, has no history entry of
+ * its own to go back from: it keeps one, so that the browser's back reaches its
+ * back guard instead of leaving the application.
+ */
+function useBrowserBackAnchor(navigator: AppNavigator): void {
+  useEffect(() => {
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
+    const history = window.history;
+    const pushAnchor = () => {
+      if (navigator.routes.length === 1 && !isAnchor(history.state)) {
+        history.pushState({ ...(history.state as object | null), [anchorKey]: true }, '');
+      }
+    };
+    pushAnchor();
+    const onPopState = (event: PopStateEvent) => {
+      if (navigator.routes.length !== 1 || isAnchor(event.state)) return;
+      void navigator.maybePop().then(pushAnchor);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+}
+
+export function MainScreen() {
+  const services = useServices();
+  const state = useScreenState(() => new MainScreenState(services), {});
+  const event = useStream(state.mainScreenBloc.navItemStream, state.initialEvent);
+  useBackGuard(services.navigator, () => state.onBackPressed());
+  useBrowserBackAnchor(services.navigator);
+  return (
+    <IonPage className="main-screen" data-testid="main-screen" data-tab={event.item}>
+      <div className="main-screen__body" key={event.item}>
+        {getTab(event, state.mainScreenBloc)}
+      </div>
+      <MainBottomBar state={state} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,189 @@
+// The state of the main screen: the tab controller, the start-up of the
+// database and the notifications, the tap handling and the back action.
+import { createElement } from 'react';
+import { ReplaySubject, type Subscription } from 'rxjs';
+import { MainNavBarItem, MainScreenBloc, PickNavItem } from '../../bloc/main_screen_bloc';
+import { NotificationDao } from '../../dao/notification_dao';
+import { AppNotification, NotificationModule, NotificationPayload, ReceivedNotification, subTabJump } from '../../model/app_notification';
+import { ScreenArguments } from '../../model/screen_arguments';
+import { VelorinSettings, VelorinType } from '../../model/velorin_settings';
+import { getLocalNotificationsPlugin } from '../../platform/local_notifications';
+import { prefs } from '../../platform/preferences';
+import { notificationVideoLink } from '../../utils/app_config';
+import { DatabaseHelper } from '../../utils/database_helper';
+import { dbVersion } from '../../utils/globals';
+import { NotificationHelper } from '../../utils/notification_helper';
+import { dbVersionKey } from '../../utils/shell_services';
+import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
+import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
+import type { Services } from '../../widgets/framework/services';
+import { NoGoalNotificationPlanner, type GoalNotificationPlanner } from './goal_planning';
+import { notificationPopupName, notificationPopupProps } from './notification_popup';
+
+/** The payload texts of tapped notifications; a new listener receives the latest one. */
+export const selectNotificationSubject = new ReplaySubject<string | undefined>(1);
+/** The notifications delivered while the application runs in front. */
+export const didReceiveLocalNotificationSubject = new ReplaySubject<ReceivedNotification>(1);
+
+/** Opens a web address in the system's handler. */
+export type LinkOpener = (url: string) => Promise<unknown>;
+
+async function openInSystemBrowser(url: string): Promise<unknown> {
+  const { Browser } = await import('@capacitor/browser');
+  return Browser.open({ url });
+}
+
+export interface MainScreenDependencies {
+  createGoalPlanner?: () => GoalNotificationPlanner;
+  openLink?: LinkOpener;
+  /** The tap streams; the process-wide ones unless given. */
+  selectNotifications?: ReplaySubject<string | undefined>;
+  receivedNotifications?: ReplaySubject<ReceivedNotification>;
+}
+
+const newHelper = () => new NotificationHelper(new NotificationDao());
+
+export class MainScreenState implements ScreenStateLifecycle {
+  readonly mainScreenBloc: MainScreenBloc;
+  /** The event the body and the bar show before the stream delivers. */
+  readonly initialEvent = new PickNavItem(MainNavBarItem.HOME);
+  /** The start-up sequence; set when the state starts. */
+  initialization: Promise<void> | undefined;
+  /** The rescheduling the start-up started and did not wait for (with the version write). */
+  rescheduling: Promise<void> | undefined;
+  /** The handling of the latest tap. */
+  lastTap: Promise<void> | undefined;
+
+  private readonly subscriptions: Subscription[] = [];
+  private readonly createGoalPlanner: () => GoalNotificationPlanner;
+  private readonly openLink: LinkOpener;
+  private readonly selectNotifications: ReplaySubject<string | undefined>;
+  private readonly receivedNotifications: ReplaySubject<ReceivedNotification>;
+  private disposed = false;
+
+  constructor(
+    private readonly services: Services,
+    dependencies: MainScreenDependencies = {},
+  ) {
+    this.mainScreenBloc = new MainScreenBloc(services.analytics);
+    this.createGoalPlanner = dependencies.createGoalPlanner ?? (() => new NoGoalNotificationPlanner());
+    this.openLink = dependencies.openLink ?? openInSystemBrowser;
+    this.selectNotifications = dependencies.selectNotifications ?? selectNotificationSubject;
+    this.receivedNotifications = dependencies.receivedNotifications ?? didReceiveLocalNotificationSubject;
+  }
+
+  initState(): void {
+    this.initialization = this.initNotifications().catch((error: unknown) => this.reportError('Start-up of notifications', error));
+    // The main screen's route is shown: Home is the first screen reported.
+    this.mainScreenBloc.sendCurrentTabToAnalytics();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+    this.mainScreenBloc.dispose();
+  }
+
+  /**
+   * Opens the database, initialises the local notifications with their tap
+   * handler, plans the goal and non-use notifications and starts a
+   * rescheduling (after a reset while the stored schema version is below the
+   * current one). A failing step ends the sequence.
+   */
+  async initNotifications(): Promise<void> {
+    await DatabaseHelper.instance().db;
+    await DatabaseHelper.populateDb();
+    // The tap that launched the application arrives through the tap handler.
+    await getLocalNotificationsPlugin().initialize({
+      androidSmallIcon: 'notification_icon',
+      onTap: (payload) => this.selectNotifications.next(payload),
+      onForeground: (notification) => this.receivedNotifications.next(notification),
+    });
+    if (this.disposed) return;
+    this.subscriptions.push(this.receivedNotifications.subscribe(() => undefined));
+    this.subscriptions.push(
+      this.selectNotifications.subscribe((payload) => {
+        this.lastTap = this._processNotification(payload).catch((error: unknown) => this.reportError('Handling a notification tap', error));
+      }),
+    );
+    await this.createGoalPlanner().planGoalNotifications(false);
+    await newHelper().planAppUsageNotifications();
+    const stored = prefs.getInt(dbVersionKey);
+    const resetAll = stored === undefined || stored < dbVersion;
+    // A failed rescheduling is reported by the service and stores no version.
+    this.rescheduling = newHelper()
+      .reScheduleAllNotifications({ resetAll })
+      .then(
+        () => (resetAll ? prefs.setInt(dbVersionKey, dbVersion) : undefined),
+        () => undefined,
+      )
+      .catch((error: unknown) => this.reportError('Storing the database version', error));
+  }
+
+  /** The tap on a platform notification, given its payload text. */
+  async _processNotification(payload: string | undefined): Promise<void> {
+    const helper = newHelper();
+    const notification = await helper.processNotification(payload);
+    if (notification === undefined) {
+      console.debug(payload);
+      const module = NotificationPayload.fromJsonText(payload ?? '').module;
+      if (module === NotificationModule.CALENDAR || module === NotificationModule.VELORIN) {
+        this.mainScreenBloc.pickNavItem(MainNavBarItem.DIARY, {
+          arguments: new ScreenArguments({ notification: subTabJump(module) }),
+        });
+      }
+      return;
+    }
+    if (notification.id === undefined) return;
+    if (notification.choosenAction === undefined) {
+      void this.showNotificationPopup(notification);
+      return;
+    }
+    helper.processNotificationUri(this.services, this.mainScreenBloc, notification, notification.choosenAction);
+  }
+
+  /** Shows the notification with its action buttons; resolves when the popup has closed. */
+  async showNotificationPopup(notification: AppNotification): Promise<void> {
+    const { dialogs, localizations } = this.services;
+    await dialogs.showDialogWithInsets<void>(
+      (close) =>
+        createElement(
+          AlertPopup,
+          notificationPopupProps(notification, localizations, {
+            close: () => close(),
+            execute: (action) => newHelper().processNotificationUri(this.services, this.mainScreenBloc, notification, action),
+            onLink: (href) => void this.onContentLink(href),
+          }),
+        ),
+      { insets: {}, barrierDismissible: false, analyticsName: notificationPopupName(notification) },
+    );
+  }
+
+  /** A link of a notification's content: the reserved video link opens the video of the device type. */
+  async onContentLink(href: string): Promise<void> {
+    if (href === notificationVideoLink) {
+      const settings = new VelorinSettings();
+      settings.loadFromPrefs();
+      const route = settings.type === VelorinType.INJECTION ? '/InjectionVideo' : '/PenVideo';
+      await this.services.navigator.pushNamed(route);
+      return;
+    }
+    try {
+      await this.openLink(href);
+    } catch (error) {
+      console.error('Opening a link failed:', error);
+    }
+  }
+
+  /** The back action on the main screen: Home, and the screen stays. */
+  onBackPressed(): boolean {
+    this.mainScreenBloc.pickNavItem(MainNavBarItem.HOME);
+    return false;
+  }
+
+  private reportError(what: string, error: unknown): void {
+    console.error(`${what} failed:`, error);
+    this.services.crashReporting.recordError(error, error instanceof Error ? error.stack : undefined);
+  }
+}
