@@ -17,6 +17,12 @@ import '@fontsource/poppins/latin-ext-700.css';
 import './theme.css';
 
 import { App } from './app';
+import { installLastResortHandler, startUp } from './utils/start_up';
+
+// Every error nothing else catches reaches the debug log and crash reporting.
+installLastResortHandler(window);
+// Application information, preferences and crash reporting; the first screen waits for none of them.
+startUp();
 
 setupIonicReact({ mode: 'md' });
 

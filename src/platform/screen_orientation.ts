@@ -1,0 +1,9 @@
+// Screen orientation over `@capacitor/screen-orientation`; the browser keeps its own.
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+/** Locks the screen in portrait orientation (inside the device shells). */
+export async function setPortraitOrientation(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await ScreenOrientation.lock({ orientation: 'portrait' });
+}

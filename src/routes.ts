@@ -1,0 +1,80 @@
+// The route table: a route name ("/" and the screen's name) becomes a screen
+// that slides in from the right. A name that is not in the table, and a
+// screen that is not part of the build yet, shows the unknown-route screen.
+import { createElement, type ReactElement } from 'react';
+import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
+import { guardedScreen, mainScreenElement } from './screens/screen_routes';
+import { TermsScreen } from './screens/terms/terms_screen';
+import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
+
+/** The length of the slide-in of a named route, in ms. */
+export const routeTransitionMs = 300;
+
+type ScreenFactory = (args: unknown) => ReactElement;
+
+const undefinedRoute: ScreenFactory = () => createElement(UndefinedRouteScreen);
+
+/**
+ * Every named route, in the order the names are compared. `undefined` marks a
+ * screen that is not part of the build yet: it shows the unknown-route screen.
+ */
+const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
+  ['/Terms', () => createElement(TermsScreen)],
+  ['/Main', () => mainScreenElement()],
+  ['/MigraineForm', undefined],
+  ['/NoteForm', undefined],
+  ['/MedicineForm', undefined],
+  ['/VisitForm', undefined],
+  ['/EventForm', undefined],
+  ['/Velorin', undefined],
+  ['/MechanismOfAction', undefined],
+  ['/Injection', undefined],
+  ['/Pen', undefined],
+  ['/InjectionVideo', undefined],
+  ['/PenVideo', undefined],
+  ['/SPC', undefined],
+  ['/SideEffects', undefined],
+  ['/AboutDisease', undefined],
+  ['/AboutTreatment', undefined],
+  ['/UsefulLink', undefined],
+  ['/Encyclopedia', undefined],
+  ['/TreatmentCenters', undefined],
+  ['/TipsTricks', undefined],
+  ['/ApplicationDiarySettings', undefined],
+  ['/ApplicationDiaryNextVisit', undefined],
+  ['/UserSettings', undefined],
+  ['/FoodSettings', undefined],
+  ['/NotificationsScreen', undefined],
+  // The root name opens the main screen as well.
+  ['/', () => mainScreenElement()],
+];
+
+/** The names of the table, in order. */
+export const routeNames: readonly string[] = routeTable.map(([name]) => name);
+
+/** A new screen for the name (compared exactly, case-sensitive); the unknown-route screen otherwise. */
+export function screenForRoute(name: string, args?: unknown): ReactElement {
+  const factory = routeTable.find(([entry]) => entry === name)?.[1] ?? undefinedRoute;
+  return factory(args);
+}
+
+/** Turns every named route into a page route; one object serves the whole app. */
+export class Routes {
+  getRoutesSetting(name: string, args?: unknown): AppRoute {
+    return {
+      name,
+      arguments: args,
+      transition: 'slide',
+      transitionDuration: routeTransitionMs,
+      builder: () => {
+        console.debug('PageRouteBuilder: ' + name);
+        return guardedScreen(screenForRoute(name, args));
+      },
+    };
+  }
+
+  /** The table as the navigator's route factory. */
+  get factory(): RouteFactory {
+    return (name, args) => this.getRoutesSetting(name, args);
+  }
+}

@@ -1,0 +1,39 @@
+// The first screen of every start: the logo on the app's background colour.
+import type { CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { argbToCss, mainColor } from '../../utils/globals';
+import type { AppRoute } from '../../widgets/framework/app_navigator';
+import { useScreenState } from '../../widgets/framework/screen_state';
+import { useServices } from '../../widgets/framework/services';
+import { mainLogoImage } from '../../widgets/logos/logos';
+import { fadeRoute, guardedScreen, mainScreenElement } from '../screen_routes';
+import { TermsScreen, termsRouteName } from '../terms/terms_screen';
+import { introScreenName, IntroScreenState, type IntroRoutes } from './intro_screen_state';
+import './intro_screen.css';
+
+export { IntroScreenState } from './intro_screen_state';
+
+/** The routes the intro hands over to; the terms cannot be left with back. */
+export const introRoutes: IntroRoutes = {
+  terms: () => fadeRoute(termsRouteName, () => <TermsScreen />, () => false),
+  main: () => fadeRoute('/Main', mainScreenElement),
+};
+
+/** The intro's own route: the first of the stack, back does nothing on it. */
+export function introRoute(): AppRoute {
+  return { name: introScreenName, builder: () => guardedScreen(<IntroScreen />), backGuard: () => false };
+}
+
+export function IntroScreen() {
+  const services = useServices();
+  const state = useScreenState(() => new IntroScreenState(services, introRoutes), {});
+  return (
+    <IonPage className="intro-screen" data-screen="IntroScreen">
+      <IonContent scrollY={false} style={{ '--background': argbToCss(mainColor) } as CSSProperties}>
+        <div className="intro-screen__area" data-testid="intro" onClick={() => void state.onDoneLoading()}>
+          <img className="intro-screen__logo" src={mainLogoImage} height={100} alt="" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
