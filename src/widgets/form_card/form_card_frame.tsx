@@ -34,6 +34,8 @@ export interface FormCardFrameProps {
   /** While collapsed, a tap anywhere on the card toggles it. */
   tapAnywhereWhileCollapsed?: boolean;
   cardKey?: CardKey;
+  /** Shown between the header and the editing area, open or collapsed. */
+  between?: ReactNode;
   /** The editing area, shown while the card is open. */
   children?: ReactNode;
   /** Shown under the editing area, open or collapsed. */
@@ -111,6 +113,7 @@ export function FormCardFrame(props: FormCardFrameProps) {
           </div>
         </>
       )}
+      {props.between}
       <CrossFade shown={open}>{props.children}</CrossFade>
       {props.below}
     </div>

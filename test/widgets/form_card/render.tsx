@@ -5,6 +5,12 @@ import { LocalizationsScope } from '../../../src/lang/localizations_scope';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// Some toolkit components hand their style sheets no text for a mode; happy-dom's parser needs one.
+const replaceSync = CSSStyleSheet.prototype.replaceSync;
+CSSStyleSheet.prototype.replaceSync = function (text: string) {
+  replaceSync.call(this, text ?? '');
+};
+
 export interface Rendered {
   container: HTMLElement;
   rerender(node: ReactNode): Promise<void>;
