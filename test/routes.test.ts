@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNotification } from '../src/model/app_notification';
+import { ScreenArguments } from '../src/model/screen_arguments';
+import { routeNames, Routes, screenForRoute } from '../src/routes';
+import { ScreenErrorBoundary } from '../src/screens/error_view';
+import { TermsScreen } from '../src/screens/terms/terms_screen';
+import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
+import { FakeNavigator } from '../src/widgets/framework/services';
+
+/** Every name of the table with the screen it builds in this build. */
+const expectedScreens: Record<string, unknown> = {
+  '/Terms': TermsScreen,
+  '/Main': UndefinedRouteScreen,
+  '/MigraineForm': UndefinedRouteScreen,
+  '/NoteForm': UndefinedRouteScreen,
+  '/MedicineForm': UndefinedRouteScreen,
+  '/VisitForm': UndefinedRouteScreen,
+  '/EventForm': UndefinedRouteScreen,
+  '/Velorin': UndefinedRouteScreen,
+  '/MechanismOfAction': UndefinedRouteScreen,
+  '/Injection': UndefinedRouteScreen,
+  '/Pen': UndefinedRouteScreen,
+  '/InjectionVideo': UndefinedRouteScreen,
+  '/PenVideo': UndefinedRouteScreen,
+  '/SPC': UndefinedRouteScreen,
+  '/SideEffects': UndefinedRouteScreen,
+  '/AboutDisease': UndefinedRouteScreen,
+  '/AboutTreatment': UndefinedRouteScreen,
+  '/UsefulLink': UndefinedRouteScreen,
+  '/Encyclopedia': UndefinedRouteScreen,
+  '/TreatmentCenters': UndefinedRouteScreen,
+  '/TipsTricks': UndefinedRouteScreen,
+  '/ApplicationDiarySettings': UndefinedRouteScreen,
+  '/ApplicationDiaryNextVisit': UndefinedRouteScreen,
+  '/UserSettings': UndefinedRouteScreen,
+  '/FoodSettings': UndefinedRouteScreen,
+  '/NotificationsScreen': UndefinedRouteScreen,
+  '/': UndefinedRouteScreen,
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('route table', () => {
+  it('holds every route name', () => {
+    expect([...routeNames].sort()).toEqual(Object.keys(expectedScreens).sort());
+  });
+
+  it.each(Object.entries(expectedScreens))('%s builds its screen', (name, screen) => {
+    expect(screenForRoute(name).type).toBe(screen);
+  });
+
+  it.each(['/terms', '/UndefinedRoute', '/Main/', 'Main', '', '/Unknown'])('%j shows the unknown-route screen', (name) => {
+    expect(screenForRoute(name).type).toBe(UndefinedRouteScreen);
+  });
+
+  it('builds a page route that keeps its settings, slides in over 300 ms and guards its screen', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const args = new ScreenArguments({ notification: new AppNotification({ title: 'T' }) });
+    const route = new Routes().getRoutesSetting('/Terms', args);
+    expect(route).toMatchObject({ name: '/Terms', arguments: args, transition: 'slide', transitionDuration: 300 });
+
+    const page = route.builder() as ReactElement<{ children: ReactElement }>;
+    expect(debug).toHaveBeenCalledWith('PageRouteBuilder: /Terms');
+    expect(page.type).toBe(ScreenErrorBoundary);
+    expect(isValidElement(page.props.children) && page.props.children.type).toBe(TermsScreen);
+    // Each build is a new screen.
+    expect(route.builder()).not.toBe(page);
+  });
+
+  it('serves pushNamed as the navigator route factory, with and without arguments', () => {
+    const navigator = new FakeNavigator();
+    navigator.setRouteFactory(new Routes().factory);
+    void navigator.pushNamed('/ApplicationDiaryNextVisit');
+    const args = new ScreenArguments({ tipNum: 3 });
+    void navigator.pushNamed('/TipsTricks', args);
+    expect(navigator.pushed.map((route) => [route.name, route.arguments])).toEqual([
+      ['/ApplicationDiaryNextVisit', undefined],
+      ['/TipsTricks', args],
+    ]);
+  });
+});
