@@ -8,7 +8,9 @@ const submitButton = (page: Page) => page.getByTestId('terms-submit').locator('.
 async function expectMainScreen(page: Page) {
   await expect(page.locator('[data-screen="TermsScreen"]')).toHaveCount(0);
   await expect(page.locator('[data-screen="IntroScreen"]')).toHaveCount(0);
-  await expect(page.locator('[data-screen="UndefinedRouteScreen"]')).toBeVisible();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  const bar = page.getByTestId('main-bar');
+  for (const label of ['Domov', 'Záznamy', 'O liečbe', 'Reporty']) await expect(bar.getByText(label, { exact: true })).toBeVisible();
 }
 
 test('a first start shows the intro and the terms; accepted terms lead to the main screen, also after a reload', async ({ page }) => {

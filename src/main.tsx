@@ -26,6 +26,9 @@ startUp();
 
 setupIonicReact({ mode: 'md' });
 
+// The end-to-end build reaches the notification double and the clock; other builds carry none of it.
+if (import.meta.env.VITE_E2E_HOOKS === '1') await import('./testing/e2e_hooks');
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App />

@@ -5,6 +5,7 @@ import { AppNotification } from '../src/model/app_notification';
 import { ScreenArguments } from '../src/model/screen_arguments';
 import { routeNames, Routes, screenForRoute } from '../src/routes';
 import { ScreenErrorBoundary } from '../src/screens/error_view';
+import { MainScreen } from '../src/screens/main/main_screen';
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
@@ -12,7 +13,7 @@ import { FakeNavigator } from '../src/widgets/framework/services';
 /** Every name of the table with the screen it builds in this build. */
 const expectedScreens: Record<string, unknown> = {
   '/Terms': TermsScreen,
-  '/Main': UndefinedRouteScreen,
+  '/Main': MainScreen,
   '/MigraineForm': UndefinedRouteScreen,
   '/NoteForm': UndefinedRouteScreen,
   '/MedicineForm': UndefinedRouteScreen,
@@ -37,7 +38,7 @@ const expectedScreens: Record<string, unknown> = {
   '/UserSettings': UndefinedRouteScreen,
   '/FoodSettings': UndefinedRouteScreen,
   '/NotificationsScreen': UndefinedRouteScreen,
-  '/': UndefinedRouteScreen,
+  '/': MainScreen,
 };
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { AppRoute } from '../widgets/framework/app_navigator';
 import { ScreenErrorBoundary } from './error_view';
-import { UndefinedRouteScreen } from './undefined_route/undefined_route_screen';
+import { MainScreen } from './main/main_screen';
 
 /** The length of the fade from the intro and the terms to the next screen, in ms. */
 export const firstRunFadeMs = 1000;
@@ -15,8 +15,7 @@ export function guardedScreen(screen: ReactNode): ReactElement {
 
 /** The main screen. */
 export function mainScreenElement(): ReactElement {
-  // The main screen is not part of this build yet; its route shows the unknown-route screen.
-  return createElement(UndefinedRouteScreen);
+  return createElement(MainScreen);
 }
 
 /** A route that fades its screen in over one second with a linear curve. */
