@@ -166,7 +166,8 @@ export class MainScreenState implements ScreenStateLifecycle {
       const settings = new VelorinSettings();
       settings.loadFromPrefs();
       const route = settings.type === VelorinType.INJECTION ? '/InjectionVideo' : '/PenVideo';
-      await this.services.navigator.pushNamed(route);
+      // The video opens above the popup, which stays open.
+      void this.services.navigator.pushNamed(route);
       return;
     }
     try {

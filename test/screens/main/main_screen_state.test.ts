@@ -86,7 +86,8 @@ describe('initNotifications', () => {
     });
 
     // A notification opened and handed to the platform before the reset.
-    const old = await w.dao.addNotification(due(now, hours(5), { openTimestamp: now, scheduled: true }));
+    const earlier = Object.assign(due(now, hours(5)), { openTimestamp: now, scheduled: true });
+    const old = await w.dao.addNotification(earlier);
     await w.platform.schedule({ id: old.id!, title: 't', body: 'b', at: old.plannedTimestamp!, payload: '{}' });
 
     await started(newState());
@@ -165,7 +166,7 @@ describe('tap handling', () => {
   const payloadOf = (n: AppNotification) => new NotificationPayload(n.id, n.plannedTimestamp, undefined, n.module).toJsonText();
 
   async function store(init: Partial<AppNotification>): Promise<AppNotification> {
-    return w.dao.addNotification(due(now, hours(3), { title: 'Titul', body: 'Telo', ...init }));
+    return w.dao.addNotification(Object.assign(due(now, hours(3), { title: 'Titul', body: 'Telo' }), init));
   }
 
   const buttons = (dialog: RecordedDialog | undefined) => {
@@ -232,7 +233,7 @@ describe('tap handling', () => {
     [NotificationModule.VELORIN, 'SUBTAB/VELORIN'],
     [NotificationModule.GOALS, undefined],
     [NotificationModule.APP, undefined],
-  ])('for a %s notification opened before selects the diary sub-tab %s', async (module, uri) => {
+  ])('a %s notification opened before leads to the diary jump %s', async (module, uri) => {
     const { events, tap } = await tapWorld();
     const n = await store({ module, openTimestamp: now, action1Uri: 'POP' });
     await tap(payloadOf(n));
