@@ -12,13 +12,13 @@ export const androidAccountPhrase = ' alebo vo vašom používateľskom účte o
 
 export const termsText = `**Podmienky používania**
 
-Vitajte v aplikácii Halcyra. Tieto podmienky používania (ďalej len „podmienky") upravujú práva a povinnosti medzi prevádzkovateľom aplikácie a každým, kto si aplikáciu nainštaluje a používa ju (ďalej len „používateľ").
+Vitajte v aplikácii Halcyra. Tieto podmienky používania (ďalej len „podmienky“) upravujú práva a povinnosti medzi prevádzkovateľom aplikácie a každým, kto si aplikáciu nainštaluje a používa ju (ďalej len „používateľ“).
 
 Prvým použitím aplikácie vyjadrujete súhlas s týmito podmienkami. Pred sprístupnením obsahu aplikácie vás zároveň požiadame o aktívne potvrdenie, že ste sa s podmienkami oboznámili a že ich plne akceptujete. Bez tohto potvrdenia nie je možné aplikáciu používať.
 
 Prevádzkovateľ si vyhradzuje právo tieto podmienky kedykoľvek zmeniť alebo doplniť. O zmene vás vopred upovedomí prostredníctvom aplikácie alebo na webovom sídle produktu [${productWebSite}](${productWebSite}). Ak budete aplikáciu používať aj po nadobudnutí účinnosti zmien, platí, že so zmenenými podmienkami súhlasíte.
 
-**„Pozorne si, prosím, prečítajte tieto podmienky. Ak s nimi nesúhlasíte, aplikáciu nepoužívajte a odinštalujte ju zo svojho zariadenia."**
+**„Pozorne si, prosím, prečítajte tieto podmienky. Ak s nimi nesúhlasíte, aplikáciu nepoužívajte a odinštalujte ju zo svojho zariadenia.“**
 
 **Aplikácia**
 
