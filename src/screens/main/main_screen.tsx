@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { MainNavBarItem, mainNavBarItems, type MainScreenBloc, type PickNavItem } from '../../bloc/main_screen_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
+import { argbToCss, mainColor, selectedColor, subColor, unselectedColor } from '../../utils/globals';
 import { useBackGuard, type AppNavigator } from '../../widgets/framework/app_navigator';
 import { useScreenState, useStream } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
@@ -48,6 +49,14 @@ const barItems: readonly BarItem[] = [
   { label: (l10n) => l10n.menuReports, icon: barChart },
 ];
 
+/** The bar's colours, for its style sheet. */
+const barColors: Record<string, string> = {
+  '--main-bar-background': argbToCss(subColor),
+  '--main-bar-ring': argbToCss(mainColor),
+  '--main-bar-selected': argbToCss(selectedColor),
+  '--main-bar-unselected': argbToCss(unselectedColor),
+};
+
 /** The bottom bar; it follows the tab stream itself. */
 function MainBottomBar({ state }: { state: MainScreenState }) {
   const l10n = useAppLocalizations();
@@ -55,7 +64,7 @@ function MainBottomBar({ state }: { state: MainScreenState }) {
   const event = useStream(bloc.navItemStream, state.initialEvent);
   const selected = mainNavBarItems.indexOf(event.item);
   return (
-    <IonTabBar slot="bottom" className="main-bar" data-testid="main-bar">
+    <IonTabBar slot="bottom" className="main-bar" data-testid="main-bar" style={barColors}>
       {barItems.map((item, position) => (
         <IonTabButton
           key={position}
