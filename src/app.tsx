@@ -11,6 +11,7 @@ import { selectedColor } from './utils/globals';
 import { reportBackgroundFailure } from './utils/shell_services';
 import { AppNavigatorView, installBackHandling } from './widgets/framework/app_navigator';
 import { DialogHost } from './widgets/framework/dialogs';
+import './app.css';
 import { createAppServices, ServicesProvider } from './widgets/framework/services';
 
 /** The one route table of the application. */
