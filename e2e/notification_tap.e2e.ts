@@ -67,5 +67,16 @@ test('a tapped notification shows its popup; its action opens the tab or route o
   const routed = page.locator('[data-screen="UndefinedRouteScreen"]');
   await expect(routed).toBeVisible();
   await expect(routed.getByText('Dnes o 14:00')).toBeVisible();
+
+  // The goals tab has no bar item: none is selected, and any item leaves it.
+  await page.goBack();
+  await expect(routed).toHaveCount(0);
+  const goal = await store(page, { module: 'GOALS', title: 'Môj cieľ', body: 'Ako ste spali?', action1Text: 'Zapísať', action1Uri: 'TAB/GOALS/SUBTAB/GOALS' });
+  await deliverTap(page, goal.payload);
+  await popup(page).getByText('Zapísať', { exact: true }).click();
+  await expect(page.getByTestId('tab-goals')).toBeVisible();
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
+  await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
   expect(errors).toEqual([]);
 });

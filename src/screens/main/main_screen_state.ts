@@ -14,6 +14,7 @@ import { DatabaseHelper } from '../../utils/database_helper';
 import { dbVersion } from '../../utils/globals';
 import { NotificationHelper } from '../../utils/notification_helper';
 import { dbVersionKey } from '../../utils/shell_services';
+import { whenPreferencesLoaded } from '../../utils/start_up';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
@@ -92,6 +93,8 @@ export class MainScreenState implements ScreenStateLifecycle {
    * current one). A failing step ends the sequence.
    */
   async initNotifications(): Promise<void> {
+    // The handled-notification ids and the stored version come with the preferences.
+    await whenPreferencesLoaded();
     await DatabaseHelper.instance().db;
     await DatabaseHelper.populateDb();
     // The tap that launched the application arrives through the tap handler.
