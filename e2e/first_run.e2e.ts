@@ -25,6 +25,9 @@ test('a first start shows the intro and the terms; accepted terms lead to the ma
   await expect(page.getByTestId('terms-text')).toContainText('Ochrana osobných údajov');
 
   await expect(submitButton(page)).toHaveAttribute('data-disabled', 'true');
+  // Back does nothing on the terms.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: termsHeading })).toBeVisible();
   await page.getByTestId('terms-agree').locator('.custom-switch-button').click();
   await expect(submitButton(page)).toHaveAttribute('data-disabled', 'false');
   // The sentence flips the flag too: off again, then on.

@@ -1,7 +1,7 @@
 // The terms of use, accepted once with the agreement switch and the submit button.
 import { IonContent, IonPage } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { argbToCss, backColor, itemColor, mainColor, selectedColor, shadowColor, subTextColor } from '../../utils/globals';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
@@ -27,11 +27,32 @@ const markdownComponents: Components = {
   ),
 };
 
+const backStopKey = 'termsBackStop';
+
+/**
+ * The browser's back does nothing on the terms: the screen keeps a history
+ * entry of its own above the page's and puts it back whenever back takes it.
+ */
+function useBrowserBackStop(): void {
+  useEffect(() => {
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
+    const history = window.history;
+    const isStop = (state: unknown) => typeof state === 'object' && state !== null && (state as Record<string, unknown>)[backStopKey] === true;
+    const pushStop = () => {
+      if (!isStop(history.state)) history.pushState({ ...(history.state as object | null), [backStopKey]: true }, '');
+    };
+    pushStop();
+    window.addEventListener('popstate', pushStop);
+    return () => window.removeEventListener('popstate', pushStop);
+  }, []);
+}
+
 export function TermsScreen() {
   const services = useServices();
   const l10n = services.localizations;
   const state = useScreenState(() => new TermsScreenState(services, mainRoute), {});
   useNotifier(state);
+  useBrowserBackStop();
   const text = useMemo(() => termsTextFor(Capacitor.getPlatform()), []);
   return (
     <IonPage className="terms-screen" data-screen="TermsScreen">
