@@ -50,6 +50,14 @@ test('a tapped notification shows its popup; its action opens the tab or route o
   await expect(page.getByTestId('tab-diary')).toBeVisible();
   expect(await page.evaluate((id) => window.__e2e!.readNotification(id), reminder.id)).toMatchObject({ choosenAction: 1 });
 
+  // A TAB action for the tab already shown keeps the tab and hands it the new arguments.
+  await page.getByTestId('tab-diary').evaluate((element) => element.setAttribute('data-kept', 'yes'));
+  const dose = await store(page, { module: 'VELORIN', title: 'Dávka', body: 'Dnes', action1Text: 'Denník', action1Uri: 'TAB/DIARY/SUBTAB/VELORIN' });
+  await deliverTap(page, dose.payload);
+  await popup(page).getByText('Denník', { exact: true }).click();
+  await expect(page.getByTestId('tab-diary')).toHaveAttribute('data-action-uri', 'TAB/DIARY/SUBTAB/VELORIN');
+  await expect(page.getByTestId('tab-diary')).toHaveAttribute('data-kept', 'yes');
+
   // The same tap again: no popup, no tab change.
   await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
   await expect(page.getByTestId('tab-home')).toBeVisible();

@@ -11,7 +11,7 @@ export interface DiaryTabProps {
   arguments?: ScreenArguments;
 }
 
-export function DiaryTab(_props: DiaryTabProps) {
+export function DiaryTab(props: DiaryTabProps) {
   const l10n = useAppLocalizations();
-  return <EmptyMainTab title={l10n.diaryTitle} image={BigAppBarImage.DIARY} testId="tab-diary" />;
+  return <EmptyMainTab title={l10n.diaryTitle} image={BigAppBarImage.DIARY} testId="tab-diary" arguments={props.arguments} />;
 }

@@ -9,7 +9,7 @@ export interface GoalsTabProps {
   arguments?: ScreenArguments;
 }
 
-export function GoalsTab(_props: GoalsTabProps) {
+export function GoalsTab(props: GoalsTabProps) {
   const l10n = useAppLocalizations();
-  return <EmptyMainTab title={l10n.goalsTitle} image={BigAppBarImage.GOALS} testId="tab-goals" />;
+  return <EmptyMainTab title={l10n.goalsTitle} image={BigAppBarImage.GOALS} testId="tab-goals" arguments={props.arguments} />;
 }

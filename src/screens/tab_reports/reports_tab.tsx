@@ -11,7 +11,7 @@ export interface ReportsTabProps {
   arguments?: ScreenArguments;
 }
 
-export function ReportsTab(_props: ReportsTabProps) {
+export function ReportsTab(props: ReportsTabProps) {
   const l10n = useAppLocalizations();
-  return <EmptyMainTab title={l10n.reportsTitle} image={BigAppBarImage.REPORTS} testId="tab-reports" />;
+  return <EmptyMainTab title={l10n.reportsTitle} image={BigAppBarImage.REPORTS} testId="tab-reports" arguments={props.arguments} />;
 }

@@ -11,7 +11,7 @@ export interface TreatmentTabProps {
   arguments?: ScreenArguments;
 }
 
-export function TreatmentTab(_props: TreatmentTabProps) {
+export function TreatmentTab(props: TreatmentTabProps) {
   const l10n = useAppLocalizations();
-  return <EmptyMainTab title={l10n.treatmentTitle} image={BigAppBarImage.TREATMENT} testId="tab-treatment" />;
+  return <EmptyMainTab title={l10n.treatmentTitle} image={BigAppBarImage.TREATMENT} testId="tab-treatment" arguments={props.arguments} />;
 }
