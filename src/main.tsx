@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 
@@ -24,13 +23,12 @@ installLastResortHandler(window);
 // Application information, preferences and crash reporting; the first screen waits for none of them.
 startUp();
 
-setupIonicReact({ mode: 'md' });
+// Back presses go through the app's navigator (installBackHandling), not Ionic's own handler.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 // The end-to-end build reaches the notification double and the clock; other builds carry none of it.
 if (import.meta.env.VITE_E2E_HOOKS === '1') await import('./testing/e2e_hooks');
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+// No StrictMode: its development double-render would create screen states twice, and
+// some start work in initState (the main screen's notification start-up).
+createRoot(document.getElementById('root')!).render(<App />);
