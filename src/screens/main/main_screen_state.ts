@@ -20,6 +20,7 @@ import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state'
 import type { Services } from '../../widgets/framework/services';
 import { NoGoalNotificationPlanner, type GoalNotificationPlanner } from './goal_planning';
 import { notificationPopupName, notificationPopupProps } from './notification_popup';
+import { openInSystemBrowser } from '../../platform/browser';
 
 /** The payload texts of tapped notifications; a new listener receives the latest one. */
 export const selectNotificationSubject = new ReplaySubject<string | undefined>(1);
@@ -28,11 +29,6 @@ export const didReceiveLocalNotificationSubject = new ReplaySubject<ReceivedNoti
 
 /** Opens a web address in the system's handler. */
 export type LinkOpener = (url: string) => Promise<unknown>;
-
-async function openInSystemBrowser(url: string): Promise<unknown> {
-  const { Browser } = await import('@capacitor/browser');
-  return Browser.open({ url });
-}
 
 export interface MainScreenDependencies {
   createGoalPlanner?: () => GoalNotificationPlanner;

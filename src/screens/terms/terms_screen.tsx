@@ -11,6 +11,7 @@ import { NormalButton } from '../../widgets/buttons/normal_button';
 import { fadeRoute, mainScreenElement } from '../screen_routes';
 import { TermsScreenState } from './terms_screen_state';
 import { termsTextFor } from './terms_text';
+import { openInSystemBrowser } from '../../platform/browser';
 import './terms_screen.css';
 
 export { TermsScreenState, termsRouteName } from './terms_screen_state';
@@ -21,7 +22,13 @@ const mainRoute = () => fadeRoute('/Main', mainScreenElement);
 /** Links of the text open in the system's handler. */
 const markdownComponents: Components = {
   a: ({ href, children }) => (
-    <a href={href} target="_blank" rel="noopener noreferrer">
+    <a
+      href={href}
+      onClick={(event) => {
+        event.preventDefault();
+        if (href) void openInSystemBrowser(href).catch((error: unknown) => console.debug('Link failed:', error));
+      }}
+    >
       {children}
     </a>
   ),
