@@ -1,17 +1,139 @@
-// The diary main tab.
-import type { MainScreenBloc } from '../../bloc/main_screen_bloc';
+// The diary main tab: four sub-tabs under the large app bar, and on the
+// calendar a floating menu that creates new records.
+import type { CSSProperties } from 'react';
+import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { add, calendarNumberOutline, documentTextOutline, flash, personAddOutline, person, settings } from 'ionicons/icons';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import type { ScreenArguments } from '../../model/screen_arguments';
-import { BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
-import { EmptyMainTab } from '../main/placeholder_tab';
+import { EventType } from '../../model/event';
+import { argbToCss, bigPainColor, lowPainColor, midPainColor, progColor, selectedColor, selectedDayColor } from '../../utils/globals';
+import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
+import { unfocusOnTap } from '../../widgets/form_card/focus';
+import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
+import { useServices } from '../../widgets/framework/services';
+import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
+import { ApplicationDiaryScreen } from './application_diary/application_diary_screen';
+import { CalendarTab } from './calendar/calendar_tab';
+import { diaryPositionCalendar } from './diary_tab_bloc';
+import { DiaryTabState, menuAnimationMs, type DiaryTabProps } from './diary_tab_state';
+import { MigrainesTab } from './migraines_tab/migraines_tab';
+import { PhysicianVisitTab } from './physician_visit/physician_visit_tab';
+import './diary_tab.css';
 
-export interface DiaryTabProps {
-  mainScreenBloc: MainScreenBloc;
-  /** The arguments of the tab event; the notification in them names a sub-tab. */
-  arguments?: ScreenArguments;
+export type { DiaryTabProps } from './diary_tab_state';
+export { DiaryTabState } from './diary_tab_state';
+
+const infoIcons = { person, settings } as const;
+
+interface MenuEntry {
+  key: string;
+  label: string;
+  color: number;
+  icon?: string;
+  image?: string;
+  type: EventType | 'MIGRAINE_FORM';
 }
 
 export function DiaryTab(props: DiaryTabProps) {
   const l10n = useAppLocalizations();
-  return <EmptyMainTab title={l10n.diaryTitle} image={BigAppBarImage.DIARY} testId="tab-diary" arguments={props.arguments} />;
+  const services = useServices();
+  const state = useScreenState(() => new DiaryTabState(props, { services }), props);
+  state.receiveProps(props);
+  useNotifier(state);
+
+  const info = state.infoAction();
+  const onCalendar = state.position === diaryPositionCalendar;
+  const entries: MenuEntry[] = [
+    { key: 'note', label: l10n.calendarButtonNote, color: selectedDayColor, icon: documentTextOutline, type: EventType.DIARY },
+    { key: 'pill', label: l10n.calendarButtonPill, color: progColor, image: 'assets/images/pill_num1.svg', type: EventType.MEDICINE },
+    { key: 'visit', label: l10n.calendarButtonVisit, color: lowPainColor, icon: personAddOutline, type: EventType.VISIT },
+    { key: 'event', label: l10n.calendarButtonEvent, color: midPainColor, icon: calendarNumberOutline, type: EventType.EVENT },
+    { key: 'migraine', label: l10n.calendarButtonMigraine, color: bigPainColor, icon: flash, type: 'MIGRAINE_FORM' },
+  ];
+
+  return (
+    <IonContent
+      className="main-tab diary-tab"
+      scrollY={false}
+      data-testid="tab-diary"
+      data-action-uri={props.arguments?.notification?.chosenActionUri()}
+      data-position={state.position}
+    >
+      <div
+        className="diary-tab__frame"
+        onClick={(e) => {
+          unfocusOnTap(e);
+          state.closeMenu();
+        }}
+      >
+        <BigAppBar
+          title={l10n.diaryTitle}
+          image={BigAppBarImage.DIARY}
+          infoCallback={info?.action ?? null}
+          infoIcon={info === undefined ? null : infoIcons[info.icon]}
+        />
+        <div className="diary-tab__tabs">
+          <NiceTabs
+            controller={state.tabController}
+            isScrollable={true}
+            tabs={[l10n.diaryMenuMigraines, l10n.treatmentBioMenuDiary, l10n.treatmentMenuVisit, l10n.diaryMenuCalendar]}
+            tabViews={[
+              <MigrainesTab key="migraines" />,
+              <ApplicationDiaryScreen
+                key="application-diary"
+                mainScreenBloc={props.mainScreenBloc}
+                notification={state.currentNotification}
+                stateKey={state.applicationDiaryKey}
+              />,
+              <PhysicianVisitTab key="visits" />,
+              <CalendarTab key="calendar" tabController={state.tabController} stateKey={state.calendarKey} />,
+            ]}
+          />
+        </div>
+      </div>
+      {onCalendar && (
+        <IonFab
+          slot="fixed"
+          vertical="bottom"
+          horizontal="end"
+          className="diary-tab__menu"
+          activated={state.menuOpen}
+          style={{ '--menu-ms': `${menuAnimationMs}ms` } as CSSProperties}
+          data-testid="diary-menu"
+        >
+          <IonFabButton
+            style={{ '--background': argbToCss(selectedColor) } as CSSProperties}
+            onClick={(e) => {
+              e.stopPropagation();
+              state.toggleMenu();
+            }}
+          >
+            <IonIcon icon={add} />
+          </IonFabButton>
+          <IonFabList side="top" activated={state.menuOpen}>
+            {entries.map((entry) => (
+              <IonFabButton
+                key={entry.key}
+                data-entry={entry.key}
+                className="diary-tab__menu-entry"
+                style={{ '--background': argbToCss(entry.color) } as CSSProperties}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  state.openFromMenu(entry.type);
+                }}
+              >
+                {entry.image !== undefined ? (
+                  <img src={entry.image} alt="" width={15} />
+                ) : (
+                  <IonIcon icon={entry.icon} style={{ color: '#ffffff', fontSize: 20 }} />
+                )}
+                <span className="diary-tab__menu-label" style={{ backgroundColor: argbToCss(entry.color) }}>
+                  {entry.label}
+                </span>
+              </IonFabButton>
+            ))}
+          </IonFabList>
+        </IonFab>
+      )}
+    </IonContent>
+  );
 }

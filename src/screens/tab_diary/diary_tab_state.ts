@@ -1,0 +1,210 @@
+// The diary tab's state: the sub-tab controller, the handling of the
+// notifications that select a sub-tab, the settings popup and the floating menu.
+import { createElement } from 'react';
+import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
+import type { AppNotification } from '../../model/app_notification';
+import type { EventType } from '../../model/event';
+import { ScreenArguments } from '../../model/screen_arguments';
+import { prefs } from '../../platform/preferences';
+import { NotificationHelper } from '../../utils/notification_helper';
+import { NotificationDao } from '../../dao/notification_dao';
+import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
+import { hideKeyboard } from '../../widgets/form_card/focus';
+import { GlobalKey, ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
+import type { Services } from '../../widgets/framework/services';
+import { TabController } from '../../widgets/nice_tabs/tab_controller';
+import {
+  DiaryTabBloc,
+  diaryNavBarItemFromName,
+  diaryPositionApplicationDiary,
+  diaryPositionCalendar,
+  diaryPositionMigraines,
+  diaryPositionOf,
+  diarySubTabs,
+} from './diary_tab_bloc';
+
+/** What the diary tab reaches of the application-diary view. */
+export interface ApplicationDiaryViewState {
+  openSettings(): unknown;
+}
+
+/** What the diary tab reaches of the calendar view. */
+export interface CalendarViewState {
+  openMigraineFormFromMenu(): unknown;
+  openEventFormFromMenu(type: EventType): unknown;
+}
+
+export interface DiaryTabProps {
+  mainScreenBloc: MainScreenBloc;
+  /** The arguments of the tab event; the notification in them names a sub-tab. */
+  arguments?: ScreenArguments;
+}
+
+/** The section stays locked until its access code has been entered. */
+export function isBiologicalTreatmentLocked(): boolean {
+  return prefs.getBool('isBiologicalTreatmentLocked') ?? true;
+}
+
+/** The length of the floating menu's animation, in ms. */
+export const menuAnimationMs = 260;
+
+export interface DiaryTabDependencies {
+  services: Services;
+  /** Whether the treatment section is locked (read at each build). */
+  isTreatmentLocked?: () => boolean;
+}
+
+export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycle<DiaryTabProps> {
+  readonly bloc: DiaryTabBloc;
+  readonly tabController = new TabController(diarySubTabs.length, 0);
+  /** Whether the floating menu is open. */
+  menuOpen = false;
+  readonly calendarKey = new GlobalKey<CalendarViewState>();
+  readonly applicationDiaryKey = new GlobalKey<ApplicationDiaryViewState>();
+  currentNotification: AppNotification | undefined;
+  readonly handledNotificationIds: number[] = [];
+  settingsPopupShown = false;
+
+  private readonly services: Services;
+  private readonly lockedCheck: () => boolean;
+  private readonly onTabChange = () => this.tabChanged();
+
+  constructor(
+    private props: DiaryTabProps,
+    { services, isTreatmentLocked = isBiologicalTreatmentLocked }: DiaryTabDependencies,
+  ) {
+    super();
+    this.services = services;
+    this.lockedCheck = isTreatmentLocked;
+    this.bloc = new DiaryTabBloc(services.analytics);
+  }
+
+  initState(): void {
+    this.tabController.addListener(this.onTabChange);
+  }
+
+  afterFirstFrame(): void {
+    this.processScreenArguments();
+    // The tab is shown: report the current sub-tab.
+    this.bloc.sendCurrentTabToAnalytics();
+  }
+
+  /** The main screen hands the tab new props (a reload with new arguments). */
+  receiveProps(props: DiaryTabProps): void {
+    this.props = props;
+  }
+
+  didUpdateWidget(oldProps: DiaryTabProps): void {
+    if (oldProps.arguments !== this.props.arguments) this.processScreenArguments();
+  }
+
+  dispose(): void {
+    this.tabController.removeListener(this.onTabChange);
+    this.tabController.dispose();
+  }
+
+  get position(): number {
+    return this.tabController.index;
+  }
+
+  get isTreatmentLocked(): boolean {
+    return this.lockedCheck();
+  }
+
+  /** Selects a sub-tab from the arguments' notification, once per notification id. */
+  processScreenArguments(): void {
+    const notification = this.props.arguments?.notification;
+    if (notification === undefined) return;
+    const id = notification.id ?? 0;
+    if (this.handledNotificationIds.includes(id)) return;
+    const value = new NotificationHelper(new NotificationDao()).findValueInUri(notification, 'SUBTAB');
+    const item = diaryNavBarItemFromName(value);
+    if (item !== undefined) this.tabController.animateTo(diaryPositionOf(item));
+    this.setState(() => {
+      this.currentNotification = notification;
+    });
+    this.handledNotificationIds.push(id);
+  }
+
+  private tabChanged(): void {
+    this.bloc.pickNavItemNum(this.tabController.index);
+    this.setState(() => {
+      if (this.tabController.index !== diaryPositionCalendar) this.menuOpen = false;
+    });
+    hideKeyboard();
+    if (
+      this.tabController.index === diaryPositionApplicationDiary &&
+      this.props.arguments?.openSettingsPopup === true &&
+      !this.settingsPopupShown
+    ) {
+      this.settingsPopupShown = true;
+      void this._showSettingDialog();
+    }
+  }
+
+  /** The "Diary Setting" popup; however it closes, the application diary's settings open after it. */
+  async _showSettingDialog(): Promise<void> {
+    const { dialogs, localizations: l10n } = this.services;
+    await dialogs.showDialogWithInsets<void>(
+      (close) =>
+        createElement(AlertPopup, {
+          name: 'Diary Setting',
+          header: l10n.diarySettingHeader,
+          text: l10n.diarySettingText,
+          primaryButtonTitle: l10n.textButtonContinue,
+          primaryButtonCallback: () => close(),
+        }),
+      { insets: {}, barrierDismissible: true, analyticsName: 'Diary Setting' },
+    );
+    this.applicationDiaryKey.currentState?.openSettings();
+  }
+
+  /** The header button's action at the current position; none hides the button. */
+  infoAction(): { icon: 'person' | 'settings'; action: () => unknown } | undefined {
+    switch (this.position) {
+      case diaryPositionMigraines:
+        return { icon: 'person', action: () => this.openUserSettings() };
+      case diaryPositionApplicationDiary:
+        if (this.isTreatmentLocked) return undefined;
+        return { icon: 'settings', action: () => this.applicationDiaryKey.currentState?.openSettings() };
+      default:
+        return undefined;
+    }
+  }
+
+  /** Opens the user settings; true (show the application diary) leads there. */
+  async openUserSettings(): Promise<void> {
+    const result = await this.services.navigator.pushNamed<boolean>('/UserSettings');
+    if (result !== true) return;
+    if (this.isTreatmentLocked) {
+      this.props.mainScreenBloc.pickNavItem(MainNavBarItem.TREATMENT, {
+        arguments: new ScreenArguments({ gotoAppDiary: true, openSettingsPopup: true }),
+      });
+    } else {
+      this.tabController.animateTo(diaryPositionApplicationDiary);
+    }
+  }
+
+  toggleMenu(): void {
+    this.setState(() => {
+      this.menuOpen = !this.menuOpen;
+    });
+  }
+
+  /** A tap that no control takes closes the open menu. */
+  closeMenu(): void {
+    if (!this.menuOpen) return;
+    this.setState(() => {
+      this.menuOpen = false;
+    });
+  }
+
+  /** A menu entry: the menu closes, then the calendar opens the form for its selected day. */
+  openFromMenu(type: EventType | 'MIGRAINE_FORM'): void {
+    this.closeMenu();
+    const calendar = this.calendarKey.currentState;
+    if (calendar === null) return;
+    if (type === 'MIGRAINE_FORM') void calendar.openMigraineFormFromMenu();
+    else void calendar.openEventFormFromMenu(type);
+  }
+}
