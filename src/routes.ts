@@ -4,6 +4,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
 import { guardedScreen, mainScreenElement } from './screens/screen_routes';
+import { MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_screen';
 import { TermsScreen } from './screens/terms/terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
 
@@ -21,7 +22,7 @@ const undefinedRoute: ScreenFactory = () => createElement(UndefinedRouteScreen);
 const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/Terms', () => createElement(TermsScreen)],
   ['/Main', () => mainScreenElement()],
-  ['/MigraineForm', undefined],
+  ['/MigraineForm', () => createElement(MigraineFormScreen)],
   ['/NoteForm', undefined],
   ['/MedicineForm', undefined],
   ['/VisitForm', undefined],

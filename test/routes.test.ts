@@ -6,6 +6,7 @@ import { ScreenArguments } from '../src/model/screen_arguments';
 import { routeNames, Routes, screenForRoute } from '../src/routes';
 import { ScreenErrorBoundary } from '../src/screens/error_view';
 import { MainScreen } from '../src/screens/main/main_screen';
+import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migraine_form_screen';
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
@@ -14,7 +15,7 @@ import { FakeNavigator } from '../src/widgets/framework/services';
 const expectedScreens: Record<string, unknown> = {
   '/Terms': TermsScreen,
   '/Main': MainScreen,
-  '/MigraineForm': UndefinedRouteScreen,
+  '/MigraineForm': MigraineFormScreen,
   '/NoteForm': UndefinedRouteScreen,
   '/MedicineForm': UndefinedRouteScreen,
   '/VisitForm': UndefinedRouteScreen,

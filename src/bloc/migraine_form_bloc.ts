@@ -128,10 +128,23 @@ export class MigraineFormBloc {
     await this.loadTriggers();
     await this.loadActivities();
     await this.loadMedicines();
+    await this.completeRecord();
     this.eventController.add(this.event);
     if (!this.isNew && (this.event.mPainSeverity === undefined || this.event.mPainType === undefined)) {
       await this.saveMigraine();
     }
+  }
+
+  /**
+   * Gives a stored record that came without its triggers, missed activities or
+   * medicines taken the stored ones, so that a save keeps them.
+   */
+  private async completeRecord(): Promise<void> {
+    const { id } = this.event;
+    if (id === undefined) return;
+    this.event.mTriggers ??= await this.triggerDao.fetchEventTriggers(id);
+    this.event.mMissedActivities ??= await this.activityDao.fetchEventMissedActivities(id);
+    this.event.mMedicinesTaken ??= await this.medicineDao.fetchEventMedicinesTaken(id);
   }
 
   get triggersStream(): Observable<Trigger[]> {
@@ -337,13 +350,11 @@ export class MigraineFormBloc {
     this.errorItemController.add(this.errorItems);
   }
 
-  /** The stored record, read again; none for a record never saved. */
+  /** The stored record with its lists, read again; none for a record never saved or no longer stored. */
   async reloadEvent(): Promise<Event | undefined> {
     const id = this.event.id;
     if (id === undefined) return undefined;
-    const { mMedicinesTaken, mTriggers, mMissedActivities } = this.event;
-    const completeLoad = mMedicinesTaken !== undefined && mTriggers !== undefined && mMissedActivities !== undefined;
-    const stored = await this.eventDao.fetchEvent(id, { completeLoad });
+    const stored = await this.eventDao.fetchEvent(id, { completeLoad: true });
     if (stored !== undefined) {
       this.event = stored;
       this.eventController.add(stored);
