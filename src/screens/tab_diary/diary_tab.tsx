@@ -110,26 +110,28 @@ export function DiaryTab(props: DiaryTabProps) {
             <IonIcon icon={add} />
           </IonFabButton>
           <IonFabList side="top" activated={state.menuOpen}>
-            {entries.map((entry) => (
-              <IonFabButton
-                key={entry.key}
-                data-entry={entry.key}
-                className="diary-tab__menu-entry"
-                style={{ '--background': argbToCss(entry.color) } as CSSProperties}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  state.openFromMenu(entry.type);
-                }}
-              >
-                {entry.image !== undefined ? (
-                  <img src={entry.image} alt="" width={15} />
-                ) : (
-                  <IonIcon icon={entry.icon} style={{ color: '#ffffff', fontSize: 20 }} />
-                )}
+            {/* The list grows upwards: its first row stands next to the button. */}
+            {[...entries].reverse().map((entry) => (
+              <div key={entry.key} className="diary-tab__menu-row">
                 <span className="diary-tab__menu-label" style={{ backgroundColor: argbToCss(entry.color) }}>
                   {entry.label}
                 </span>
-              </IonFabButton>
+                <IonFabButton
+                  size="small"
+                  data-entry={entry.key}
+                  style={{ '--background': argbToCss(entry.color) } as CSSProperties}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    state.openFromMenu(entry.type);
+                  }}
+                >
+                  {entry.image !== undefined ? (
+                    <img src={entry.image} alt="" width={15} />
+                  ) : (
+                    <IonIcon icon={entry.icon} style={{ color: '#ffffff', fontSize: 20 }} />
+                  )}
+                </IonFabButton>
+              </div>
             ))}
           </IonFabList>
         </IonFab>

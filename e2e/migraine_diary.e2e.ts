@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMainScreen } from './support/main_screen';
+
+const barItem = (page: Page, label: string) => page.getByTestId('main-bar').getByText(label, { exact: true });
+const form = (page: Page) => page.locator('[data-screen="MigraineFormScreen"]');
+const cards = (page: Page) => page.getByTestId('migraines-list').locator('.migraine-record-card');
+/** The form card whose header carries the title. */
+const formCard = (page: Page, title: string) => form(page).locator('.form-card').filter({ has: page.getByText(title, { exact: true }) });
+const cardHeader = (page: Page, title: string) => formCard(page, title).locator('.form-card__header');
+
+async function openDiary(page: Page) {
+  await openMainScreen(page);
+  await barItem(page, 'Záznamy').click();
+  await expect(page.getByTestId('tab-diary')).toBeVisible();
+}
+
+test.describe('the migraine diary', () => {
+  let errors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openDiary(page);
+    await expect(page.getByTestId('migraines-empty')).toContainText('Zadajte prvý záznam o bolesti hlavy.');
+  });
+
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test('a record added through the accordion is listed; a cancelled edit keeps it; the menu deletes it after the question', async ({ page }) => {
+    await page.getByTestId('migraines-add').click();
+    await expect(form(page)).toBeVisible();
+    // A new record starts at the pain severity and moves on card by card.
+    await expect(cardHeader(page, 'Sila bolesti')).toHaveAttribute('aria-expanded', 'true');
+    await expect(cardHeader(page, 'Dátum a čas')).toHaveAttribute('aria-expanded', 'false');
+    await formCard(page, 'Sila bolesti').getByText('Stredná', { exact: true }).click();
+    await expect(cardHeader(page, 'Typ bolesti')).toHaveAttribute('aria-expanded', 'true');
+    await formCard(page, 'Typ bolesti').getByText('Migréna bez aury', { exact: true }).click();
+    await expect(cardHeader(page, 'Trvanie')).toHaveAttribute('aria-expanded', 'true');
+    await form(page).getByText('Uložiť', { exact: true }).click();
+
+    await expect(form(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    const card = cards(page).first();
+    await expect(card).toContainText('Stredná');
+    await expect(card).toContainText('Migréna bez aury');
+    await expect(card).toContainText('Lieky:');
+    await expect(card).not.toContainText('NEKOMPLETNÉ');
+
+    // An edit that is cancelled leaves the card as it was.
+    await card.locator('.record-card__date').click();
+    await expect(form(page)).toBeVisible();
+    await cardHeader(page, 'Sila bolesti').click();
+    await formCard(page, 'Sila bolesti').getByText('Veľká', { exact: true }).click();
+    await form(page).getByText('Zrušiť', { exact: true }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Stredná');
+    await expect(cards(page).first()).not.toContainText('Veľká');
+
+    // Delete through the card's menu and its question.
+    await cards(page).first().getByRole('button', { name: 'menu' }).click();
+    await page.locator('.record-card-menu__entry[data-entry="DELETE"]').click();
+    const popup = page.locator('[data-dialog-name="Migraines Delete"]');
+    await expect(popup).toContainText('Zmazať záznam');
+    await expect(popup).toContainText('Naozaj chcete zmazať záznam o migréne?');
+    await popup.getByText('Zmazať', { exact: true }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(page.getByTestId('migraines-empty')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+  });
+
+  test('an empty form saved twice through "Uložiť nedokončené" is listed as incomplete', async ({ page }) => {
+    await page.getByTestId('migraines-add').click();
+    await expect(form(page)).toBeVisible();
+    await form(page).getByText('Uložiť', { exact: true }).click();
+    await expect(form(page).getByText('Uložiť nedokončené', { exact: true })).toBeVisible();
+    await form(page).getByText('Uložiť nedokončené', { exact: true }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('NEKOMPLETNÉ');
+  });
+});
