@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, settle as settled, type Rendered } from '../../widgets/form_card/render';
+import { MigraineFormScreen } from '../../../src/screens/tab_diary/migraine_form/migraine_form_screen';
+import { DatabaseHelper } from '../../../src/utils/database_helper';
+import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { createTestServices, loadTestLocalizations, ServicesProvider } from '../../../src/widgets/framework/services';
+import { openTestDatabase } from '../../support/database';
+
+let rendered: Rendered | undefined;
+
+beforeAll(async () => {
+  await loadTestLocalizations();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setFlexibleNow(new Date('2021-03-01T12:00:00'));
+  await openTestDatabase();
+  await DatabaseHelper.populateDb();
+});
+
+afterEach(async () => {
+  await rendered?.unmount();
+  rendered = undefined;
+  setFlexibleNow(undefined);
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('migraine form', () => {
+  it('shows the eight cards and the buttons by their texts; a Save without the mandatory items relabels Save', async () => {
+    const services = createTestServices();
+    rendered = await render(
+      <ServicesProvider services={services}>
+        <MigraineFormScreen />
+      </ServicesProvider>,
+    );
+    await settle();
+    const host = rendered.container;
+    const text = () => host.textContent ?? '';
+    for (const title of ['Záznam o bolesti hlavy', 'Dátum a čas', 'Sila bolesti', 'Typ bolesti', 'Trvanie', 'Možné spúšťače', 'Zmeškané aktivity', 'Lieky', 'Poznámka', 'Zrušiť', 'Uložiť']) {
+      expect(text()).toContain(title);
+    }
+    expect(text()).not.toContain('Uložiť nedokončené');
+    const save = [...host.querySelectorAll('.normal-button')].find((element) => element.textContent === 'Uložiť') as HTMLElement;
+    expect(save).toBeDefined();
+    const state = services.analytics.screens;
+    expect(state).toEqual(['/MigraineForm/New']);
+    const face = save.closest('.press-effect')!;
+    const pointer = (type: string) => new PointerEvent(type, { bubbles: true, clientX: 5, clientY: 5, button: 0, pointerId: 1 });
+    await act(async () => {
+      face.dispatchEvent(pointer('pointerdown'));
+      face.dispatchEvent(pointer('pointerup'));
+    });
+    await settled();
+    await settle();
+    expect(text()).toContain('Uložiť nedokončené');
+    expect(text()).toContain('Niektorý z povinných údajov nie je vyplnený.');
+  });
+});
