@@ -246,7 +246,11 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
         selectedCallback={(text) => state.changeNote(text)}
       />
       <CrossFade shown={errorsShown} className="migraine-form__error">
-        {errorsShown ? <FormError text={l10n.mformErrorWithSkip} /> : null}
+        {errorsShown ? (
+          <div className="migraine-form__error-line">
+            <FormError text={l10n.mformErrorWithSkip} />
+          </div>
+        ) : null}
       </CrossFade>
       <div className="migraine-form__buttons" ref={(element) => state.setButtonsElement(element)}>
         <div className="migraine-form__button">
