@@ -84,9 +84,9 @@ export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycl
   }
 
   afterFirstFrame(): void {
-    this.processScreenArguments();
-    // The tab is shown: report the current sub-tab.
+    // The tab is shown: report the current sub-tab, then follow the arguments.
     this.bloc.sendCurrentTabToAnalytics();
+    this.processScreenArguments();
   }
 
   /** The main screen hands the tab new props (a reload with new arguments). */

@@ -57,7 +57,8 @@ describe('jumps to a sub-tab', () => {
   ])('%s opens position %i and reports %s', (uri, position, screen) => {
     const state = startTab(jump(uri, 7));
     expect(state.position).toBe(position);
-    expect(services.analytics.screens.at(-1)).toBe(screen);
+    // The shown tab reports its first sub-tab, then the one it jumps to.
+    expect(services.analytics.screens).toEqual(position === 0 ? [screen] : ['/Main/Diary/Migraines', screen]);
     expect(state.currentNotification?.id).toBe(7);
   });
 
