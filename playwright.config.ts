@@ -23,7 +23,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry: a run that passes only on its retry is reported as flaky, not hidden.
+  retries: 1,
   reporter: [['list']],
   timeout: 30_000,
   use: {

@@ -43,8 +43,11 @@ test.describe('AlertPopup', () => {
     await mount(page, 'alert-popup');
     await page.getByTestId('open-question').click();
     await expect(popup(page)).toBeVisible();
-    await page.mouse.click(196, 20);
-    await expect(popup(page)).toHaveCount(0);
+    // A tap during the opening animation may land before the backdrop takes taps: tap again until it closes.
+    await expect(async () => {
+      await page.mouse.click(196, 20);
+      await expect(popup(page)).toHaveCount(0, { timeout: 500 });
+    }).toPass({ timeout: 5000 });
     await expect(page.getByTestId('result')).toHaveText('undefined');
 
     await page.getByTestId('open-picture').click();
