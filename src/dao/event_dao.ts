@@ -10,7 +10,7 @@ import { DatabaseHelper } from '../utils/database_helper';
 import { DateUtils, formatStoredTime, parseStoredTime } from '../utils/flexible_time';
 import { NotificationHelper } from '../utils/notification_helper';
 import { ActivityDao } from './activity_dao';
-import { checkedOrderBy } from './item_dao';
+import { checkedOrderBy } from './ordering';
 import { MedicineDao } from './medicine_dao';
 import { NotificationDao } from './notification_dao';
 import { TriggerDao } from './trigger_dao';

@@ -3,6 +3,7 @@ import { GoalRecord, type Goal } from '../model/goal_record';
 import type { SqlValue } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { formatStoredTime } from '../utils/flexible_time';
+import { checkedOrderBy } from './ordering';
 
 const table = 'goal_records';
 
@@ -49,9 +50,7 @@ export class GoalRecordDao {
   /** Records in `[fromTimestamp, toTimestamp)` of `goal`, each filter only when given. */
   async fetchAllGoalRecords(filter: GoalRecordFilter = {}): Promise<GoalRecord[]> {
     const { goal, fromTimestamp, toTimestamp, order } = filter;
-    if (order !== undefined && !(goalRecordOrders as readonly string[]).includes(order)) {
-      throw new RangeError(`GoalRecordDao: unsupported order ${JSON.stringify(order)}`);
-    }
+    if (order !== undefined) checkedOrderBy(order, goalRecordOrders);
     const conditions: string[] = [];
     const args: SqlValue[] = [];
     if (fromTimestamp !== undefined) {

@@ -3,6 +3,7 @@
 import type { SelectableItem } from '../model/item';
 import type { Row } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
+import { checkedOrderBy } from './ordering';
 
 /** The item tables with the junction table and column that tie their rows to diary entries. */
 export const itemTables = {
@@ -15,14 +16,6 @@ export type ItemTable = keyof typeof itemTables;
 /** The orderings the item lists are read in; nothing else reaches the SQL text. */
 export const itemListOrders = ['id', 'IFNULL(priority, 0) DESC, COALESCE(lower(custom_name), lower(slug))'] as const;
 export type ItemListOrder = (typeof itemListOrders)[number];
-
-/** Yields an ordering clause that is one of `allowed`; throws on anything else. */
-export function checkedOrderBy<T extends string>(orderBy: string, allowed: readonly T[]): T {
-  if (!(allowed as readonly string[]).includes(orderBy)) {
-    throw new RangeError(`Unsupported ordering ${JSON.stringify(orderBy)}`);
-  }
-  return orderBy as T;
-}
 
 export abstract class ItemDao<T extends SelectableItem<string>> {
   protected constructor(

@@ -4,6 +4,7 @@ import type { Goal } from '../model/goal_record';
 import type { SqlValue } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { flexibleNow, formatStoredTime } from '../utils/flexible_time';
+import { checkedOrderBy } from './ordering';
 
 const table = 'notifications';
 
@@ -88,10 +89,7 @@ export class NotificationDao {
 
   /** Every notification passing all given filters, in the requested order. */
   async fetchAllNotifications(filter: NotificationFilter = {}): Promise<AppNotification[]> {
-    const orderBy = filter.orderBy ?? 'planned_timestamp';
-    if (!(notificationOrders as readonly string[]).includes(orderBy)) {
-      throw new RangeError(`NotificationDao: unsupported order ${JSON.stringify(orderBy)}`);
-    }
+    const orderBy = checkedOrderBy(filter.orderBy ?? 'planned_timestamp', notificationOrders);
     const conditions: string[] = [];
     const args: SqlValue[] = [];
     const now = formatStoredTime(flexibleNow());

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActivityDao } from '../../src/dao/activity_dao';
-import { checkedOrderBy, itemListOrders } from '../../src/dao/item_dao';
+import { itemListOrders } from '../../src/dao/item_dao';
+import { checkedOrderBy } from '../../src/dao/ordering';
 import { MedicineDao } from '../../src/dao/medicine_dao';
 import { TriggerDao } from '../../src/dao/trigger_dao';
 import { Activity, ActivitySlug } from '../../src/model/activity';
