@@ -228,10 +228,16 @@ describe('addTestData', () => {
       if (startDay === dayOf(formatStoredTime(previous))) expect(startTime >= '21:00' && startTime <= '23:45').toBe(true);
       else expect([startDay, startTime >= '00:00' && startTime <= '00:45']).toEqual([dayOf(timestamp), true]);
       expect(Number(startTime.slice(3)) % 15).toBe(0);
+      // Stored times are wall-clock times: across a clock change the wall-clock
+      // length of a night differs from its real length by the hour of the change
+      // (and an end in the repeated hour reads as its first occurrence).
       const length = minutes(start, String(record.end_timestamp));
+      const startDate = parseStoredTime(start);
+      const nextNoon = new Date(startDate.getFullYear(), startDate.getMonth(), startDate.getDate() + 1, 12);
+      const shift = Math.abs(startDate.getTimezoneOffset() - nextNoon.getTimezoneOffset());
       expect(length % 15).toBe(0);
-      expect(length).toBeGreaterThanOrEqual(360);
-      expect(length).toBeLessThanOrEqual(585);
+      expect(length).toBeGreaterThanOrEqual(360 - shift);
+      expect(length).toBeLessThanOrEqual(585 + shift);
       expect([record.steps, record.json_data, record.score]).toEqual([null, null, null]);
     });
   });
