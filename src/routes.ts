@@ -4,6 +4,11 @@
 import { createElement, type ReactElement } from 'react';
 import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
 import { guardedScreen, mainScreenElement } from './screens/screen_routes';
+import { NotificationsScreen } from './screens/notifications/notifications_screen';
+import { EventFormScreen } from './screens/tab_diary/event_form/event_form_screen';
+import { MedicineFormScreen } from './screens/tab_diary/event_form/medicine_form_screen';
+import { NoteFormScreen } from './screens/tab_diary/event_form/note_form_screen';
+import { VisitFormScreen } from './screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_screen';
 import { TermsScreen } from './screens/terms/terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
@@ -23,10 +28,10 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/Terms', () => createElement(TermsScreen)],
   ['/Main', () => mainScreenElement()],
   ['/MigraineForm', () => createElement(MigraineFormScreen)],
-  ['/NoteForm', undefined],
-  ['/MedicineForm', undefined],
-  ['/VisitForm', undefined],
-  ['/EventForm', undefined],
+  ['/NoteForm', () => createElement(NoteFormScreen, {})],
+  ['/MedicineForm', () => createElement(MedicineFormScreen, {})],
+  ['/VisitForm', () => createElement(VisitFormScreen, {})],
+  ['/EventForm', () => createElement(EventFormScreen, {})],
   ['/Velorin', undefined],
   ['/MechanismOfAction', undefined],
   ['/Injection', undefined],
@@ -45,7 +50,7 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/ApplicationDiaryNextVisit', undefined],
   ['/UserSettings', undefined],
   ['/FoodSettings', undefined],
-  ['/NotificationsScreen', undefined],
+  ['/NotificationsScreen', () => createElement(NotificationsScreen)],
   // The root name opens the main screen as well.
   ['/', () => mainScreenElement()],
 ];

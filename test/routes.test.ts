@@ -6,6 +6,11 @@ import { ScreenArguments } from '../src/model/screen_arguments';
 import { routeNames, Routes, screenForRoute } from '../src/routes';
 import { ScreenErrorBoundary } from '../src/screens/error_view';
 import { MainScreen } from '../src/screens/main/main_screen';
+import { NotificationsScreen } from '../src/screens/notifications/notifications_screen';
+import { EventFormScreen } from '../src/screens/tab_diary/event_form/event_form_screen';
+import { MedicineFormScreen } from '../src/screens/tab_diary/event_form/medicine_form_screen';
+import { NoteFormScreen } from '../src/screens/tab_diary/event_form/note_form_screen';
+import { VisitFormScreen } from '../src/screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migraine_form_screen';
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
@@ -16,10 +21,10 @@ const expectedScreens: Record<string, unknown> = {
   '/Terms': TermsScreen,
   '/Main': MainScreen,
   '/MigraineForm': MigraineFormScreen,
-  '/NoteForm': UndefinedRouteScreen,
-  '/MedicineForm': UndefinedRouteScreen,
-  '/VisitForm': UndefinedRouteScreen,
-  '/EventForm': UndefinedRouteScreen,
+  '/NoteForm': NoteFormScreen,
+  '/MedicineForm': MedicineFormScreen,
+  '/VisitForm': VisitFormScreen,
+  '/EventForm': EventFormScreen,
   '/Velorin': UndefinedRouteScreen,
   '/MechanismOfAction': UndefinedRouteScreen,
   '/Injection': UndefinedRouteScreen,
@@ -38,7 +43,7 @@ const expectedScreens: Record<string, unknown> = {
   '/ApplicationDiaryNextVisit': UndefinedRouteScreen,
   '/UserSettings': UndefinedRouteScreen,
   '/FoodSettings': UndefinedRouteScreen,
-  '/NotificationsScreen': UndefinedRouteScreen,
+  '/NotificationsScreen': NotificationsScreen,
   '/': MainScreen,
 };
 
