@@ -16,7 +16,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
 }
 
-const port = 4173;
+// Parallel runs on one machine each take their own ports and build folder:
+// E2E_PORT, E2E_HARNESS_PORT and E2E_OUT_DIR (build with `vite build --outDir` the same folder).
+const port = Number(process.env.E2E_PORT ?? 4173);
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+const harnessOutDir = `${process.cwd()}/node_modules/.e2e-harness${process.env.E2E_OUT_DIR ? '-' + process.env.E2E_OUT_DIR : ''}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,14 +52,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // The component harness (e2e/harness), built apart from the application.
-      command: `npx vite build --config e2e/harness/vite.config.ts && npx vite preview --config e2e/harness/vite.config.ts --host 127.0.0.1 --port ${harnessPort} --strictPort`,
+      command: `npx vite build --config e2e/harness/vite.config.ts --outDir ${harnessOutDir} && npx vite preview --config e2e/harness/vite.config.ts --outDir ${harnessOutDir} --host 127.0.0.1 --port ${harnessPort} --strictPort`,
       url: `http://127.0.0.1:${harnessPort}`,
       reuseExistingServer: false,
       timeout: 120_000,
