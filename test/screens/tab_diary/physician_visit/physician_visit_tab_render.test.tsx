@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MigrainesBloc } from '../../../../src/bloc/migraines_bloc';
+import { EventDao } from '../../../../src/dao/event_dao';
+import { LocalizationsScope } from '../../../../src/lang/localizations_scope';
+import { Event, EventType } from '../../../../src/model/event';
+import { useLocalNotificationsDouble } from '../../../../src/platform/local_notifications';
+import { PhysicianVisitTab } from '../../../../src/screens/tab_diary/physician_visit/physician_visit_tab';
+import { setFlexibleNow } from '../../../../src/utils/flexible_time';
+import { NotificationHelper } from '../../../../src/utils/notification_helper';
+import { createTestServices, loadTestLocalizations, ServicesProvider } from '../../../../src/widgets/framework/services';
+import { openTestDatabase } from '../../../support/database';
+import { usePreferencesDouble } from '../../../support/preferences';
+
+// The list's logic is the point here; Ionic's web components need a browser.
+vi.mock('@ionic/react', () => {
+  const Plain = ({ children }: { children?: ReactNode }) => <div>{children}</div>;
+  return {
+    IonContent: Plain,
+    IonRefresher: () => null,
+    IonRefresherContent: () => null,
+    IonInfiniteScroll: () => null,
+    IonInfiniteScrollContent: () => null,
+    IonFab: Plain,
+    IonFabButton: ({ children }: { children?: ReactNode }) => <button type="button">{children}</button>,
+    IonIcon: () => null,
+    IonSpinner: () => <span />,
+  };
+});
+vi.mock('../../../../src/widgets/record_cards/event_record_card', () => ({
+  EventRecordCardAction: { EDIT: 'EDIT', DELETE: 'DELETE' },
+  EventRecordCard: ({ event }: { event: Event }) => <div className="card" data-id={event.id} />,
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+const dao = new EventDao();
+
+beforeAll(async () => {
+  await loadTestLocalizations();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setFlexibleNow(new Date('2021-03-01T12:00:00'));
+  await openTestDatabase();
+  useLocalNotificationsDouble();
+  usePreferencesDouble({});
+});
+
+afterEach(async () => {
+  act(() => root?.unmount());
+  host?.remove();
+  await NotificationHelper.whenReschedulingIdle();
+  vi.restoreAllMocks();
+  setFlexibleNow(undefined);
+});
+
+async function store(type: EventType, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await dao.addEvent(Object.assign(new Event(), { type, timestamp: new Date(2021, 1, 1, 23 - i) }), { reSchedule: false });
+  }
+}
+
+async function render(): Promise<void> {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  await act(async () => {
+    root!.render(
+      <ServicesProvider services={createTestServices()}>
+        <LocalizationsScope>
+          <PhysicianVisitTab />
+        </LocalizationsScope>
+      </ServicesProvider>,
+    );
+  });
+}
+
+/** Waits until the check holds, letting the database and React work in between. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(check(), `now ${cardCount()} cards`).toBe(true);
+}
+
+const cardCount = () => host!.querySelectorAll('.card').length;
+
+describe('PhysicianVisitTab', () => {
+  it('shows the picture and the empty text when no visit is stored, also with other records', async () => {
+    await store(EventType.MIGRAINE, 2);
+    await render();
+    await until(() => host!.querySelector('[data-testid="visits-empty"]') !== null);
+    expect(host!.querySelector('[data-testid="visits-empty"] img')?.getAttribute('src')).toBe('assets/images/search_inj.svg');
+    expect(host!.textContent).toContain('Zadajte prvú návštevu lekára.');
+    expect(cardCount()).toBe(0);
+  });
+
+  it('with 25 visits stored, the sixth item loads the next ten and the eleventh of twenty the last five, all of visits', async () => {
+    await store(EventType.VISIT, 25);
+    await store(EventType.MIGRAINE, 3);
+    const loads = vi.spyOn(MigrainesBloc.prototype, 'getMigraines');
+    await render();
+    await until(() => cardCount() === 25);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loads.mock.calls.map(([options]) => [options?.eventType, options?.resetOffset ?? false])).toEqual([
+      [EventType.VISIT, true],
+      [EventType.VISIT, false],
+      [EventType.VISIT, false],
+    ]);
+    const shown = [...host!.querySelectorAll('.card')].map((card) => Number(card.getAttribute('data-id')));
+    expect(new Set(shown).size).toBe(25);
+  });
+});
