@@ -289,7 +289,7 @@ export class EventFormBloc {
     if (this.medicines.some((item) => item.deleted !== true && item.customName === customName)) {
       throw new ErrorDescription(l10n.mformMedicineAddErrorExists);
     }
-    const medicine = await this.medicineDao.addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName }));
+    const medicine = await this.medicineDao.addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName, deleted: false }));
     await this.loadMedicines();
     return medicine;
   }
