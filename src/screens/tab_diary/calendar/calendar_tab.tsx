@@ -1,58 +1,99 @@
-// The month calendar as a diary sub-tab; the floating menu of the diary tab
-// opens new records for its selected day.
+// The calendar sub-tab of the diary: a month calendar with day markers and,
+// under it, the records of the selected day; the diary tab's floating menu
+// opens new records for the selected day.
+import { useRef } from 'react';
+import { IonContent } from '@ionic/react';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
-import { Event, EventType } from '../../../model/event';
+import { EventType, type Event } from '../../../model/event';
 import { flexibleNow } from '../../../utils/flexible_time';
-import type { AppNavigator } from '../../../widgets/framework/app_navigator';
-import { useScreenState, type GlobalKey } from '../../../widgets/framework/screen_state';
+import { argbToCss, itemColor, shadowColor, subTextColor } from '../../../utils/globals';
+import { PressEffect } from '../../../widgets/buttons/press_effect';
+import { useNotifier, useScreenState } from '../../../widgets/framework/screen_state';
 import { useServices } from '../../../widgets/framework/services';
-import type { TabController } from '../../../widgets/nice_tabs/tab_controller';
-import { migraineFormRoute } from '../migraine_form/migraine_form_screen';
-import type { CalendarViewState } from '../diary_tab_state';
-import { SubTabPage } from '../sub_tab_page';
+import { StyledText } from '../../../widgets/framework/styled_text';
+import { LoadingData } from '../../../widgets/loading_data/loading_data';
+import { EventRecordCard } from '../../../widgets/record_cards/event_record_card';
+import { MigraineRecordCard } from '../../../widgets/record_cards/migraine_record_card';
+import { CalendarTabState, type CalendarTabProps } from './calendar_tab_state';
+import { MonthCalendar } from './month_calendar';
+import './calendar_tab.css';
 
-export interface CalendarTabProps {
-  tabController: TabController;
-  stateKey?: GlobalKey<CalendarViewState>;
+export { CalendarTabState } from './calendar_tab_state';
+export type { CalendarTabProps } from './calendar_tab_state';
+
+/** Whether a press starts on a card's menu icon or inside an open menu. */
+function pressOnMenu(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('.record-card-menu__icon, .record-card-menu, ion-popover') !== null;
 }
 
-/** The form route of each record type the menu creates. */
-export const eventFormRoutes: Readonly<Partial<Record<EventType, string>>> = {
-  [EventType.DIARY]: '/NoteForm',
-  [EventType.MEDICINE]: '/MedicineForm',
-  [EventType.VISIT]: '/VisitForm',
-  [EventType.EVENT]: '/EventForm',
-};
-
-export class CalendarTabState implements CalendarViewState {
-  /** The selected day; today until a day is chosen. */
-  selectedDay: Date = flexibleNow();
-
-  constructor(private readonly navigator: AppNavigator) {}
-
-  /** The time a new record of the selected day starts at: now on today, noon on another day. */
-  newRecordTime(): Date {
-    const now = flexibleNow();
-    const day = this.selectedDay;
-    if (day.toDateString() === now.toDateString()) return now;
-    return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12);
-  }
-
-  openMigraineFormFromMenu(): Promise<Event | undefined> {
-    return this.navigator.push<Event>(migraineFormRoute(undefined, this.newRecordTime()));
-  }
-
-  openEventFormFromMenu(type: EventType): Promise<unknown> {
-    const route = eventFormRoutes[type];
-    if (route === undefined) return Promise.resolve(undefined);
-    // The event forms take the new record's day when they are built.
-    return this.navigator.pushNamed(route);
-  }
+function RecordCard({ state, event }: { state: CalendarTabState; event: Event }) {
+  return event.type === EventType.MIGRAINE ? (
+    <MigraineRecordCard event={event} actionCallback={(action) => state._doMigraineAction(action, event)} />
+  ) : (
+    <EventRecordCard event={event} actionCallback={(action) => state._doEventAction(action, event)} />
+  );
 }
 
 export function CalendarTab(props: CalendarTabProps) {
   const l10n = useAppLocalizations();
-  const { navigator } = useServices();
-  useScreenState(() => new CalendarTabState(navigator), props);
-  return <SubTabPage testId="calendar" title={l10n.calendarEmpty} text={l10n.calendarEmptyHelp} />;
+  const services = useServices();
+  const state = useScreenState(() => new CalendarTabState(props, services), props);
+  state.receiveProps(props);
+  useNotifier(state);
+  // A press on the card's menu, or inside its open menu, belongs to the menu.
+  const menuPress = useRef(false);
+
+  const events = state.dayEvents;
+  if (events === undefined) {
+    return (
+      <div className="calendar-tab calendar-tab__loading" data-testid="calendar">
+        <LoadingData />
+      </div>
+    );
+  }
+
+  return (
+    <div className="calendar-tab" data-testid="calendar">
+      <IonContent className="calendar-tab__content">
+        <div className="calendar-tab__list">
+          <div className="calendar-tab__panel" style={{ backgroundColor: argbToCss(itemColor), boxShadow: `0 1px 2px ${argbToCss(shadowColor)}` }}>
+            <MonthCalendar
+              controller={state.calendarController}
+              markerOf={(day) => state.marker(day)}
+              today={flexibleNow()}
+              onDayTap={(day) => void state.selectDay(day)}
+              onTodayTap={() => void state.goToToday()}
+            />
+          </div>
+          {events.length === 0 ? (
+            <div className="calendar-tab__empty" data-testid="calendar-empty">
+              <div className="calendar-tab__empty-title">{l10n.calendarEmpty}</div>
+              <div className="calendar-tab__empty-help" style={{ color: argbToCss(subTextColor) }}>
+                <StyledText text={l10n.calendarEmptyHelp} />
+              </div>
+            </div>
+          ) : (
+            <div data-testid="calendar-records">
+              {events.map((event, i) => (
+                <div
+                  key={event.id ?? 'new' + String(i)}
+                  className="calendar-tab__item"
+                  onPointerDownCapture={(e) => (menuPress.current = pressOnMenu(e.target))}
+                >
+                  <PressEffect
+                    factor={0.95}
+                    onTap={() => {
+                      if (!menuPress.current) void state.openRecord(event);
+                    }}
+                  >
+                    <RecordCard state={state} event={event} />
+                  </PressEffect>
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </div>
+  );
 }

@@ -1,0 +1,137 @@
+// The records of the calendar: those of a range of days for the day markers and
+// those of the selected day for the list under the calendar.
+import { Subject, type Observable } from 'rxjs';
+import { EventDao } from '../dao/event_dao';
+import type { Event } from '../model/event';
+import { flexibleNow } from '../utils/flexible_time';
+
+/** ISO weekday of the local date: 1 Monday … 7 Sunday. */
+function weekday(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}
+
+/** Local 00:00 of year/month/day; the day and month carry into the next month and year. */
+function localDay(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/** Local 00:00 of the date's calendar day. */
+export function startOfDay(date: Date): Date {
+  return localDay(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Local 00:00 of the calendar day after the date's: a clock-change day has 23 or 25 hours. */
+export function startOfNextDay(date: Date): Date {
+  return localDay(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Whether the time lies in [from, to). */
+function within(time: Date | undefined, from: Date, to: Date): boolean {
+  return time !== undefined && time.getTime() >= from.getTime() && time.getTime() < to.getTime();
+}
+
+export class CalendarBloc {
+  readonly eventDao: EventDao;
+
+  private closed = false;
+  private readonly eventsController = new Subject<Event[]>();
+  private readonly dayEventsController = new Subject<Event[]>();
+
+  /** The records of the loaded range, newest first. */
+  readonly eventsStream: Observable<Event[]> = this.eventsController.asObservable();
+  /** The records of the selected day, newest first. */
+  readonly dayEventsStream: Observable<Event[]> = this.dayEventsController.asObservable();
+
+  constructor({ eventDao = new EventDao() }: { eventDao?: EventDao } = {}) {
+    this.eventDao = eventDao;
+  }
+
+  /** 00:00 of the Monday of the date's week. */
+  getStartOfMondayBefore(date: Date): Date {
+    return localDay(date.getFullYear(), date.getMonth(), date.getDate() - weekday(date) + 1);
+  }
+
+  /** 00:00 of the Monday of the week after the date's week. */
+  getStartOfMondayAfter(date: Date): Date {
+    return localDay(date.getFullYear(), date.getMonth(), date.getDate() - weekday(date) + 8);
+  }
+
+  /**
+   * The range whose records the calendar shows for the month of `date`: from
+   * the Monday of the 1st's week to the Monday after the next month's 1st's week.
+   */
+  monthRange(date: Date): { from: Date; to: Date } {
+    return {
+      from: this.getStartOfMondayBefore(localDay(date.getFullYear(), date.getMonth(), 1)),
+      to: this.getStartOfMondayAfter(localDay(date.getFullYear(), date.getMonth() + 1, 1)),
+    };
+  }
+
+  /** The time of a new record of the day: now (whole minutes) on today, else 12:00. */
+  timestampForNewEvent(day: Date): Date {
+    const now = flexibleNow();
+    const result = startOfDay(day);
+    if (isSameDay(day, now)) result.setHours(now.getHours(), now.getMinutes(), 0, 0);
+    else result.setHours(12, 0, 0, 0);
+    return result;
+  }
+
+  /** Loads the records of [from, to) onto `eventsStream`. */
+  async getEventsFromTo(from: Date, to: Date): Promise<void> {
+    const events = await this.eventDao.fetchAllEvents({ fromTimestamp: from, toTimestamp: to, completeLoad: true });
+    if (!this.closed) this.eventsController.next(events);
+  }
+
+  /** Loads the records of the calendar day onto `dayEventsStream`. */
+  async showDayEvents(day: Date): Promise<void> {
+    const events = await this.eventDao.fetchAllEvents({
+      fromTimestamp: startOfDay(day),
+      toTimestamp: startOfNextDay(day),
+      completeLoad: true,
+    });
+    if (!this.closed) this.dayEventsController.next(events);
+  }
+
+  /**
+   * Reloads what shows the record after a form saved it: the shown month's
+   * range, then the selected day. `oldTimestamp`, the record's time before the
+   * change, counts as well, so a record moved away leaves no stale marker or card.
+   * None (a form closed without a record) reloads nothing.
+   */
+  async reloadForEvent(newEvent: Event | undefined, selectedDay: Date, visibleDays: readonly Date[], oldTimestamp?: Date): Promise<void> {
+    if (newEvent === undefined) return;
+    const times = [newEvent.timestamp, oldTimestamp];
+    const middle = visibleDays[Math.trunc(visibleDays.length / 2)];
+    if (middle !== undefined) {
+      const monthStart = localDay(middle.getFullYear(), middle.getMonth(), 1);
+      const nextMonthStart = localDay(middle.getFullYear(), middle.getMonth() + 1, 1);
+      if (times.some((time) => within(time, monthStart, nextMonthStart))) {
+        const range = this.monthRange(middle);
+        await this.getEventsFromTo(range.from, range.to);
+      }
+    }
+    if (times.some((time) => time !== undefined && isSameDay(time, selectedDay))) {
+      await this.showDayEvents(selectedDay);
+    }
+  }
+
+  /** Deletes the record, then reloads what showed it; a failed deletion reloads nothing. */
+  async removeEvent(event: Event | undefined, selectedDay: Date, visibleDays: readonly Date[]): Promise<void> {
+    if (event === undefined) return;
+    await this.eventDao.removeEvent(event);
+    await this.reloadForEvent(event, selectedDay, visibleDays);
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.eventsController.complete();
+    this.dayEventsController.complete();
+  }
+}
