@@ -1,0 +1,240 @@
+// What the four short record forms (event, visit, medicine use, note) share:
+// the state that creates the controller, the accordion callbacks of the cards,
+// the delayed scrolls, Save and Cancel, and the handling of the route arguments
+// of a form opened by name from a notification.
+import { EventFormBloc, notificationTimes, notificationTimeSlug } from '../../../bloc/event_form_bloc';
+import { copyEvent } from '../../../bloc/migraine_form_bloc';
+import type { AppLocalizations } from '../../../lang/app_localizations';
+import { Event, EventType, NotificationTime } from '../../../model/event';
+import { FormOption } from '../../../model/form_option';
+import { ScreenArguments } from '../../../model/screen_arguments';
+import type { CardKey } from '../../../widgets/form_card/form_card';
+import { hideKeyboard } from '../../../widgets/form_card/focus';
+import { scrollKeyIntoView } from '../../../widgets/form_card/scroll_key_into_view';
+import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
+import type { Services } from '../../../widgets/framework/services';
+import { SingleFlight } from '../../../widgets/framework/single_flight';
+import { undefinedRouteScreenName } from '../../undefined_route/undefined_route_screen';
+
+/** The delay between an action and the scroll to the element it asked for, in ms. */
+export const scrollDelayMs = 500;
+
+/** What the opener hands to a form; both absent when the form is opened by name. */
+export interface RecordFormProps {
+  /** The stored record to edit; none for a new record (or, opened by name, the record of the notification in the route's arguments). */
+  event?: Event;
+  /** The time of a new record; none means now. */
+  timestamp?: Date;
+}
+
+/** What tells one form from the others. */
+export interface RecordFormKind {
+  readonly type: EventType;
+  /** The route name, also the start of the analytics name. */
+  readonly routeName: string;
+  /** How many cards the form shows; the button row follows the last one. */
+  readonly cardCount: number;
+}
+
+/** The reminder choices, NO, INTIME, MIN60, DAY1, each with its text form as slug. */
+export function notificationOptions(l10n: AppLocalizations): FormOption[] {
+  const labels = new Event();
+  return notificationTimes.map(
+    (member) => new FormOption({ slug: notificationTimeSlug(member), title: labels.translateNotificationTime(l10n, member) }),
+  );
+}
+
+/** The member the stored minutes stand for: 0, 60 and 1440 have their own, anything else reads as NO. */
+export function notificationTimeOf(minutes: number | undefined): NotificationTime {
+  switch (minutes) {
+    case 0:
+      return NotificationTime.INTIME;
+    case 60:
+      return NotificationTime.MIN60;
+    case 1440:
+      return NotificationTime.DAY1;
+    default:
+      return NotificationTime.NO;
+  }
+}
+
+/** The reminder option of the record, built the same way as the choices so the card matches it. */
+export function selectedNotificationOption(event: Event, l10n: AppLocalizations): FormOption {
+  const member = notificationTimeOf(event.reminderMinutesBefore);
+  return new FormOption({ slug: notificationTimeSlug(member), title: new Event().translateNotificationTime(l10n, member) });
+}
+
+/** The event id of the notification in a route's arguments, if any. */
+function notificationEventId(args: unknown): number | undefined {
+  return args instanceof ScreenArguments ? (args.notification?.eventId ?? undefined) : undefined;
+}
+
+export class RecordFormScreenState implements ScreenStateLifecycle<RecordFormProps> {
+  readonly bloc: EventFormBloc;
+  /** True when the opener gave no record (also when the form was opened by name). */
+  readonly isNew: boolean;
+  /** The keys of cards 1 to n (index 1 to n) and of the button row (index n + 1). */
+  readonly itemKeys: CardKey[];
+  /** Save and Cancel run one at a time: a second tap while one runs is ignored. */
+  readonly flight = new SingleFlight();
+  /** Set once the route arguments have loaded a record or replaced the form. */
+  routeArgumentsHandled = false;
+  /** Set while the route arguments are being handled, so that a second build starts no second run. */
+  private routeArgumentsRunning = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(
+    protected readonly services: Services,
+    props: RecordFormProps,
+    readonly kind: RecordFormKind,
+    /** Scrolls the element of the key into view (the page's list in the app). */
+    private readonly scroll: (key: CardKey) => unknown = (key) => scrollKeyIntoView(key),
+  ) {
+    this.isNew = props.event === undefined;
+    this.services.analytics.logScreen(kind.routeName + '/' + (this.isNew ? 'New' : 'Edit'));
+    // The form works on a copy, so that an edit left without saving never shows in the opener.
+    const event = props.event === undefined ? new Event() : copyEvent(props.event);
+    this.bloc = new EventFormBloc(event, kind.type, this.isNew, props.timestamp);
+    this.itemKeys = Array.from({ length: kind.cardCount + 2 }, () => ({ current: null }));
+  }
+
+  protected get l10n(): AppLocalizations {
+    return this.services.localizations;
+  }
+
+  /** The record the form shows (replaced when a stored one is read again). */
+  get event(): Event {
+    return this.bloc.event;
+  }
+
+  get buttonsKey(): CardKey {
+    return this.itemKeys[this.kind.cardCount + 1];
+  }
+
+  setButtonsElement(element: Element | null): void {
+    this.buttonsKey.current = element;
+  }
+
+  afterFirstFrame(): void {
+    this.bloc.getEvent();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.bloc.dispose();
+  }
+
+  /** Scrolls the keyed element into view 500 ms later, when the card has opened. */
+  scrollToKey(key: CardKey): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) void this.scroll(key);
+    }, scrollDelayMs);
+    this.timers.add(timer);
+  }
+
+  /** The element after card n: card n + 1, or the button row after the last card. */
+  private followingKey(item: number): CardKey {
+    return this.itemKeys[Math.min(item + 1, this.kind.cardCount + 1)];
+  }
+
+  /** Moves the accordion on (from `item` when given) and scrolls on when the controller asks for it. */
+  private advance(item: number | undefined, from: number): void {
+    if (this.bloc.nextFormItem({ item })) this.scrollToKey(this.followingKey(from));
+  }
+
+  // Open and close callbacks of the cards.
+
+  expand(item: number): void {
+    this.bloc.showFormItem(item);
+    this.scrollToKey(this.itemKeys[item]);
+  }
+
+  collapse(item: number): void {
+    this.advance(item, item);
+  }
+
+  // Values.
+
+  /** The date and time card (card 1). */
+  selectTimestamp(timestamp: Date | undefined): void {
+    if (timestamp !== undefined) this.bloc.setTimestamp(timestamp);
+    this.advance(undefined, 1);
+  }
+
+  /** A keystroke in the note card `item`. */
+  changeDescription(item: number, text: string): void {
+    this.bloc.setDescription(text);
+    this.bloc.removeError(item);
+  }
+
+  /** A keystroke in the name card `item`. */
+  changeName(item: number, text: string): void {
+    this.bloc.setName(text);
+    this.bloc.removeError(item);
+  }
+
+  /** A reminder chosen in card `item`. */
+  selectNotificationTime(item: number, option: FormOption): void {
+    this.bloc.setNotificationTime(String(option.slug));
+    this.advance(undefined, item);
+    this.bloc.removeError(item);
+  }
+
+  // Buttons.
+
+  /** Closes the page with the value, unless it has gone meanwhile. */
+  private close(value: Event | undefined): void {
+    if (!this.disposed) this.services.navigator.pop(value);
+  }
+
+  /** Stores the record after the mandatory check and closes the page with it; with a value missing the form stays. */
+  save(): Promise<void> {
+    return this.flight
+      .run(async () => {
+        hideKeyboard();
+        const saved = await this.bloc.saveEvent();
+        if (saved !== undefined) this.close(saved);
+      })
+      .then(() => undefined);
+  }
+
+  /** Closes the page with the record as stored (none for a record never saved). */
+  cancel(): Promise<void> {
+    return this.flight
+      .run(async () => {
+        this.close(await this.bloc.reloadEvent());
+      })
+      .then(() => undefined);
+  }
+
+  // Opened by name.
+
+  /**
+   * Runs at every build. A form opened by name with a notification in its
+   * arguments loads the record of the notification's event; when there is
+   * none (or no notification) the unknown-route screen takes the form's place
+   * with the same arguments. Without arguments the form stays a new record.
+   * The run is marked before its first wait, so that the builds that follow
+   * while it waits start nothing.
+   */
+  async processRouteSettings(args: unknown): Promise<void> {
+    if (!this.isNew || this.routeArgumentsHandled || this.routeArgumentsRunning) return;
+    if (args === undefined || args === null) return;
+    this.routeArgumentsRunning = true;
+    try {
+      const eventId = notificationEventId(args);
+      if (eventId !== undefined && (await this.bloc.checkEvent(eventId))) {
+        await this.bloc.reloadEvent({ eventId });
+      } else if (!this.disposed) {
+        void this.services.navigator.pushReplacementNamed(undefinedRouteScreenName, args);
+      }
+      this.routeArgumentsHandled = true;
+    } finally {
+      this.routeArgumentsRunning = false;
+    }
+  }
+}

@@ -1,0 +1,88 @@
+// Opens a record form's state over an in-memory database, pushed on a fake
+// navigator, with its scrolls recorded instead of run.
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { EventDao } from '../../../../src/dao/event_dao';
+import { Event, EventType } from '../../../../src/model/event';
+import { useLocalNotificationsDouble as installLocalNotificationsDouble } from '../../../../src/platform/local_notifications';
+import type { RecordFormProps, RecordFormScreenState } from '../../../../src/screens/tab_diary/event_form/record_form_state';
+import { DatabaseHelper } from '../../../../src/utils/database_helper';
+import { setFlexibleNow } from '../../../../src/utils/flexible_time';
+import { NotificationHelper } from '../../../../src/utils/notification_helper';
+import type { CardKey } from '../../../../src/widgets/form_card/form_card';
+import { createTestServices, loadTestLocalizations, type TestServices } from '../../../../src/widgets/framework/services';
+import type { Services } from '../../../../src/widgets/framework/services';
+import { openTestDatabase } from '../../../support/database';
+import { usePreferencesDouble as installPreferencesDouble } from '../../../support/preferences';
+
+export const eventDao = new EventDao();
+/** The clock of every test: 1 March 2021, noon. */
+export const now = new Date('2021-03-01T12:00:00');
+
+const states: RecordFormScreenState[] = [];
+
+/** Installs the database, the clock and the platform doubles around each test of the file. */
+export function setUpRecordForms(): void {
+  beforeAll(async () => {
+    await loadTestLocalizations();
+  });
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setFlexibleNow(now);
+    await openTestDatabase();
+    await DatabaseHelper.populateDb();
+    installLocalNotificationsDouble();
+    installPreferencesDouble({});
+  });
+
+  afterEach(async () => {
+    for (const state of states.splice(0)) state.dispose();
+    vi.useRealTimers();
+    await NotificationHelper.whenReschedulingIdle();
+    vi.restoreAllMocks();
+    setFlexibleNow(undefined);
+  });
+}
+
+export interface OpenedForm<S extends RecordFormScreenState> {
+  state: S;
+  services: TestServices;
+  scrolled: CardKey[];
+  /** What the page was closed with; `closed` tells whether it was. */
+  result: Promise<Event | undefined>;
+  closed: () => boolean;
+}
+
+export type FormFactory<S extends RecordFormScreenState> = (
+  services: Services,
+  props: RecordFormProps,
+  scroll: (key: CardKey) => unknown,
+) => S;
+
+/**
+ * The form pushed on top of a first page (by name with `args` when given),
+ * its loading finished and its first frame drawn.
+ */
+export async function openForm<S extends RecordFormScreenState>(
+  create: FormFactory<S>,
+  props: RecordFormProps = {},
+  args?: unknown,
+): Promise<OpenedForm<S>> {
+  const services = createTestServices();
+  const scrolled: CardKey[] = [];
+  let closed = false;
+  const result = services.navigator.push<Event>({ name: '/Form', arguments: args, builder: () => null }).finally(() => (closed = true));
+  const state = create(services, props, (key) => scrolled.push(key));
+  states.push(state);
+  await state.bloc.loaded;
+  state.afterFirstFrame();
+  return { state, services, scrolled, result, closed: () => closed };
+}
+
+/** A stored record of the type with the given fields. */
+export function storedRecord(type: EventType, fields: Partial<Event> = {}): Promise<Event> {
+  const event = Object.assign(new Event(), { type, timestamp: new Date(2021, 1, 10, 8), ...fields });
+  return eventDao.addEvent(event, { reSchedule: false });
+}
+
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
