@@ -92,7 +92,7 @@ describe('the pending-requests text', () => {
     [[], '0'],
     [[4, 9, 12], '3\n\n[4, 9, 12]'],
   ])('for ids %j is %j', (ids, text) => {
-    expect(pendingNotificationsText(ids.map((id) => ({ id })))).toBe(text);
+    expect(pendingNotificationsText(ids.map((id) => ({ id, payload: '{}' })))).toBe(text);
   });
 });
 
