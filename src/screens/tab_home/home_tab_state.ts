@@ -1,0 +1,229 @@
+// The state of the home tab: its two controllers, the strip and add-button
+// rules, the popups of the header and what the buttons and cards open.
+import { createElement } from 'react';
+import { HomeTabBloc, type HomeTipContext } from '../../bloc/home_tab_bloc';
+import { isBiologicalTreatmentLocked } from '../../bloc/home_tips';
+import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
+import { MigrainesBloc } from '../../bloc/migraines_bloc';
+import { subTabJump } from '../../model/app_notification';
+import type { Event } from '../../model/event';
+import { ScreenArguments } from '../../model/screen_arguments';
+import { openInSystemBrowser } from '../../platform/browser';
+import { globals } from '../../utils/globals';
+import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
+import type { AppRoute } from '../../widgets/framework/app_navigator';
+import { GlobalKey, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
+import type { Services } from '../../widgets/framework/services';
+import { SingleFlight } from '../../widgets/framework/single_flight';
+import { mainLogoImage } from '../../widgets/logos/logos';
+import { DiaryNavBarItem } from '../tab_diary/diary_tab_bloc';
+import { migraineFormRoute } from '../tab_diary/migraine_form/migraine_form_screen';
+import { productWebSiteUrl } from './home_web_site';
+
+export interface HomeTabProps {
+  mainScreenBloc: MainScreenBloc;
+}
+
+/** What the home tab reaches of the embedded weekday report. */
+export interface Report4TabReload {
+  reload(): unknown;
+}
+
+/** The length of the migraine form's upward transition from the home tab, in ms. */
+export const migraineFormTransitionMs = 1000;
+
+/** The add button pulses while the migraines have not arrived, or there are none. */
+export function addButtonPulses(migraines: readonly Event[] | undefined): boolean {
+  return migraines === undefined || migraines.length === 0;
+}
+
+/** The strip shows once migraines have arrived and there is at least one. */
+export function stripShown(migraines: readonly Event[] | undefined): boolean {
+  return migraines !== undefined && migraines.length > 0;
+}
+
+/** The injection shortcut shows only once the section has been read as unlocked. */
+export function injectionShortcutShown(locked: boolean | undefined): boolean {
+  return locked === false;
+}
+
+/** The migraine form for the record (none: a new one), coming up over the tab in one second. */
+export function homeMigraineFormRoute(event?: Event): AppRoute {
+  return { ...migraineFormRoute(event), transition: 'up', transitionDuration: migraineFormTransitionMs };
+}
+
+export interface HomeTabDependencies {
+  services: Services;
+  createHomeTabBloc?: () => HomeTabBloc;
+  createMigrainesBloc?: () => MigrainesBloc;
+  /** Whether the treatment section is locked, read when asked. */
+  isTreatmentLocked?: () => boolean;
+  /** Opens an address in the system's browser. */
+  openUrl?: (url: string) => Promise<void>;
+}
+
+export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
+  readonly homeTabBloc: HomeTabBloc;
+  readonly migrainesBloc: MigrainesBloc;
+  /** The embedded weekday report's state, while it is built. */
+  readonly report4Key = new GlobalKey<Report4TabReload>();
+  /** Whether the first loading of figures and tip has been started. */
+  loaded = false;
+
+  private readonly services: Services;
+  private readonly isTreatmentLocked: () => boolean;
+  private readonly openUrl: (url: string) => Promise<void>;
+  private readonly formFlight = new SingleFlight();
+
+  constructor(
+    public props: HomeTabProps,
+    {
+      services,
+      createHomeTabBloc = () => new HomeTabBloc(),
+      createMigrainesBloc = () => new MigrainesBloc(),
+      isTreatmentLocked = isBiologicalTreatmentLocked,
+      openUrl = openInSystemBrowser,
+    }: HomeTabDependencies,
+  ) {
+    this.services = services;
+    this.isTreatmentLocked = isTreatmentLocked;
+    this.openUrl = openUrl;
+    this.homeTabBloc = createHomeTabBloc();
+    // Creating it starts loading the ten newest migraines.
+    this.migrainesBloc = createMigrainesBloc();
+  }
+
+  private get mainScreenBloc(): MainScreenBloc {
+    return this.props.mainScreenBloc;
+  }
+
+  /** Takes the props of a build. */
+  receiveProps(props: HomeTabProps): void {
+    this.props = props;
+  }
+
+  afterFirstFrame(): void {
+    this.load();
+  }
+
+  /** The main screen built the tab again with new settings: figures and tip anew. */
+  didUpdateWidget(): void {
+    this.load();
+  }
+
+  dispose(): void {
+    this.homeTabBloc.close();
+    this.migrainesBloc.dispose();
+  }
+
+  /** Starts the figures and the tip without waiting for them. */
+  load(): void {
+    const context: HomeTipContext = { localizations: this.services.localizations, navigator: this.services.navigator };
+    void this.homeTabBloc.reload();
+    void this.homeTabBloc.getTip(context, this.mainScreenBloc);
+    this.loaded = true;
+  }
+
+  /** Opens the form for the record (none: a new one), puts what it hands back in the strip and reloads the report. */
+  _openMigraineForm(event?: Event): Promise<void | undefined> {
+    return this.formFlight.run(async () => {
+      const result = await this.services.navigator.push<Event>(homeMigraineFormRoute(event));
+      await this.migrainesBloc.addMigraine(result ?? undefined);
+      this.report4Key.currentState?.reload();
+    });
+  }
+
+  /** The explanation popup of a gauge; the user-settings button only when asked for. */
+  _showHeaderResultDialog(header: string, text: string, { showUserSettingsButton = false }: { showUserSettingsButton?: boolean } = {}): Promise<void | undefined> {
+    const l10n = this.services.localizations;
+    return this.services.dialogs.showDialogWithInsets<void>(
+      (close) =>
+        createElement(AlertPopup, {
+          name: 'Home Header Results',
+          header,
+          text,
+          primaryButtonTitle: l10n.textButtonClose,
+          primaryButtonCallback: () => close(),
+          ...(showUserSettingsButton
+            ? {
+                secondaryButtonTitle: l10n.homeUserSettingsButton,
+                secondaryButtonCallback: () => {
+                  close();
+                  return this.openUserSettings();
+                },
+              }
+            : {}),
+        }),
+      { insets: {}, barrierDismissible: true, analyticsName: 'Home Header Results' },
+    );
+  }
+
+  showDaysDialog(): Promise<void | undefined> {
+    const l10n = this.services.localizations;
+    return this._showHeaderResultDialog(l10n.homeDaysWithout, l10n.homeDaysWithoutInfo);
+  }
+
+  showImprovementDialog(): Promise<void | undefined> {
+    const l10n = this.services.localizations;
+    return this._showHeaderResultDialog(l10n.homeImprovement, l10n.homeImprovementInfo, { showUserSettingsButton: true });
+  }
+
+  /** The user settings; true (show the dose diary) leads on to the treatment tab or the dose diary. */
+  async openUserSettings(): Promise<void> {
+    const result = await this.services.navigator.pushNamed<boolean>('/UserSettings');
+    if (result !== true) return;
+    if (this.isTreatmentLocked()) {
+      this.mainScreenBloc.pickNavItem(MainNavBarItem.TREATMENT, {
+        arguments: new ScreenArguments({ gotoAppDiary: true, openSettingsPopup: true }),
+      });
+    } else {
+      this.openDoseDiary();
+    }
+  }
+
+  /** To the diary tab's dose-diary sub-tab. */
+  openDoseDiary(): void {
+    this.mainScreenBloc.pickNavItem(MainNavBarItem.DIARY, {
+      arguments: new ScreenArguments({ notification: subTabJump(DiaryNavBarItem.VELORIN) }),
+    });
+  }
+
+  openDiary(): void {
+    this.mainScreenBloc.pickNavItem(MainNavBarItem.DIARY);
+  }
+
+  openTreatment(): void {
+    this.mainScreenBloc.pickNavItem(MainNavBarItem.TREATMENT);
+  }
+
+  openTipsTricks(): Promise<unknown> {
+    return this.services.navigator.pushNamed('/TipsTricks');
+  }
+
+  openWebSite(): Promise<void> {
+    return this.openUrl(productWebSiteUrl);
+  }
+}
+
+/** The state of the header: the information popup of its info icon. */
+export class HeaderResultState {
+  constructor(private readonly services: Pick<Services, 'dialogs' | 'localizations'>) {}
+
+  _showAlertDialog(): Promise<void | undefined> {
+    const l10n = this.services.localizations;
+    return this.services.dialogs.showDialogWithInsets<void>(
+      (close) =>
+        createElement(AlertPopup, {
+          name: 'Home Info',
+          smallHeader: globals.appNameVersionBuild ?? '',
+          header: l10n.homeInfoHeader,
+          text: l10n.homeInfoText,
+          image: { src: mainLogoImage, fit: 'scaleDown' },
+          imagePadding: { top: 10, right: 10, bottom: 10, left: 10 },
+          primaryButtonTitle: l10n.textButtonClose,
+          primaryButtonCallback: () => close(),
+        }),
+      { insets: {}, barrierDismissible: true, analyticsName: 'Home Info' },
+    );
+  }
+}
