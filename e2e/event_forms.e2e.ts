@@ -1,0 +1,46 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openMainScreen } from './support/main_screen';
+
+const barItem = (page: Page, label: string) => page.getByTestId('main-bar').getByText(label, { exact: true });
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+/** The form card whose header carries the title. */
+const formCard = (form: Locator, title: string) => form.locator('.form-card').filter({ has: form.page().getByText(title, { exact: true }) });
+const cardHeader = (form: Locator, title: string) => formCard(form, title).locator('.form-card__header');
+
+/** Opens the diary's calendar sub-tab and, from its floating menu, the entry (note, pill, visit, event). */
+async function openFromCalendarMenu(page: Page, entry: string): Promise<void> {
+  await barItem(page, 'Záznamy').click();
+  await expect(page.getByTestId('tab-diary')).toBeVisible();
+  await page.getByTestId('tab-diary').getByText('Kalendár', { exact: true }).click();
+  const menu = page.getByTestId('diary-menu');
+  await menu.locator('ion-fab-button').first().click();
+  await menu.locator(`ion-fab-button[data-entry="${entry}"]`).click();
+}
+
+test.describe('the record forms', () => {
+  let errors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMainScreen(page);
+  });
+
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test('a note saved empty is refused with the error line, then saved once typed', async ({ page }) => {
+    await openFromCalendarMenu(page, 'note');
+    const form = screen(page, 'NoteFormScreen');
+    await expect(form).toBeVisible();
+    await expect(cardHeader(form, 'Poznámka')).toHaveAttribute('aria-expanded', 'true');
+    await form.getByText('Uložiť', { exact: true }).click();
+    await expect(form.getByText('Niektorý z povinných údajov nie je vyplnený.', { exact: false })).toBeVisible();
+    await expect(cardHeader(form, 'Poznámka')).toHaveAttribute('aria-expanded', 'false');
+    await cardHeader(form, 'Poznámka').click();
+    await formCard(form, 'Poznámka').locator('textarea').fill('Menej kávy');
+    await form.getByText('Uložiť', { exact: true }).click();
+    await expect(form).toHaveCount(0);
+  });
+});
