@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { addDays } from 'date-fns';
 import { HeaderData, HomeTabBloc, HomeTipKind, type HomeTip } from '../../src/bloc/home_tab_bloc';
 import { MainNavBarItem, MainScreenBloc } from '../../src/bloc/main_screen_bloc';
+import { EventDao } from '../../src/dao/event_dao';
 import { NotificationDao } from '../../src/dao/notification_dao';
 import { AppLocalizations } from '../../src/lang/app_localizations';
 import { Locale } from '../../src/lang/locale';
@@ -238,6 +239,19 @@ describe('header figures', () => {
     preferences({ isBiologicalTreatmentLocked: 'false' });
     await bloc.reload();
     expect(order).toEqual(['locked true', 'header', 'locked false', 'header']);
+  });
+
+  it('a failing query ends the reload: the lock flag is out, no figures follow', async () => {
+    setFlexibleNow(june15);
+    const eventDao = new EventDao();
+    vi.spyOn(eventDao, 'fetchAllEvents').mockRejectedValue(new Error('disk I/O error'));
+    const bloc = new HomeTabBloc({ eventDao });
+    blocs.push(bloc);
+    const emitted: unknown[] = [];
+    bloc.lockedStream.subscribe((value) => emitted.push(value));
+    bloc.headerStream.subscribe((value) => emitted.push(value));
+    await expect(bloc.reload()).rejects.toThrow('disk I/O error');
+    expect(emitted).toEqual([true]);
   });
 
   it('writes the improvement line to the debug log', async () => {
