@@ -28,6 +28,18 @@ test('eight quick taps on the diary header icon open the developer screen; New D
   for (const card of await cards.all()) await expect(card).toContainText(/Title: Test \d+ \(null\)/);
   expect(await page.evaluate(() => window.__e2e!.pendingIds().length)).toBe(10);
 
+  // A swipe from right to left deletes the card's notification.
+  const first = cards.first();
+  const id = Number(await first.getAttribute('data-notification-id'));
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width - 10 - step * (box.width - 20) / 20, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(cards).toHaveCount(9);
+  await expect(screen.locator(`[data-notification-id="${id}"]`)).toHaveCount(0);
+  expect(await page.evaluate(() => window.__e2e!.pendingIds())).not.toContain(id);
+
   await screen.getByRole('button', { name: 'back' }).click();
   await expect(screen).toHaveCount(0);
   await expect(page.getByTestId('tab-diary')).toBeVisible();
