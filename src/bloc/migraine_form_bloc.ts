@@ -1,17 +1,19 @@
 // The migraine form's controller: the record being edited, the choice lists,
 // the accordion state, the mandatory check and the save.
-import { Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ActivityDao } from '../dao/activity_dao';
-import { EventDao } from '../dao/event_dao';
-import { MedicineDao } from '../dao/medicine_dao';
 import { TriggerDao } from '../dao/trigger_dao';
 import type { AppLocalizations } from '../lang/app_localizations';
 import { Activity, ActivitySlug } from '../model/activity';
 import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../model/event';
-import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
+import { Medicine, MedicineSlug } from '../model/medicine';
 import { Trigger, TriggerSlug } from '../model/trigger';
 import { DateUtils } from '../utils/flexible_time';
-import { ErrorDescription } from '../widgets/framework/dialogs';
+import { Broadcast } from './broadcast';
+import { copyEvent, FormBloc, medicineSeparatorName, reportingFailure } from './form_bloc';
+import { checkedOwnName, softDeleteOwnItem } from './own_items';
+
+export { copyEvent, medicineSeparatorName };
 
 /** The numbers of the form's items, in the order of the accordion. */
 export const MigraineFormItem = {
@@ -25,28 +27,6 @@ export const MigraineFormItem = {
   medicines: 7,
   note: 8,
 } as const;
-
-/** The custom name of the divider between the last used medicines and the full list. */
-export const medicineSeparatorName = '--------------';
-
-/** The most recently used medicines offered above the full list. */
-const lastUsedLimit = 3;
-/** Above this many medicine rows the last used ones come first. */
-const shortListLength = 5;
-
-/** An entry of the medicine list that is no medicine (divider or placeholder). */
-function listEntry(customName: string): Medicine {
-  return new Medicine({ customName, deleted: false });
-}
-
-/** A copy of a record that the form may change without touching the original. */
-export function copyEvent(event: Event): Event {
-  const copy = Object.assign(new Event(), event);
-  if (event.mTriggers) copy.mTriggers = [...event.mTriggers];
-  if (event.mMissedActivities) copy.mMissedActivities = [...event.mMissedActivities];
-  if (event.mMedicinesTaken) copy.mMedicinesTaken = new MedicineMap(event.mMedicinesTaken);
-  return copy;
-}
 
 /** The member of the enumeration whose qualified name ("Enum.MEMBER") is the text. */
 function memberOf<E extends Record<string, string>>(enumName: string, members: E, qualified: string): E[keyof E] {
@@ -62,66 +42,26 @@ export const painSeveritySlug = (member: MigrainePainSeverity) => `MigrainePainS
 export const painTypeSlug = (member: MigrainePainType) => `MigrainePainType.${member}`;
 export const durationSlug = (member: MigraineDurationHours) => `MigraineDurationHours.${member}`;
 
-/** A broadcast stream that drops values once it is closed. */
-class Broadcast<T> {
-  private readonly subject = new Subject<T>();
-
-  get stream(): Observable<T> {
-    return this.subject.asObservable();
-  }
-
-  add(value: T): void {
-    if (!this.subject.closed && !this.subject.isStopped) this.subject.next(value);
-  }
-
-  close(): void {
-    this.subject.complete();
-  }
-}
-
-interface NamedItem {
-  customName?: string;
-  deleted?: boolean;
-}
-
-export class MigraineFormBloc {
-  event: Event;
-  readonly eventDao = new EventDao();
+export class MigraineFormBloc extends FormBloc {
   readonly triggerDao = new TriggerDao();
   readonly activityDao = new ActivityDao();
-  readonly medicineDao = new MedicineDao();
   triggers: Trigger[] = [];
   activities: Activity[] = [];
-  medicines: Medicine[] = [];
   private readonly triggersController = new Broadcast<Trigger[]>();
   private readonly activitiesController = new Broadcast<Activity[]>();
-  private readonly medicinesController = new Broadcast<Medicine[]>();
-  private readonly eventController = new Broadcast<Event>();
-  private readonly formItemController = new Broadcast<number>();
-  private readonly errorItemController = new Broadcast<number[]>();
-  readonly isNew: boolean = false;
-  currentFormItem: number;
-  errorItems: number[] = [];
   /** Settles when the lists have loaded and the record has been published (tests wait for it). */
   readonly loaded: Promise<void>;
 
   constructor(event: Event, isNew: boolean, timestamp?: Date) {
-    this.event = event;
+    super(event, isNew);
     if (isNew) {
-      this.isNew = true;
       this.currentFormItem = MigraineFormItem.painSeverity;
       event.timestamp = timestamp ?? DateUtils.flexibleNow();
       event.type = EventType.MIGRAINE;
     } else {
       this.currentFormItem = MigraineFormItem.none;
     }
-    this.loaded = this.loadChain();
-    // A failure reaches the caller of `loaded`, or the handler of last resort.
-    this.loaded.catch((error: unknown) => {
-      queueMicrotask(() => {
-        throw error;
-      });
-    });
+    this.loaded = reportingFailure(this.loadChain());
   }
 
   private async loadChain(): Promise<void> {
@@ -129,7 +69,7 @@ export class MigraineFormBloc {
     await this.loadActivities();
     await this.loadMedicines();
     await this.completeRecord();
-    this.eventController.add(this.event);
+    this.publishEvent();
     if (!this.isNew && (this.event.mPainSeverity === undefined || this.event.mPainType === undefined)) {
       await this.saveMigraine();
     }
@@ -153,32 +93,6 @@ export class MigraineFormBloc {
   get activitiesStream(): Observable<Activity[]> {
     return this.activitiesController.stream;
   }
-  get medicinesStream(): Observable<Medicine[]> {
-    return this.medicinesController.stream;
-  }
-  get eventStream(): Observable<Event> {
-    return this.eventController.stream;
-  }
-  get formItemStream(): Observable<number> {
-    return this.formItemController.stream;
-  }
-  get errorItemStream(): Observable<number[]> {
-    return this.errorItemController.stream;
-  }
-
-  private publishEvent(): void {
-    this.eventController.add(this.event);
-  }
-
-  getEvent(): void {
-    this.publishEvent();
-    this.formItemController.add(this.currentFormItem);
-  }
-
-  setTimestamp(timestamp: Date): void {
-    this.event.timestamp = timestamp;
-    this.publishEvent();
-  }
 
   setMPainSeverity(slug: string): void {
     this.event.mPainSeverity = memberOf('MigrainePainSeverity', MigrainePainSeverity, slug);
@@ -192,11 +106,6 @@ export class MigraineFormBloc {
 
   setMDurationHours(slug: string): void {
     this.event.mDurationHours = memberOf('MigraineDurationHours', MigraineDurationHours, slug);
-    this.publishEvent();
-  }
-
-  setDescription(text: string): void {
-    this.event.description = text.trim();
     this.publishEvent();
   }
 
@@ -226,17 +135,6 @@ export class MigraineFormBloc {
     this.publishEvent();
   }
 
-  /** Chooses the medicine (amount 1 when new) or changes its amount by `change`; 0 or less removes it. */
-  addMMedicine(id: number, change?: number): void {
-    const taken = (this.event.mMedicinesTaken ??= new MedicineMap());
-    const medicine = this.medicines.find((item) => item.id === id);
-    if (medicine === undefined) return;
-    const amount = (taken.get(medicine) ?? 1) + (change ?? 0);
-    if (amount <= 0) taken.delete(medicine);
-    else taken.set(medicine, amount);
-    this.publishEvent();
-  }
-
   async loadTriggers(): Promise<void> {
     this.triggers = await this.triggerDao.fetchAllTriggers();
     this.triggersController.add(this.triggers);
@@ -247,41 +145,16 @@ export class MigraineFormBloc {
     this.activitiesController.add(this.activities);
   }
 
-  /** The last used medicines and a divider (for a long list), every row, never the brand medicine. */
-  async loadMedicines(): Promise<void> {
-    let medicines: Medicine[] = [];
-    this.medicines = medicines;
-    const all = await this.medicineDao.fetchAllMedicines();
-    if (all.length > shortListLength) {
-      const lastUsed = await this.medicineDao.fetchLastUsedMedicines(lastUsedLimit);
-      if (lastUsed.length > 0) medicines.push(...lastUsed, listEntry(medicineSeparatorName));
-    }
-    medicines.push(...all);
-    const brand = await this.medicineDao.fetchVelorin();
-    if (brand !== undefined) medicines = medicines.filter((item) => item.id !== brand.id);
-    if (medicines.length === 0) medicines.push(listEntry(''));
-    this.medicines = medicines;
-    this.medicinesController.add(this.medicines);
-  }
-
-  /** The trimmed name, or the error of an empty name or one an undeleted item of `list` carries. */
-  private checkedName(name: string, list: readonly NamedItem[], empty: string, exists: string): string {
-    const trimmed = name.trim();
-    if (trimmed === '') throw new ErrorDescription(empty);
-    if (list.some((item) => item.deleted !== true && item.customName === trimmed)) throw new ErrorDescription(exists);
-    return trimmed;
-  }
-
   /** Stores the user's own trigger; rejects with an ErrorDescription for an empty or taken name. */
   async saveTrigger(l10n: AppLocalizations, name: string): Promise<Trigger> {
-    const customName = this.checkedName(name, this.triggers, l10n.mformTriggersAddErrorEmpty, l10n.mformTriggersAddErrorExists);
+    const customName = checkedOwnName(name, this.triggers, l10n.mformTriggersAddErrorEmpty, l10n.mformTriggersAddErrorExists);
     const trigger = await this.triggerDao.addTrigger(new Trigger({ slug: TriggerSlug.OTHER, customName }));
     await this.loadTriggers();
     return trigger;
   }
 
   async saveActivity(l10n: AppLocalizations, name: string): Promise<Activity> {
-    const customName = this.checkedName(
+    const customName = checkedOwnName(
       name,
       this.activities,
       l10n.mformActivitiesAddErrorEmpty,
@@ -293,73 +166,36 @@ export class MigraineFormBloc {
   }
 
   async saveMedicine(l10n: AppLocalizations, name: string): Promise<Medicine> {
-    const customName = this.checkedName(name, this.medicines, l10n.mformMedicineAddErrorEmpty, l10n.mformMedicineAddErrorExists);
+    const customName = checkedOwnName(name, this.medicines, l10n.mformMedicineAddErrorEmpty, l10n.mformMedicineAddErrorExists);
     const medicine = await this.medicineDao.addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName }));
     await this.loadMedicines();
     return medicine;
   }
 
   /** Soft-deletes the user's own trigger; built-in ones and unknown ids are left alone. */
-  async deleteTrigger(id: number): Promise<void> {
-    const trigger = this.triggers.find((item) => item.id === id);
-    if (trigger === undefined || trigger.slug !== TriggerSlug.OTHER) return;
-    trigger.deleted = true;
-    const written = this.triggerDao.updateTrigger(trigger);
-    await Promise.all([written, this.loadTriggers()]);
+  deleteTrigger(id: number): Promise<void> {
+    return softDeleteOwnItem(
+      this.triggers,
+      id,
+      TriggerSlug.OTHER,
+      (trigger) => this.triggerDao.updateTrigger(trigger),
+      () => this.loadTriggers(),
+    );
   }
 
-  async deleteActivity(id: number): Promise<void> {
-    const activity = this.activities.find((item) => item.id === id);
-    if (activity === undefined || activity.slug !== ActivitySlug.OTHER) return;
-    activity.deleted = true;
-    const written = this.activityDao.updateActivity(activity);
-    await Promise.all([written, this.loadActivities()]);
-  }
-
-  async deleteMedicine(id: number): Promise<void> {
-    const medicine = this.medicines.find((item) => item.id === id);
-    if (medicine === undefined || medicine.slug !== MedicineSlug.OTHER) return;
-    medicine.deleted = true;
-    const written = this.medicineDao.updateMedicine(medicine);
-    await Promise.all([written, this.loadMedicines()]);
-  }
-
-  setFormItem(item: number): void {
-    this.currentFormItem = item;
-  }
-
-  showFormItem(item: number): void {
-    this.currentFormItem = item;
-    this.formItemController.add(item);
-  }
-
-  /**
-   * The accordion step after an item: a new record opens the following item, an
-   * edited one closes it. True when the host should scroll to the following item.
-   */
-  nextFormItem({ item }: { item?: number } = {}): boolean {
-    if (item !== undefined) this.currentFormItem = item;
-    const previous = this.currentFormItem;
-    this.currentFormItem = this.isNew ? previous + 1 : MigraineFormItem.none;
-    this.formItemController.add(this.currentFormItem);
-    return this.isNew || previous === MigraineFormItem.none;
-  }
-
-  removeError(item: number): void {
-    this.errorItems = this.errorItems.filter((code) => code !== item);
-    this.errorItemController.add(this.errorItems);
+  deleteActivity(id: number): Promise<void> {
+    return softDeleteOwnItem(
+      this.activities,
+      id,
+      ActivitySlug.OTHER,
+      (activity) => this.activityDao.updateActivity(activity),
+      () => this.loadActivities(),
+    );
   }
 
   /** The stored record with its lists, read again; none for a record never saved or no longer stored. */
-  async reloadEvent(): Promise<Event | undefined> {
-    const id = this.event.id;
-    if (id === undefined) return undefined;
-    const stored = await this.eventDao.fetchEvent(id, { completeLoad: true });
-    if (stored !== undefined) {
-      this.event = stored;
-      this.eventController.add(stored);
-    }
-    return stored;
+  reloadEvent(): Promise<Event | undefined> {
+    return this.reloadStored(this.event.id);
   }
 
   /**
@@ -373,19 +209,13 @@ export class MigraineFormBloc {
       if (this.event.mPainSeverity === undefined) this.errorItems.push(MigraineFormItem.painSeverity);
       if (this.event.mPainType === undefined) this.errorItems.push(MigraineFormItem.painType);
     }
-    if (this.errorItems.length === 0) return this.eventDao.addEvent(this.event);
-    this.currentFormItem = MigraineFormItem.none;
-    this.formItemController.add(this.currentFormItem);
-    this.errorItemController.add(this.errorItems);
-    return undefined;
+    if (this.publishErrors()) return undefined;
+    return this.eventDao.addEvent(this.event);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.triggersController.close();
     this.activitiesController.close();
-    this.medicinesController.close();
-    this.eventController.close();
-    this.formItemController.close();
-    this.errorItemController.close();
+    super.dispose();
   }
 }
