@@ -75,26 +75,29 @@ function StripLink({ icon, title, onTap, testId }: { icon: string; title: string
 
 function MigraineStrip({ state, migraines }: { state: HomeTabState; migraines: Event[] | undefined }) {
   const l10n = useAppLocalizations();
+  const shown = stripShown(migraines);
   return (
-    <CrossFade shown={stripShown(migraines)}>
-      <div className="home-strip" data-testid="home-strip" style={{ backgroundColor: argbToCss(mainColor) }}>
-        {(migraines ?? []).map((event, index) => (
-          <button
-            type="button"
-            key={event.id ?? 'new' + String(index)}
-            className="home-strip__card"
-            data-testid="home-strip-card"
-            onClick={() => void state._openMigraineForm(event)}
-          >
-            <MigraineRecordSmallCard event={event} />
-          </button>
-        ))}
-        <div className="home-strip__trailing">
-          <StripLink icon={addCircle} title={l10n.homeNewMigraine} onTap={() => void state._openMigraineForm()} testId="home-strip-new" />
-          <StripLink icon={calendar} title={l10n.homeAllMigraines} onTap={() => state.openDiary()} testId="home-strip-all" />
+    <div data-testid="home-strip-slot" data-shown={shown}>
+      <CrossFade shown={shown}>
+        <div className="home-strip" data-testid="home-strip" style={{ backgroundColor: argbToCss(mainColor) }}>
+          {(migraines ?? []).map((event, index) => (
+            <button
+              type="button"
+              key={event.id ?? 'new' + String(index)}
+              className="home-strip__card"
+              data-testid="home-strip-card"
+              onClick={() => void state._openMigraineForm(event)}
+            >
+              <MigraineRecordSmallCard event={event} />
+            </button>
+          ))}
+          <div className="home-strip__trailing">
+            <StripLink icon={addCircle} title={l10n.homeNewMigraine} onTap={() => void state._openMigraineForm()} testId="home-strip-new" />
+            <StripLink icon={calendar} title={l10n.homeAllMigraines} onTap={() => state.openDiary()} testId="home-strip-all" />
+          </div>
         </div>
-      </div>
-    </CrossFade>
+      </CrossFade>
+    </div>
   );
 }
 
