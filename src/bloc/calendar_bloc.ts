@@ -101,18 +101,23 @@ export class CalendarBloc {
 
   /**
    * Reloads what shows the record after a form saved it: the shown month's
-   * range, then the selected day. `oldTimestamp`, the record's time before the
-   * change, counts as well, so a record moved away leaves no stale marker or card.
-   * None (a form closed without a record) reloads nothing.
+   * range when the record lies on a shown day (the neighbouring months' days
+   * of the first and last rows included), then the selected day when it is the
+   * record's day. `oldTimestamp`, the record's time before the change, counts
+   * as well, so a record moved away leaves no stale marker or card. None (a
+   * form closed without a record) reloads nothing.
    */
   async reloadForEvent(newEvent: Event | undefined, selectedDay: Date, visibleDays: readonly Date[], oldTimestamp?: Date): Promise<void> {
     if (newEvent === undefined) return;
     const times = [newEvent.timestamp, oldTimestamp];
+    // The middle visible day always belongs to the shown month.
     const middle = visibleDays[Math.trunc(visibleDays.length / 2)];
-    if (middle !== undefined) {
-      const monthStart = localDay(middle.getFullYear(), middle.getMonth(), 1);
-      const nextMonthStart = localDay(middle.getFullYear(), middle.getMonth() + 1, 1);
-      if (times.some((time) => within(time, monthStart, nextMonthStart))) {
+    const first = visibleDays[0];
+    const last = visibleDays.at(-1);
+    if (middle !== undefined && first !== undefined && last !== undefined) {
+      const shownFrom = startOfDay(first);
+      const shownTo = startOfNextDay(last);
+      if (times.some((time) => within(time, shownFrom, shownTo))) {
         const range = this.monthRange(middle);
         await this.getEventsFromTo(range.from, range.to);
       }

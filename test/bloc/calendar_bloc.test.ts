@@ -185,7 +185,10 @@ describe('reloading after a change', () => {
 
   it.each([
     ['00:00 on the 1st of the shown month', day(2021, 3, 1), undefined, [range]],
-    ['00:00 on the 1st of the next month', day(2021, 4, 1), undefined, []],
+    // The last row shows 1 to 4 April: their markers are on screen too.
+    ['00:00 on the 1st of the next month, in the last row', day(2021, 4, 1), undefined, [range]],
+    ['the last minute of the last row', day(2021, 4, 4, 23, 59), undefined, [range]],
+    ['00:00 after the last row', day(2021, 4, 5), undefined, []],
     ['the last minute of the shown month', day(2021, 3, 31, 23, 59), undefined, [range]],
     ['another day of the shown month', day(2021, 3, 20, 9), undefined, [range]],
     ['the selected day', day(2021, 3, 10, 23, 30), undefined, [range, selectedDay]],

@@ -188,6 +188,16 @@ describe('what a saved record reloads', () => {
     expect(state!.marker(day(2021, 4, 20))).toMatchObject({ count: 1 });
   });
 
+  it('a record added on a previous month\'s day of the first row gets its marker', async () => {
+    await startedState();
+    await state!.selectDay(day(2021, 3, 30));
+    const opened = state!.openEventFormFromMenu(EventType.DIARY);
+    services.navigator.resolve(await store(screenProps(services.navigator.lastPushed).timestamp!));
+    await opened;
+    expect(state!.dayEvents).toHaveLength(1);
+    expect(state!.marker(day(2021, 3, 30))).toEqual({ count: 1, velorin: false, inShownMonth: false });
+  });
+
   it('an edit that moves the record to another month drops its card and its marker', async () => {
     const record = await store(day(2021, 4, 14, 9));
     await startedState();
