@@ -23,8 +23,6 @@ import './notifications_screen.css';
 
 export { NotificationsScreenState } from './notifications_screen_state';
 
-export const notificationsScreenRouteName = '/NotificationsScreen';
-
 function NotificationCard({ notification, state }: { notification: AppNotification; state: NotificationsScreenState }) {
   const view = notificationCardView(notification);
   const inner: CSSProperties = view.tint === undefined ? {} : { backgroundColor: argbToCss(view.tint) };
