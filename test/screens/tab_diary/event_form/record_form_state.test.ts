@@ -5,12 +5,43 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventType } from '../../../../src/model/event';
 import { AppNotification } from '../../../../src/model/app_notification';
 import { ScreenArguments } from '../../../../src/model/screen_arguments';
+import { EventFormScreenState } from '../../../../src/screens/tab_diary/event_form/event_form_screen_state';
+import { MedicineFormScreenState } from '../../../../src/screens/tab_diary/event_form/medicine_form_screen_state';
 import { NoteFormScreenState } from '../../../../src/screens/tab_diary/event_form/note_form_screen_state';
+import type { RecordFormScreenState } from '../../../../src/screens/tab_diary/event_form/record_form_state';
+import { VisitFormScreenState } from '../../../../src/screens/tab_diary/event_form/visit_form_screen_state';
 import { eventDao, openForm, storedRecord, setUpRecordForms, type FormFactory } from './record_form_fixture';
 
 setUpRecordForms();
 
 const noteForm: FormFactory<NoteFormScreenState> = (services, props, scroll) => new NoteFormScreenState(services, props, scroll);
+
+const noViews = { addMedicinePopup: () => null, deleteMedicinePopup: () => null };
+
+describe('opening', () => {
+  const forms: [string, EventType, FormFactory<RecordFormScreenState>, number, number][] = [
+    ['/EventForm', EventType.EVENT, (s, p, scroll) => new EventFormScreenState(s, p, scroll), 1, 0],
+    ['/VisitForm', EventType.VISIT, (s, p, scroll) => new VisitFormScreenState(s, p, scroll), 1, 0],
+    ['/MedicineForm', EventType.MEDICINE, (s, p, scroll) => new MedicineFormScreenState(s, p, noViews, scroll), 2, 0],
+    ['/NoteForm', EventType.DIARY, noteForm, 2, 2],
+  ];
+
+  it.each(forms)('%s: New with the given time at its first card, Edit of a copy at its own', async (route, type, create, newItem, editItem) => {
+    const day = new Date(2021, 1, 20, 12);
+    const created = await openForm(create, { timestamp: day });
+    expect(created.services.analytics.screens).toEqual([route + '/New']);
+    expect(created.state.event).toMatchObject({ type, timestamp: day });
+    expect(created.state.bloc.currentFormItem).toBe(newItem);
+
+    const stored = await storedRecord(type, { description: 'Pôvodná', mTriggers: [], mMissedActivities: [] });
+    const edited = await openForm(create, { event: stored });
+    expect(edited.services.analytics.screens).toEqual([route + '/Edit']);
+    expect(edited.state.bloc.currentFormItem).toBe(editItem);
+    edited.state.changeDescription(3, 'Zmenená');
+    expect(edited.state.event.description).toBe('Zmenená');
+    expect(stored.description).toBe('Pôvodná');
+  });
+});
 
 const argumentsFor = (eventId?: number) =>
   new ScreenArguments({ notification: new AppNotification({ title: 'Pripomienka', body: 'Zajtra', eventId }) });
