@@ -43,4 +43,45 @@ test.describe('the record forms', () => {
     await form.getByText('Uložiť', { exact: true }).click();
     await expect(form).toHaveCount(0);
   });
+
+  test('the medicine list finds "Ibuprofén" typed in lower case without accents; its divider cannot be chosen', async ({ page }) => {
+    const list = page.locator('ion-modal.medication-list');
+    const search = list.locator('ion-searchbar input');
+    const titles = list.getByTestId('medication-list-title');
+
+    await openFromCalendarMenu(page, 'pill');
+    let form = screen(page, 'MedicineFormScreen');
+    await expect(form).toBeVisible();
+    await expect(cardHeader(form, 'Lieky')).toHaveAttribute('aria-expanded', 'true');
+    await form.getByTestId('form-medication-field').click();
+    await expect(search).toBeFocused();
+    await search.fill('ibuprofen');
+    await expect(titles.first()).toHaveText(/^Ibuprofén/);
+    expect((await titles.allTextContents()).every((title) => title.startsWith('Ibuprofén'))).toBe(true);
+    await expect(list.getByTestId('medication-list-divider')).toHaveCount(0);
+    await titles.filter({ hasText: 'Ibuprofén 400 mg' }).click();
+    await expect(list).toHaveCount(0);
+    await expect(formCard(form, 'Lieky')).toContainText('Ibuprofén 400 mg');
+    await form.getByText('Uložiť', { exact: true }).click();
+    await expect(form).toHaveCount(0);
+
+    // Now the last used medicine heads the list, above a divider that takes no tap.
+    await page.getByTestId('diary-menu').locator('ion-fab-button').first().click();
+    await page.getByTestId('diary-menu').locator('ion-fab-button[data-entry="pill"]').click();
+    form = screen(page, 'MedicineFormScreen');
+    await expect(form).toBeVisible();
+    await form.getByTestId('form-medication-field').click();
+    // The list has come up when its search field takes the focus.
+    await expect(search).toBeFocused();
+    await expect(titles.first()).toHaveText(/^Ibuprofén 400 mg/);
+    const divider = list.getByTestId('medication-list-divider');
+    await expect(divider).toHaveCount(1);
+    await divider.click({ force: true });
+    await expect(list).toBeVisible();
+    await list.getByText('Zavrieť', { exact: true }).click();
+    await expect(list).toHaveCount(0);
+    await expect(formCard(form, 'Lieky')).not.toContainText('Ibuprofén');
+    await form.getByText('Uložiť', { exact: true }).click();
+    await expect(form.getByText('Niektorý z povinných údajov nie je vyplnený.', { exact: false })).toBeVisible();
+  });
 });
