@@ -2,7 +2,7 @@
 // latest migraines, the add button, the shortcuts and the cards.
 import { IonContent, IonIcon } from '@ionic/react';
 import { addCircle, calendar, lockClosed } from 'ionicons/icons';
-import type { HeaderData, HomeTip } from '../../bloc/home_tab_bloc';
+import type { HomeTip } from '../../bloc/home_tab_bloc';
 import type { Event } from '../../model/event';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { argbToCss, mainColor, midPainColor, selectedDayColor, subTextColor } from '../../utils/globals';
@@ -19,7 +19,7 @@ import { Logos } from '../../widgets/logos/logos';
 import { MigraineRecordSmallCard } from '../../widgets/record_cards/migraine_record_small_card';
 import { TipBox } from '../../widgets/tip_box/tip_box';
 import { HeaderResult } from './header_result';
-import { headerPlaceholder, type HeaderFigures } from './header_result_logic';
+import type { HeaderFigures } from './header_result_logic';
 import { addButtonPulses, HomeTabState, injectionShortcutShown, stripShown, type HomeTabProps } from './home_tab_state';
 import './home_tab.css';
 
@@ -106,9 +106,9 @@ export function HomeTab(props: HomeTabProps) {
   const services = useServices();
   const state = useScreenState(() => new HomeTabState(props, { services }), props);
   state.receiveProps(props);
-  const header = useStream<HeaderData | HeaderFigures>(state.homeTabBloc.headerStream, headerPlaceholder);
-  const tip = useStream<HomeTip | undefined>(state.homeTabBloc.tipStream, undefined);
-  const locked = useStream<boolean | undefined>(state.homeTabBloc.lockedStream, undefined);
+  const header = useStream<HeaderFigures>(state.header, state.header.value);
+  const tip = useStream<HomeTip | undefined>(state.tip, state.tip.value);
+  const locked = useStream<boolean | undefined>(state.locked, state.locked.value);
   // The strip follows both streams of the migraine controller.
   useStream(state.migrainesBloc.migrainesHasMoreStream, false);
   const migraines = useStream<Event[] | undefined>(state.migrainesBloc.migrainesStream, undefined);

@@ -1,7 +1,8 @@
 // The state of the home tab: its two controllers, the strip and add-button
 // rules, the popups of the header and what the buttons and cards open.
 import { createElement } from 'react';
-import { HomeTabBloc, type HomeTipContext } from '../../bloc/home_tab_bloc';
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { HomeTabBloc, type HomeTip, type HomeTipContext } from '../../bloc/home_tab_bloc';
 import { isBiologicalTreatmentLocked } from '../../bloc/home_tips';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
 import { MigrainesBloc } from '../../bloc/migraines_bloc';
@@ -18,6 +19,7 @@ import { SingleFlight } from '../../widgets/framework/single_flight';
 import { mainLogoImage } from '../../widgets/logos/logos';
 import { DiaryNavBarItem } from '../tab_diary/diary_tab_bloc';
 import { migraineFormRoute } from '../tab_diary/migraine_form/migraine_form_screen';
+import { headerPlaceholder, type HeaderFigures } from './header_result_logic';
 import { productWebSiteUrl } from './home_web_site';
 
 export interface HomeTabProps {
@@ -69,6 +71,16 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
   readonly report4Key = new GlobalKey<Report4TabReload>();
   /** Whether the first loading of figures and tip has been started. */
   loaded = false;
+  /**
+   * The latest values of the controller's streams, kept from its creation: the
+   * controller's streams replay nothing, and its first values may come before
+   * the views have subscribed.
+   */
+  readonly header = new BehaviorSubject<HeaderFigures>(headerPlaceholder);
+  readonly tip = new BehaviorSubject<HomeTip | undefined>(undefined);
+  /** None until the lock state has been read. */
+  readonly locked = new BehaviorSubject<boolean | undefined>(undefined);
+  private readonly subscriptions: Subscription[];
 
   private readonly services: Services;
   private readonly isTreatmentLocked: () => boolean;
@@ -89,6 +101,11 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
     this.isTreatmentLocked = isTreatmentLocked;
     this.openUrl = openUrl;
     this.homeTabBloc = createHomeTabBloc();
+    this.subscriptions = [
+      this.homeTabBloc.headerStream.subscribe((value) => this.header.next(value)),
+      this.homeTabBloc.tipStream.subscribe((value) => this.tip.next(value)),
+      this.homeTabBloc.lockedStream.subscribe((value) => this.locked.next(value)),
+    ];
     // Creating it starts loading the ten newest migraines.
     this.migrainesBloc = createMigrainesBloc();
   }
@@ -112,8 +129,12 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
   }
 
   dispose(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.homeTabBloc.close();
     this.migrainesBloc.dispose();
+    this.header.complete();
+    this.tip.complete();
+    this.locked.complete();
   }
 
   /** Starts the figures and the tip without waiting for them. */

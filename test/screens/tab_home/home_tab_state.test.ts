@@ -152,6 +152,9 @@ describe('the home tab state', () => {
     const getTip = vi.spyOn(bloc, 'getTip').mockResolvedValue(undefined);
     const created = createState(bloc);
     expect(created.loaded).toBe(false);
+    // Until the first figures arrive: 0/0 and 0 %, and the lock state unread.
+    const { days, maxDays, improvement } = created.header.value;
+    expect([daysText(days, maxDays), improvementText(improvement), created.locked.value]).toEqual(['0/0', '0 %', undefined]);
     created.afterFirstFrame();
     expect(created.loaded).toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
@@ -164,6 +167,16 @@ describe('the home tab state', () => {
     const migraines = vi.fn();
     created.migrainesBloc.migrainesStream.subscribe({ complete: migraines });
     expect(migraines).toHaveBeenCalled();
+  });
+
+  it('keeps the lock state and the figures that the controller emits before any view listens', async () => {
+    const created = createState();
+    const header = firstValueFrom(created.homeTabBloc.headerStream);
+    created.afterFirstFrame();
+    // The lock state is emitted at once, the figures after the queries.
+    expect(created.locked.value).toBe(true);
+    await header;
+    expect(created.header.value).toMatchObject({ days: 1, maxDays: 1, improvement: undefined });
   });
 
   it('with no migraine the strip is absent and the button pulses; the first saved record fills the strip, stops the pulse and reloads the report', async () => {

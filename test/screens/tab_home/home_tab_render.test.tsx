@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainScreenBloc } from '../../../src/bloc/main_screen_bloc';
+import { EventDao } from '../../../src/dao/event_dao';
+import { LocalizationsScope } from '../../../src/lang/localizations_scope';
+import { Event, EventType, MigrainePainSeverity } from '../../../src/model/event';
+import { InMemoryAnalytics } from '../../../src/platform/analytics';
+import { useLocalNotificationsDouble } from '../../../src/platform/local_notifications';
+import { HomeTab } from '../../../src/screens/tab_home/home_tab';
+import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { globals } from '../../../src/utils/globals';
+import { NotificationHelper } from '../../../src/utils/notification_helper';
+import { createTestServices, loadTestLocalizations, ServicesProvider } from '../../../src/widgets/framework/services';
+import { openTestDatabase } from '../../support/database';
+import { usePreferencesDouble } from '../../support/preferences';
+
+// The wiring of the streams is the point here; Ionic's web components need a browser.
+vi.mock('@ionic/react', () => ({
+  IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
+  IonIcon: () => null,
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+let mainScreenBloc: MainScreenBloc;
+
+beforeAll(async () => {
+  await loadTestLocalizations();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setFlexibleNow(new Date('2021-03-01T12:00:00'));
+  await openTestDatabase();
+  useLocalNotificationsDouble();
+  globals.dismissedTipsScreenNames.length = 0;
+  mainScreenBloc = new MainScreenBloc(new InMemoryAnalytics());
+});
+
+afterEach(async () => {
+  act(() => root?.unmount());
+  host?.remove();
+  mainScreenBloc.dispose();
+  globals.dismissedTipsScreenNames.length = 0;
+  await NotificationHelper.whenReschedulingIdle();
+  vi.restoreAllMocks();
+  setFlexibleNow(undefined);
+});
+
+async function render(): Promise<HTMLElement> {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  await act(async () => {
+    root!.render(
+      <ServicesProvider services={createTestServices()}>
+        <LocalizationsScope>
+          <HomeTab mainScreenBloc={mainScreenBloc} />
+        </LocalizationsScope>
+      </ServicesProvider>,
+    );
+  });
+  return host;
+}
+
+/** Waits until the check holds, letting the database and React work in between. */
+async function until(check: () => boolean, what: () => string): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(check(), what()).toBe(true);
+}
+
+const byTestId = (id: string) => host!.querySelector(`[data-testid="${id}"]`);
+const text = (id: string) => byTestId(id)?.textContent ?? '';
+
+describe('HomeTab', () => {
+  it('on a fresh, locked app: one free day, no improvement figure, no strip, a pulsing button and no injection shortcut', async () => {
+    usePreferencesDouble({});
+    await render();
+    await until(() => text('home-gauge-days-text') === '1/1', () => text('home-gauge-days-text'));
+    expect(text('home-gauge-improvement-text')).toBe('?');
+    expect(byTestId('home-strip-slot')?.getAttribute('data-shown')).toBe('false');
+    expect(byTestId('home-add')?.getAttribute('data-pulse')).toBe('true');
+    expect(byTestId('home-injection')?.getAttribute('data-shown')).toBe('false');
+    // Settings never saved: the user-settings tip.
+    await until(() => byTestId('home-tip')?.classList.contains('home-tip--shown') === true, () => 'no tip');
+    expect(text('home-tip')).toContain('Začnite nastavením profilu…');
+  });
+
+  it('unlocked with a stored migraine: its figures, its card in the strip, the shortcut and the set-up tip, which its close icon hides', async () => {
+    usePreferencesDouble({ isBiologicalTreatmentLocked: 'false' });
+    const stored = Object.assign(new Event(), { type: EventType.MIGRAINE, timestamp: new Date(2021, 1, 20, 9), mPainSeverity: MigrainePainSeverity.S20 });
+    await new EventDao().addEvent(stored, { reSchedule: false });
+    await render();
+
+    // The migraine of 20 February moves the start back: ten days, one of them with migraine.
+    await until(() => text('home-gauge-days-text') === '9/10', () => text('home-gauge-days-text'));
+    await until(() => host!.querySelectorAll('[data-testid="home-strip-card"]').length === 1, () => 'no card');
+    expect(byTestId('home-strip-slot')?.getAttribute('data-shown')).toBe('true');
+    expect(byTestId('home-add')?.getAttribute('data-pulse')).toBe('false');
+    expect(byTestId('home-injection')?.getAttribute('data-shown')).toBe('true');
+
+    await until(() => text('home-tip').includes('Nastavte si aplikačný denník VELORIN'), () => text('home-tip'));
+    await act(async () => {
+      (host!.querySelector('.tip-box__close') as HTMLElement).click();
+    });
+    expect(byTestId('home-tip')?.classList.contains('home-tip--shown')).toBe(false);
+  });
+});
