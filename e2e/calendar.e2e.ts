@@ -13,6 +13,8 @@ async function openCalendar(page: Page) {
   await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
   await page.locator('.nice-tabs__tab', { hasText: 'Kalendár' }).click();
   await expect(calendar(page)).toBeVisible();
+  // The sub-tab pages come to rest on the calendar.
+  await expect.poll(async () => Math.round((await calendar(page).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 test.describe('the calendar', () => {
@@ -60,5 +62,28 @@ test.describe('the calendar', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(empty).toBeVisible();
     await expect(cell(page, '2026-12-15').getByTestId('day-marker')).toHaveCount(0);
+  });
+
+  test('a swipe changes the month; the today button comes back to today', async ({ page }) => {
+    const body = page.locator('.month-calendar__body');
+    const box = (await body.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // A finger moving right to left, through the touch events of the device.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + box.width - 20);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', box.x + box.width - 20 - (i * (box.width - 40)) / 5);
+    await touch('touchEnd', box.x + 20);
+    await expect(page.getByTestId('calendar-title')).toHaveText('január 2027');
+    // The swipe moved the calendar, not the diary's sub-tabs.
+    await expect(page.getByTestId('tab-diary')).toHaveAttribute('data-position', '3');
+    expect(Math.round((await calendar(page).boundingBox())!.x)).toBe(0);
+    await page.getByTestId('calendar-previous').click();
+    await page.getByTestId('calendar-previous').click();
+    await expect(page.getByTestId('calendar-title')).toHaveText('november 2026');
+    await page.getByTestId('calendar-today').click();
+    await expect(page.getByTestId('calendar-title')).toHaveText('december 2026');
+    await expect(cell(page, '2026-12-15')).toHaveAttribute('data-look', 'selected');
   });
 });
