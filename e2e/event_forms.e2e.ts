@@ -84,4 +84,32 @@ test.describe('the record forms', () => {
     await form.getByText('Uložiť', { exact: true }).click();
     await expect(form.getByText('Niektorý z povinných údajov nie je vyplnený.', { exact: false })).toBeVisible();
   });
+
+  test('a visit opened from its reminder shows the stored visit; Cancel closes it', async ({ page }) => {
+    await openFromCalendarMenu(page, 'visit');
+    let form = screen(page, 'VisitFormScreen');
+    await expect(form).toBeVisible();
+    await expect(formCard(form, 'Pripomenutie')).toContainText('Deň vopred');
+    await cardHeader(form, 'Poznámka').click();
+    await formCard(form, 'Poznámka').locator('textarea').fill('Neurológ');
+    await form.getByText('Uložiť', { exact: true }).click();
+    await expect(form).toHaveCount(0);
+
+    // The first record of a fresh database has the id 1.
+    const plannedTimestamp = new Date(Date.now() + 60_000).toISOString();
+    const reminder = await page.evaluate(
+      (json) => window.__e2e!.storeNotification(json),
+      { module: 'CALENDAR', title: 'Návšteva lekára', body: 'Zajtra', action1Text: 'Upraviť', action1Uri: 'ROUTE/VisitForm', eventId: 1, plannedTimestamp },
+    );
+    await page.evaluate((iso) => window.__e2e!.setNow(iso), new Date(Date.now() + 120_000).toISOString());
+    await page.evaluate((text) => window.__e2e!.deliverTap(text), reminder.payload);
+    await page.getByTestId('alert-popup').getByText('Upraviť', { exact: true }).click();
+    form = screen(page, 'VisitFormScreen');
+    await expect(form).toBeVisible();
+    await expect(formCard(form, 'Poznámka')).toContainText('Neurológ');
+    await expect(cardHeader(form, 'Dátum a čas')).toHaveAttribute('aria-expanded', 'true');
+    await expect(screen(page, 'UndefinedRouteScreen')).toHaveCount(0);
+    await form.getByText('Zrušiť', { exact: true }).click();
+    await expect(form).toHaveCount(0);
+  });
 });
