@@ -70,7 +70,7 @@ test.describe('the calendar', () => {
     const y = box.y + box.height / 2;
     // A finger moving right to left, through the touch events of the device.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', box.x + box.width - 20);
     for (let i = 1; i <= 5; i++) await touch('touchMove', box.x + box.width - 20 - (i * (box.width - 40)) / 5);
