@@ -3,11 +3,15 @@ import type { ReactElement } from 'react';
 import type { Event } from '../../../model/event';
 import { bigPainColor, lowPainColor } from '../../../utils/globals';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
-import { FormDateTime } from '../../../widgets/form_date_time/form_date_time';
-import { FormSingleChoice } from '../../../widgets/form_single_choice/form_single_choice';
 import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
-import { RecordFormPage, recordFormRoute, useRecordForm } from './record_form_frame';
-import { notificationOptions, selectedNotificationOption } from './record_form_state';
+import {
+  RecordDateTimeCard,
+  RecordFormPage,
+  recordFormRoute,
+  RecordNoteCard,
+  RecordReminderCard,
+  useRecordForm,
+} from './record_form_frame';
 import {
   EventFormCard,
   EventFormScreenState,
@@ -25,15 +29,7 @@ export function EventFormScreen(props: EventFormScreenProps): ReactElement {
   const { state, l10n, event, card } = view;
   return (
     <RecordFormPage state={state} l10n={l10n} title={l10n.calendarButtonEvent} screenName="EventFormScreen" errorsShown={errorsShown}>
-      <FormDateTime
-        {...card(EventFormCard.dateTime)}
-        title={l10n.mformDateTime}
-        subtitle={l10n.mformDateTimeSubtitle}
-        highlightColor={bigPainColor}
-        selectedDateTime={event.timestamp}
-        selectedCallback={(time) => state.selectTimestamp(time)}
-        confirmTitle={l10n.mformButtonNext}
-      />
+      <RecordDateTimeCard view={view} />
       <FormTextarea
         {...card(EventFormCard.name)}
         title={l10n.mformName}
@@ -46,25 +42,8 @@ export function EventFormScreen(props: EventFormScreenProps): ReactElement {
         selectedCallback={(text) => state.changeEventName(text)}
         confirmTitle={l10n.mformButtonNext}
       />
-      <FormTextarea
-        {...card(EventFormCard.note)}
-        title={l10n.mformNote}
-        subtitle={l10n.mformNoteSubtitle}
-        highlightColor={lowPainColor}
-        hintText={l10n.mformNoteHint}
-        text={event.description}
-        selectedCallback={(text) => state.changeNote(text)}
-        confirmTitle={l10n.mformButtonNext}
-      />
-      <FormSingleChoice
-        {...card(EventFormCard.reminder)}
-        title={l10n.mformNotification}
-        subtitle={l10n.mformNotificationSubtitle}
-        highlightColor={bigPainColor}
-        options={notificationOptions(l10n)}
-        selectedItem={selectedNotificationOption(event, l10n)}
-        selectedCallback={(option) => state.selectReminder(option)}
-      />
+      <RecordNoteCard view={view} item={EventFormCard.note} highlightColor={lowPainColor} confirm={true} />
+      <RecordReminderCard view={view} item={EventFormCard.reminder} />
     </RecordFormPage>
   );
 }

@@ -1,7 +1,6 @@
 // The personal event form's state: date and time, the mandatory name, a note
 // and the reminder.
 import { EventType } from '../../../model/event';
-import type { FormOption } from '../../../model/form_option';
 import type { CardKey } from '../../../widgets/form_card/form_card';
 import type { Services } from '../../../widgets/framework/services';
 import { RecordFormScreenState, type RecordFormKind, type RecordFormProps } from './record_form_state';
@@ -25,13 +24,5 @@ export class EventFormScreenState extends RecordFormScreenState {
 
   changeEventName(text: string): void {
     this.changeName(EventFormCard.name, text);
-  }
-
-  changeNote(text: string): void {
-    this.changeDescription(EventFormCard.note, text);
-  }
-
-  selectReminder(option: FormOption): void {
-    this.selectNotificationTime(EventFormCard.reminder, option);
   }
 }

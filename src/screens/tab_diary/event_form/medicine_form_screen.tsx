@@ -10,11 +10,9 @@ import { bigPainColor, lowPainColor } from '../../../utils/globals';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { useStream } from '../../../widgets/framework/screen_state';
-import { FormDateTime } from '../../../widgets/form_date_time/form_date_time';
 import { FormMedication } from '../../../widgets/form_medication/form_medication';
-import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
 import { chosenMedicineOptions, medicineOptions } from '../migraine_form/migraine_form_screen_state';
-import { RecordFormPage, recordFormRoute, useRecordForm } from './record_form_frame';
+import { RecordDateTimeCard, RecordFormPage, recordFormRoute, RecordNoteCard, useRecordForm } from './record_form_frame';
 import {
   AddItemField,
   medicineAddAnalyticsName,
@@ -91,15 +89,7 @@ export function MedicineFormScreen(props: MedicineFormScreenProps): ReactElement
   const medicines = streamed ?? state.bloc.medicines;
   return (
     <RecordFormPage state={state} l10n={l10n} title={l10n.calendarButtonPill} screenName="MedicineFormScreen" errorsShown={errorsShown}>
-      <FormDateTime
-        {...card(MedicineFormItem.dateTime)}
-        title={l10n.mformDateTime}
-        subtitle={l10n.mformDateTimeSubtitle}
-        highlightColor={bigPainColor}
-        selectedDateTime={event.timestamp}
-        selectedCallback={(time) => state.selectTimestamp(time)}
-        confirmTitle={l10n.mformButtonNext}
-      />
+      <RecordDateTimeCard view={view} />
       <FormMedication
         {...card(MedicineFormItem.medicines)}
         title={l10n.mformMedicines}
@@ -116,15 +106,7 @@ export function MedicineFormScreen(props: MedicineFormScreenProps): ReactElement
         deleteCallback={(option) => void state.deleteMedicine(option)}
         confirmTitle={l10n.mformButtonNext}
       />
-      <FormTextarea
-        {...card(MedicineFormItem.note)}
-        title={l10n.mformNote}
-        subtitle={l10n.mformNoteSubtitle}
-        highlightColor={lowPainColor}
-        hintText={l10n.mformNoteHint}
-        text={event.description}
-        selectedCallback={(text) => state.changeNote(text)}
-      />
+      <RecordNoteCard view={view} item={MedicineFormItem.note} highlightColor={lowPainColor} confirm={false} />
     </RecordFormPage>
   );
 }

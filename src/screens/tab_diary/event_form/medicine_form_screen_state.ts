@@ -61,9 +61,6 @@ export class MedicineFormScreenState extends RecordFormScreenState {
     this.scrollToKey(this.medicinesKey);
   }
 
-  changeNote(text: string): void {
-    this.changeDescription(MedicineFormItem.note, text);
-  }
 
   /** Stores the typed name as the user's own medicine and chooses it; an error description keeps the popup open. */
   private async submitMedicine(name: string): Promise<unknown> {

@@ -17,8 +17,4 @@ export class NoteFormScreenState extends RecordFormScreenState {
   constructor(services: Services, props: NoteFormScreenProps, scroll?: (key: CardKey) => unknown) {
     super(services, props, noteFormKind, scroll);
   }
-
-  changeNote(text: string): void {
-    this.changeDescription(NoteFormItem.note, text);
-  }
 }

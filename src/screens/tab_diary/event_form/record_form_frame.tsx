@@ -6,10 +6,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { createElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { Event } from '../../../model/event';
+import { bigPainColor } from '../../../utils/globals';
 import { CrossFade } from '../../../widgets/form_card/cross_fade';
 import type { CardKey } from '../../../widgets/form_card/form_card';
 import { hideKeyboard } from '../../../widgets/form_card/focus';
+import { FormDateTime } from '../../../widgets/form_date_time/form_date_time';
 import { FormError } from '../../../widgets/form_error/form_error';
+import { FormSingleChoice } from '../../../widgets/form_single_choice/form_single_choice';
+import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
 import { NormalButton } from '../../../widgets/buttons/normal_button';
 import { NormalClearButton } from '../../../widgets/buttons/normal_clear_button';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
@@ -19,7 +23,12 @@ import { useServices, type Services } from '../../../widgets/framework/services'
 import { Logos } from '../../../widgets/logos/logos';
 import { SmallAppBar } from '../../../widgets/small_app_bar/small_app_bar';
 import { guardedScreen } from '../../screen_routes';
-import type { RecordFormProps, RecordFormScreenState } from './record_form_state';
+import {
+  notificationOptions,
+  selectedNotificationOption,
+  type RecordFormProps,
+  type RecordFormScreenState,
+} from './record_form_state';
 import './record_form.css';
 
 /** The settings every card of a form takes from the accordion state. */
@@ -108,6 +117,67 @@ export function RecordFormPage({ state, l10n, title, screenName, errorsShown, ch
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+type AnyRecordFormView = RecordFormView<RecordFormScreenState>;
+
+/** Card 1 of every form: the record's date and time, no bounds. */
+export function RecordDateTimeCard({ view }: { view: AnyRecordFormView }) {
+  const { state, l10n, event, card } = view;
+  return (
+    <FormDateTime
+      {...card(1)}
+      title={l10n.mformDateTime}
+      subtitle={l10n.mformDateTimeSubtitle}
+      highlightColor={bigPainColor}
+      selectedDateTime={event.timestamp}
+      selectedCallback={(time) => state.selectTimestamp(time)}
+      confirmTitle={l10n.mformButtonNext}
+    />
+  );
+}
+
+/** The note card `item`: the record's description, with "Ďalej" when `confirm` is set. */
+export function RecordNoteCard({
+  view,
+  item,
+  highlightColor,
+  confirm,
+}: {
+  view: AnyRecordFormView;
+  item: number;
+  highlightColor: number;
+  confirm: boolean;
+}) {
+  const { state, l10n, event, card } = view;
+  return (
+    <FormTextarea
+      {...card(item)}
+      title={l10n.mformNote}
+      subtitle={l10n.mformNoteSubtitle}
+      highlightColor={highlightColor}
+      hintText={l10n.mformNoteHint}
+      text={event.description}
+      selectedCallback={(text) => state.changeDescription(item, text)}
+      confirmTitle={confirm ? l10n.mformButtonNext : undefined}
+    />
+  );
+}
+
+/** The reminder card `item`: the four choices, the record's one selected. */
+export function RecordReminderCard({ view, item }: { view: AnyRecordFormView; item: number }) {
+  const { state, l10n, event, card } = view;
+  return (
+    <FormSingleChoice
+      {...card(item)}
+      title={l10n.mformNotification}
+      subtitle={l10n.mformNotificationSubtitle}
+      highlightColor={bigPainColor}
+      options={notificationOptions(l10n)}
+      selectedItem={selectedNotificationOption(event, l10n)}
+      selectedCallback={(option) => state.selectNotificationTime(item, option)}
+    />
   );
 }
 

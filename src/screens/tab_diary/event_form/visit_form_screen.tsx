@@ -1,13 +1,16 @@
 // The physician visit form: the date and time, a note and the reminder.
 import type { ReactElement } from 'react';
 import type { Event } from '../../../model/event';
-import { bigPainColor, lowPainColor } from '../../../utils/globals';
+import { lowPainColor } from '../../../utils/globals';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
-import { FormDateTime } from '../../../widgets/form_date_time/form_date_time';
-import { FormSingleChoice } from '../../../widgets/form_single_choice/form_single_choice';
-import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
-import { RecordFormPage, recordFormRoute, useRecordForm } from './record_form_frame';
-import { notificationOptions, selectedNotificationOption } from './record_form_state';
+import {
+  RecordDateTimeCard,
+  RecordFormPage,
+  recordFormRoute,
+  RecordNoteCard,
+  RecordReminderCard,
+  useRecordForm,
+} from './record_form_frame';
 import { VisitFormItem, VisitFormScreenState, visitFormRouteName, type VisitFormScreenProps } from './visit_form_screen_state';
 
 export { VisitFormScreenState, visitFormRouteName } from './visit_form_screen_state';
@@ -16,37 +19,12 @@ export type { VisitFormScreenProps } from './visit_form_screen_state';
 /** The visit form; pops with the saved visit, the re-read one after Cancel, or nothing. */
 export function VisitFormScreen(props: VisitFormScreenProps): ReactElement {
   const { view, errorsShown } = useRecordForm((services) => new VisitFormScreenState(services, props), props);
-  const { state, l10n, event, card } = view;
+  const { state, l10n } = view;
   return (
     <RecordFormPage state={state} l10n={l10n} title={l10n.calendarButtonVisit} screenName="VisitFormScreen" errorsShown={errorsShown}>
-      <FormDateTime
-        {...card(VisitFormItem.dateTime)}
-        title={l10n.mformDateTime}
-        subtitle={l10n.mformDateTimeSubtitle}
-        highlightColor={bigPainColor}
-        selectedDateTime={event.timestamp}
-        selectedCallback={(time) => state.selectTimestamp(time)}
-        confirmTitle={l10n.mformButtonNext}
-      />
-      <FormTextarea
-        {...card(VisitFormItem.note)}
-        title={l10n.mformNote}
-        subtitle={l10n.mformNoteSubtitle}
-        highlightColor={lowPainColor}
-        hintText={l10n.mformNoteHint}
-        text={event.description}
-        selectedCallback={(text) => state.changeNote(text)}
-        confirmTitle={l10n.mformButtonNext}
-      />
-      <FormSingleChoice
-        {...card(VisitFormItem.reminder)}
-        title={l10n.mformNotification}
-        subtitle={l10n.mformNotificationSubtitle}
-        highlightColor={bigPainColor}
-        options={notificationOptions(l10n)}
-        selectedItem={selectedNotificationOption(event, l10n)}
-        selectedCallback={(option) => state.selectReminder(option)}
-      />
+      <RecordDateTimeCard view={view} />
+      <RecordNoteCard view={view} item={VisitFormItem.note} highlightColor={lowPainColor} confirm={true} />
+      <RecordReminderCard view={view} item={VisitFormItem.reminder} />
     </RecordFormPage>
   );
 }

@@ -1,7 +1,6 @@
 // The physician visit form's state: date and time, a note and the reminder,
 // nothing mandatory; a new visit is reminded a day ahead.
 import { EventType } from '../../../model/event';
-import type { FormOption } from '../../../model/form_option';
 import type { CardKey } from '../../../widgets/form_card/form_card';
 import type { Services } from '../../../widgets/framework/services';
 import { RecordFormScreenState, type RecordFormKind, type RecordFormProps } from './record_form_state';
@@ -18,13 +17,5 @@ export const visitFormKind: RecordFormKind = { type: EventType.VISIT, routeName:
 export class VisitFormScreenState extends RecordFormScreenState {
   constructor(services: Services, props: VisitFormScreenProps, scroll?: (key: CardKey) => unknown) {
     super(services, props, visitFormKind, scroll);
-  }
-
-  changeNote(text: string): void {
-    this.changeDescription(VisitFormItem.note, text);
-  }
-
-  selectReminder(option: FormOption): void {
-    this.selectNotificationTime(VisitFormItem.reminder, option);
   }
 }

@@ -22,7 +22,7 @@ describe('the event form', () => {
     vi.advanceTimersByTime(1);
     expect(scrolled).toEqual([state.itemKeys[2]]);
     state.expand(4);
-    state.selectReminder(new FormOption({ slug: 'NotificationTime.DAY1' }));
+    state.selectNotificationTime(4, new FormOption({ slug: 'NotificationTime.DAY1' }));
     vi.advanceTimersByTime(500);
     expect(scrolled.slice(1)).toEqual([state.itemKeys[4], state.buttonsKey]);
     expect(state.bloc.currentFormItem).toBe(5);

@@ -106,7 +106,7 @@ describe('the medicine-use form', () => {
     const { state, services, result } = await openForm(medicineForm, { event: stored });
     expect(services.analytics.screens).toEqual(['/MedicineForm/Edit']);
     expect(state.bloc.currentFormItem).toBe(0);
-    state.changeNote('po jedle');
+    state.changeDescription(3, 'po jedle');
     await state.save();
     expect(taken({ event: (await result)! } as MedicineFormScreenState)).toEqual([[medicine.id, 0.5]]);
   });

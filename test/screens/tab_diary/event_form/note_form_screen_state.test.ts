@@ -24,7 +24,7 @@ describe('the note form', () => {
     expect(edited.services.analytics.screens).toEqual(['/NoteForm/Edit']);
     expect(edited.state.bloc.currentFormItem).toBe(2);
     // The form edits a copy: the opener's record keeps its text.
-    edited.state.changeNote('Nová');
+    edited.state.changeDescription(2, 'Nová');
     expect(edited.state.event.description).toBe('Nová');
     expect(stored.description).toBe('Stará');
   });
@@ -35,14 +35,14 @@ describe('the note form', () => {
     const errors: number[][] = [];
     state.bloc.formItemStream.subscribe((item) => items.push(item));
     state.bloc.errorItemStream.subscribe((list) => errors.push(list));
-    state.changeNote('   ');
+    state.changeDescription(2, '   ');
     await state.save();
     expect(items).toEqual([0]);
     expect(errors.at(-1)).toEqual([2]);
     expect(closed()).toBe(false);
     expect(await eventDao.fetchAllEvents()).toEqual([]);
 
-    state.changeNote('x');
+    state.changeDescription(2, 'x');
     expect(errors.at(-1)).toEqual([]);
     await state.save();
     expect(closed()).toBe(true);
@@ -70,7 +70,7 @@ describe('the note form', () => {
 
   it('Save closes with the stored note; Cancel with none for a new note, the stored state for an edited one', async () => {
     const created = await openForm(noteForm);
-    created.state.changeNote('  Pozor na kávu ');
+    created.state.changeDescription(2, '  Pozor na kávu ');
     await created.state.save();
     const saved = await created.result;
     expect(saved?.id).toBeDefined();
@@ -81,7 +81,7 @@ describe('the note form', () => {
     expect(await fresh.result).toBeUndefined();
 
     const edited = await openForm(noteForm, { event: saved });
-    edited.state.changeNote('zmenené');
+    edited.state.changeDescription(2, 'zmenené');
     await edited.state.cancel();
     const reread = await edited.result;
     expect(reread).toMatchObject({ id: saved!.id, description: 'Pozor na kávu' });

@@ -49,7 +49,7 @@ const argumentsFor = (eventId?: number) =>
 describe('Save', () => {
   it('a double tap stores a new record once and closes with it', async () => {
     const { state, result } = await openForm(noteForm);
-    state.changeNote('Dvakrát');
+    state.changeDescription(2, 'Dvakrát');
     await Promise.all([state.save(), state.save()]);
     expect((await result)?.description).toBe('Dvakrát');
     expect(await eventDao.fetchAllEvents()).toHaveLength(1);
@@ -76,7 +76,7 @@ describe('opened by name', () => {
     expect(check).toHaveBeenCalledTimes(1);
 
     // Saving updates the loaded record instead of adding one.
-    state.changeNote('Zmenená');
+    state.changeDescription(2, 'Zmenená');
     await state.save();
     expect((await eventDao.fetchAllEvents()).map((event) => [event.id, event.description])).toEqual([[stored.id, 'Zmenená']]);
   });

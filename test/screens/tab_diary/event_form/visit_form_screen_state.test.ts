@@ -37,7 +37,7 @@ describe('the visit form', () => {
     expect(state.bloc.currentFormItem).toBe(0);
     expect(selectedNotificationOption(state.event, l10n).slug).toBe('NotificationTime.NO');
     expect(state.event.reminderMinutesBefore).toBe(45);
-    state.selectReminder(option('NotificationTime.INTIME'));
+    state.selectNotificationTime(3, option('NotificationTime.INTIME'));
     await state.save();
     expect((await result)?.reminderMinutesBefore).toBe(0);
   });
@@ -48,7 +48,7 @@ describe('the visit form', () => {
     created.state.selectTimestamp(new Date(2021, 2, 5, 10));
     expect(created.state.bloc.currentFormItem).toBe(2);
     created.state.collapse(2);
-    created.state.selectReminder(option('NotificationTime.MIN60'));
+    created.state.selectNotificationTime(3, option('NotificationTime.MIN60'));
     expect(created.state.bloc.currentFormItem).toBe(4);
     vi.advanceTimersByTime(500);
     expect(created.scrolled).toEqual([created.state.itemKeys[2], created.state.itemKeys[3], created.state.buttonsKey]);
@@ -57,7 +57,7 @@ describe('the visit form', () => {
     const edited = await openForm(visitForm, { event: await storedRecord(EventType.VISIT) });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     edited.state.expand(3);
-    edited.state.selectReminder(option('NotificationTime.NO'));
+    edited.state.selectNotificationTime(3, option('NotificationTime.NO'));
     expect(edited.state.bloc.currentFormItem).toBe(0);
     vi.advanceTimersByTime(1000);
     expect(edited.scrolled).toEqual([edited.state.itemKeys[3]]);
@@ -72,7 +72,7 @@ describe('the visit form', () => {
     expect(services.analytics.screens).toEqual(['/VisitForm/New']);
     expect(state.bloc.currentFormItem).toBe(1);
     expect(selectedNotificationOption(state.event, services.localizations).slug).toBe('NotificationTime.MIN60');
-    state.changeNote('Zmenené');
+    state.changeDescription(2, 'Zmenené');
     await state.cancel();
     expect(await result).toMatchObject({ id: stored.id, description: 'Neurológ', reminderMinutesBefore: 60 });
   });
