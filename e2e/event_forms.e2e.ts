@@ -89,7 +89,7 @@ test.describe('the record forms', () => {
     await openFromCalendarMenu(page, 'visit');
     let form = screen(page, 'VisitFormScreen');
     await expect(form).toBeVisible();
-    await expect(formCard(form, 'Pripomenutie')).toContainText('Deň vopred');
+    await expect(formCard(form, 'Pripomenutie').locator('.form-card__value-part')).toHaveText('Deň vopred');
     await cardHeader(form, 'Poznámka').click();
     await formCard(form, 'Poznámka').locator('textarea').fill('Neurológ');
     await form.getByText('Uložiť', { exact: true }).click();
@@ -106,7 +106,7 @@ test.describe('the record forms', () => {
     await page.getByTestId('alert-popup').getByText('Upraviť', { exact: true }).click();
     form = screen(page, 'VisitFormScreen');
     await expect(form).toBeVisible();
-    await expect(formCard(form, 'Poznámka')).toContainText('Neurológ');
+    await expect(formCard(form, 'Poznámka').locator('.form-card__value-part')).toHaveText('Neurológ');
     await expect(cardHeader(form, 'Dátum a čas')).toHaveAttribute('aria-expanded', 'true');
     await expect(screen(page, 'UndefinedRouteScreen')).toHaveCount(0);
     await form.getByText('Zrušiť', { exact: true }).click();

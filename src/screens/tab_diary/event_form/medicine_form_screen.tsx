@@ -2,7 +2,7 @@
 // amounts, and a note; the user's own medicines are added and deleted here.
 import { IonInput } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { Event } from '../../../model/event';
 import type { Medicine } from '../../../model/medicine';
@@ -85,7 +85,8 @@ export function MedicineFormScreen(props: MedicineFormScreenProps): ReactElement
   const { state, l10n, event, card } = view;
   // The list is published once per load; a load that ends before the page
   // listens is read from the controller.
-  const streamed = useStream<Medicine[] | undefined>(state.bloc.medicinesStream, undefined);
+  const [medicinesStream] = useState(() => state.bloc.medicinesStream);
+  const streamed = useStream<Medicine[] | undefined>(medicinesStream, undefined);
   const medicines = streamed ?? state.bloc.medicines;
   return (
     <RecordFormPage state={state} l10n={l10n} title={l10n.calendarButtonPill} screenName="MedicineFormScreen" errorsShown={errorsShown}>

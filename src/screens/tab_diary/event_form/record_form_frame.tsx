@@ -58,10 +58,12 @@ export function useRecordForm<S extends RecordFormScreenState>(create: (services
   const services = useServices();
   const state = useScreenState(() => create(services), props);
   const { bloc } = state;
+  // One subscription per stream for the page's lifetime.
+  const [streams] = useState(() => ({ event: bloc.eventStream, formItem: bloc.formItemStream, errorItem: bloc.errorItemStream }));
   const [emptyEvent] = useState(() => new Event());
-  const event = useStream(bloc.eventStream, emptyEvent);
-  const openItem = useStream(bloc.formItemStream, bloc.currentFormItem);
-  const errors = useStream(bloc.errorItemStream, [] as number[]);
+  const event = useStream(streams.event, emptyEvent);
+  const openItem = useStream(streams.formItem, bloc.currentFormItem);
+  const errors = useStream(streams.errorItem, [] as number[]);
   const route = useRoute();
   const args = route?.arguments;
   useEffect(() => {

@@ -116,8 +116,15 @@ export class RecordFormScreenState implements ScreenStateLifecycle<RecordFormPro
     this.buttonsKey.current = element;
   }
 
+  /**
+   * Hands the record and the open card to the page. The page's views start
+   * listening in the same round of effects as this call, so the publication
+   * waits until that round has ended.
+   */
   afterFirstFrame(): void {
-    this.bloc.getEvent();
+    queueMicrotask(() => {
+      if (!this.disposed) this.bloc.getEvent();
+    });
   }
 
   dispose(): void {
