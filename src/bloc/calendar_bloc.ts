@@ -41,6 +41,10 @@ export class CalendarBloc {
   readonly eventDao: EventDao;
 
   private closed = false;
+  // Loads are not cancelled: only the latest load of each stream publishes, so
+  // a slow earlier load never overwrites the records of a later choice.
+  private rangeLoads = 0;
+  private dayLoads = 0;
   private readonly eventsController = new Subject<Event[]>();
   private readonly dayEventsController = new Subject<Event[]>();
 
@@ -85,18 +89,20 @@ export class CalendarBloc {
 
   /** Loads the records of [from, to) onto `eventsStream`. */
   async getEventsFromTo(from: Date, to: Date): Promise<void> {
+    const load = ++this.rangeLoads;
     const events = await this.eventDao.fetchAllEvents({ fromTimestamp: from, toTimestamp: to, completeLoad: true });
-    if (!this.closed) this.eventsController.next(events);
+    if (!this.closed && load === this.rangeLoads) this.eventsController.next(events);
   }
 
   /** Loads the records of the calendar day onto `dayEventsStream`. */
   async showDayEvents(day: Date): Promise<void> {
+    const load = ++this.dayLoads;
     const events = await this.eventDao.fetchAllEvents({
       fromTimestamp: startOfDay(day),
       toTimestamp: startOfNextDay(day),
       completeLoad: true,
     });
-    if (!this.closed) this.dayEventsController.next(events);
+    if (!this.closed && load === this.dayLoads) this.dayEventsController.next(events);
   }
 
   /**

@@ -153,6 +153,31 @@ describe('loading', () => {
     expect(ranges).toEqual([]);
   });
 
+  it('a slow earlier load never overwrites a later one', async () => {
+    const first = await store(day(2021, 3, 10, 8));
+    const second = await store(day(2021, 3, 11, 8));
+    const { bloc, days, ranges } = createBloc();
+    const fetch = bloc.eventDao.fetchAllEvents.bind(bloc.eventDao);
+    let releaseSlow: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+    vi.spyOn(bloc.eventDao, 'fetchAllEvents')
+      .mockImplementationOnce(async (options) => {
+        await slow;
+        return fetch(options);
+      })
+      .mockImplementationOnce(async (options) => {
+        await slow;
+        return fetch(options);
+      });
+    const dayLoads = [bloc.showDayEvents(day(2021, 3, 10)), bloc.getEventsFromTo(day(2021, 3, 1), day(2021, 3, 11))];
+    await bloc.showDayEvents(day(2021, 3, 11));
+    await bloc.getEventsFromTo(day(2021, 3, 1), day(2021, 4, 5));
+    releaseSlow();
+    await Promise.all(dayLoads);
+    expect(days.map(ids)).toEqual([[second.id]]);
+    expect(ranges.map(ids)).toEqual([[second.id, first.id]]);
+  });
+
   it('a failing load publishes nothing and passes the error on', async () => {
     const { bloc, days } = createBloc();
     vi.spyOn(bloc.eventDao, 'fetchAllEvents').mockRejectedValueOnce(new Error('disk'));
