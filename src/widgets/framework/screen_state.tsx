@@ -115,7 +115,9 @@ export interface StreamSource<T> {
 /** The latest value of the stream (`initial` until it delivers), re-rendering on each value. */
 export function useStream<T>(stream: StreamSource<T> | null | undefined, initial: T): T {
   const [value, setValue] = useState<T>(initial);
-  useEffect(() => {
+  // A layout effect runs before every passive effect of the commit, so the
+  // stream is listened to before any `afterFirstFrame` publishes on it.
+  useLayoutEffect(() => {
     if (!stream) return;
     const subscription = stream.subscribe((next) => setValue(() => next));
     return () => subscription.unsubscribe();

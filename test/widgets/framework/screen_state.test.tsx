@@ -107,6 +107,23 @@ describe('useStream', () => {
     expect(subject.observed).toBe(false);
   });
 
+  it('is listening when the same screen publishes in afterFirstFrame', async () => {
+    class Publisher {
+      readonly values = new Subject<number>();
+      afterFirstFrame() {
+        this.values.next(7);
+      }
+    }
+    function Screen() {
+      const state = useScreenState(() => new Publisher(), {});
+      return <b>{useStream(state.values, -1)}</b>;
+    }
+    const view = await render(<Screen />);
+    await settle();
+    expect(view.container.textContent).toBe('7');
+    await view.unmount();
+  });
+
   it('takes the replayed value of a BehaviorSubject at once', async () => {
     const view = await render(<Shown stream={new BehaviorSubject(5)} />);
     await settle();
