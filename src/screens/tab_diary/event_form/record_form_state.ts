@@ -116,15 +116,9 @@ export class RecordFormScreenState implements ScreenStateLifecycle<RecordFormPro
     this.buttonsKey.current = element;
   }
 
-  /**
-   * Hands the record and the open card to the page. The page's views start
-   * listening in the same round of effects as this call, so the publication
-   * waits until that round has ended.
-   */
+  /** Hands the record and the open card to the page. */
   afterFirstFrame(): void {
-    queueMicrotask(() => {
-      if (!this.disposed) this.bloc.getEvent();
-    });
+    this.bloc.getEvent();
   }
 
   dispose(): void {
