@@ -12,7 +12,7 @@ import { ScreenArguments } from '../../model/screen_arguments';
 import { openInSystemBrowser } from '../../platform/browser';
 import { globals } from '../../utils/globals';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
-import type { AppRoute } from '../../widgets/framework/app_navigator';
+import { upwardRoute, type AppRoute } from '../../widgets/framework/app_navigator';
 import { GlobalKey, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
 import { SingleFlight } from '../../widgets/framework/single_flight';
@@ -31,9 +31,6 @@ export interface Report4TabReload {
   reload(): unknown;
 }
 
-/** The length of the migraine form's upward transition from the home tab, in ms. */
-export const migraineFormTransitionMs = 1000;
-
 /** The add button pulses while the migraines have not arrived, or there are none. */
 export function addButtonPulses(migraines: readonly Event[] | undefined): boolean {
   return migraines === undefined || migraines.length === 0;
@@ -49,9 +46,9 @@ export function injectionShortcutShown(locked: boolean | undefined): boolean {
   return locked === false;
 }
 
-/** The migraine form for the record (none: a new one), coming up over the tab in one second. */
+/** The migraine form for the record (none: a new one), coming up over the tab. */
 export function homeMigraineFormRoute(event?: Event): AppRoute {
-  return { ...migraineFormRoute(event), transition: 'up', transitionDuration: migraineFormTransitionMs };
+  return upwardRoute(migraineFormRoute(event));
 }
 
 export interface HomeTabDependencies {

@@ -7,7 +7,7 @@ import { Event, EventType } from '../../../model/event';
 import { flexibleNow } from '../../../utils/flexible_time';
 import { applicationDayFormat, applicationTimeFormat } from '../../../utils/globals';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
-import type { AppRoute } from '../../../widgets/framework/app_navigator';
+import { upwardRoute, type AppRoute } from '../../../widgets/framework/app_navigator';
 import { ChangeNotifier, type GlobalKey, type ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
 import { SingleFlight } from '../../../widgets/framework/single_flight';
@@ -46,10 +46,6 @@ const eventFormRoutes: Readonly<Partial<Record<EventType, (event?: Event, timest
   [EventType.EVENT]: eventFormRoute,
 };
 
-/** The record forms rise from below for a second. */
-function upward(route: AppRoute): AppRoute {
-  return { ...route, transition: 'up', transitionDuration: 1000 };
-}
 
 /** The records under 00:00 of their days, in list order. */
 export function buildDayMap(events: readonly Event[]): Map<number, Event[]> {
@@ -170,14 +166,14 @@ export class CalendarTabState extends ChangeNotifier implements ScreenStateLifec
 
   /** Opens the migraine form (none: a new record at `selectedDay`) and reloads what shows what it returns. */
   _openMigraineForm(event: Event | undefined, { selectedDay }: { selectedDay?: Date } = {}): Promise<void | undefined> {
-    return this.openForm(upward(migraineFormRoute(event, selectedDay)), event);
+    return this.openForm(upwardRoute(migraineFormRoute(event, selectedDay)), event);
   }
 
   /** Opens the form of the record type; a type without a form opens nothing. */
   _openEventForm(event: Event | undefined, type: EventType | undefined, { selectedDay }: { selectedDay?: Date } = {}): Promise<void | undefined> {
     const route = type === undefined ? undefined : eventFormRoutes[type];
     if (route === undefined) return Promise.resolve(undefined);
-    return this.openForm(upward(route(event, selectedDay)), event);
+    return this.openForm(upwardRoute(route(event, selectedDay)), event);
   }
 
   /** One form at a time; the record's old time counts for the reload too, as the form may have moved it. */

@@ -10,6 +10,7 @@ import type { Services } from '../../../widgets/framework/services';
 import { SingleFlight } from '../../../widgets/framework/single_flight';
 import { MigraineRecordCardAction } from '../../../widgets/record_cards/migraine_record_card';
 import { migraineFormRoute } from '../migraine_form/migraine_form_screen';
+import { upwardRoute } from '../../../widgets/framework/app_navigator';
 
 /**
  * Whether the item at `index` of `loaded` records asks for the next page when
@@ -49,7 +50,7 @@ export class MigrainesTabState implements ScreenStateLifecycle {
   /** Opens the form for the record (none: a new one) and puts what it hands back in place. */
   _openMigraineForm(event?: Event): Promise<void | undefined> {
     return this.formFlight.run(async () => {
-      const result = await this.services.navigator.push<Event>(migraineFormRoute(event));
+      const result = await this.services.navigator.push<Event>(upwardRoute(migraineFormRoute(event)));
       await this.migrainesBloc.addMigraine(result ?? undefined);
     });
   }

@@ -10,6 +10,7 @@ import type { Services } from '../../../widgets/framework/services';
 import { SingleFlight } from '../../../widgets/framework/single_flight';
 import { EventRecordCardAction } from '../../../widgets/record_cards/event_record_card';
 import { visitFormRoute } from '../event_form/visit_form_screen';
+import { upwardRoute } from '../../../widgets/framework/app_navigator';
 
 export { asksForNextPage, migraineItemKey as visitItemKey } from '../migraines_tab/migraines_tab_state';
 
@@ -45,7 +46,7 @@ export class PhysicianVisitTabState implements ScreenStateLifecycle {
   /** Opens the visit form for the record (none: a new visit) and puts what it hands back in place. */
   _openMigraineForm(event?: Event): Promise<void | undefined> {
     return this.formFlight.run(async () => {
-      const result = await this.services.navigator.push<Event>(visitFormRoute(event));
+      const result = await this.services.navigator.push<Event>(upwardRoute(visitFormRoute(event)));
       await this.migrainesBloc.addMigraine(result ?? undefined);
     });
   }
