@@ -405,9 +405,7 @@ export class HomeTabBloc {
 
   /** To the diary tab's dose-diary sub-tab. */
   private doseDiaryJump(mainScreenBloc: MainScreenBloc): void {
-    mainScreenBloc.pickNavItem(MainNavBarItem.DIARY, {
-      arguments: new ScreenArguments({ notification: subTabJump(DiaryNavBarItem.VELORIN) }),
-    });
+    openDoseDiary(mainScreenBloc);
   }
 
   private hideTip(): void {
@@ -421,4 +419,11 @@ export class HomeTabBloc {
   private emit<T>(controller: Subject<T>, value: T): void {
     if (!this.closed) controller.next(value);
   }
+}
+
+/** Switches to the diary tab and there to its dose-diary sub-tab. */
+export function openDoseDiary(mainScreenBloc: MainScreenBloc): void {
+  mainScreenBloc.pickNavItem(MainNavBarItem.DIARY, {
+    arguments: new ScreenArguments({ notification: subTabJump(DiaryNavBarItem.VELORIN) }),
+  });
 }

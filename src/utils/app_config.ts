@@ -21,3 +21,6 @@ export const connectivityUrl = 'example.org';
  * the instruction video of the user's device, never this address.
  */
 export const notificationVideoLink = 'https://example.org/halcyra/video-aplikacie';
+
+/** The product web site that the home tab's web card opens in the system's browser. */
+export const productWebSiteUrl = 'https://example.org/';

@@ -2,11 +2,10 @@
 // rules, the popups of the header and what the buttons and cards open.
 import { createElement } from 'react';
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { HomeTabBloc, type HomeTip, type HomeTipContext } from '../../bloc/home_tab_bloc';
+import { HomeTabBloc, openDoseDiary, type HomeTip, type HomeTipContext } from '../../bloc/home_tab_bloc';
 import { isBiologicalTreatmentLocked } from '../../bloc/home_tips';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
 import { MigrainesBloc } from '../../bloc/migraines_bloc';
-import { subTabJump } from '../../model/app_notification';
 import type { Event } from '../../model/event';
 import { ScreenArguments } from '../../model/screen_arguments';
 import { openInSystemBrowser } from '../../platform/browser';
@@ -17,10 +16,9 @@ import { GlobalKey, type ScreenStateLifecycle } from '../../widgets/framework/sc
 import type { Services } from '../../widgets/framework/services';
 import { SingleFlight } from '../../widgets/framework/single_flight';
 import { mainLogoImage } from '../../widgets/logos/logos';
-import { DiaryNavBarItem } from '../tab_diary/diary_tab_bloc';
 import { migraineFormRoute } from '../tab_diary/migraine_form/migraine_form_screen';
 import { headerPlaceholder, type HeaderFigures } from './header_result_logic';
-import { productWebSiteUrl } from './home_web_site';
+import { productWebSiteUrl } from '../../utils/app_config';
 
 export interface HomeTabProps {
   mainScreenBloc: MainScreenBloc;
@@ -201,9 +199,7 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
 
   /** To the diary tab's dose-diary sub-tab. */
   openDoseDiary(): void {
-    this.mainScreenBloc.pickNavItem(MainNavBarItem.DIARY, {
-      arguments: new ScreenArguments({ notification: subTabJump(DiaryNavBarItem.VELORIN) }),
-    });
+    openDoseDiary(this.mainScreenBloc);
   }
 
   openDiary(): void {

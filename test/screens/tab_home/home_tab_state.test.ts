@@ -14,7 +14,7 @@ import {
   injectionShortcutShown,
   stripShown,
 } from '../../../src/screens/tab_home/home_tab_state';
-import { productWebSiteUrl } from '../../../src/screens/tab_home/home_web_site';
+import { productWebSiteUrl } from '../../../src/utils/app_config';
 import { setFlexibleNow } from '../../../src/utils/flexible_time';
 import { globals } from '../../../src/utils/globals';
 import { NotificationHelper } from '../../../src/utils/notification_helper';
