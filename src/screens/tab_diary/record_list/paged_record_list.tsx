@@ -1,0 +1,127 @@
+// A paged list of record cards with pull-to-refresh, loading on scrolling, a
+// loading and an empty state and a floating add button; each diary list gives
+// its own cards, texts and test ids.
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import type { Event } from '../../../model/event';
+import { argbToCss, selectedColor } from '../../../utils/globals';
+import { PressEffect } from '../../../widgets/buttons/press_effect';
+import { useStream } from '../../../widgets/framework/screen_state';
+import { LoadingData } from '../../../widgets/loading_data/loading_data';
+import { asksForNextPage, recordItemKey, type RecordCardAction, type RecordListState } from './record_list_state';
+import './paged_record_list.css';
+
+/** Asks for the next page once, when first built, by the list's rule. */
+function LazyItem({ ask, onAsk, children }: { ask: boolean; onAsk: () => void; children: ReactNode }) {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    if (ask) onAsk();
+    // Only the first build counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <>{children}</>;
+}
+
+/** Whether a press starts on a card's menu icon or inside an open menu. */
+function pressOnMenu(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('.record-card-menu__icon, .record-card-menu, ion-popover') !== null;
+}
+
+export interface PagedRecordListProps {
+  state: RecordListState;
+  /** The class of the list's root; `fabClassName` places its add button. */
+  className: string;
+  fabClassName: string;
+  /** The test id of the root. */
+  testId: string;
+  /** The test ids of the list, the empty state and the add button are `<prefix>-list`, `-empty`, `-add`. */
+  testIdPrefix: string;
+  emptyText: string;
+  /** The hero tag of the add button. */
+  heroTag: string;
+  /** The card of a record; its menu actions go to `actionCallback`. */
+  renderCard: (event: Event, actionCallback: (action: RecordCardAction) => unknown) => ReactNode;
+}
+
+export function PagedRecordList({ state, className, fabClassName, testId, testIdPrefix, emptyText, heroTag, renderCard }: PagedRecordListProps) {
+  const bloc = state.migrainesBloc;
+  const hasMore = useStream(bloc.migrainesHasMoreStream, false);
+  const records = useStream<Event[] | undefined>(bloc.migrainesStream, undefined);
+  // A press on the card's menu, or inside its open menu, belongs to the menu.
+  const menuPress = useRef(false);
+
+  const content = () => {
+    if (records === undefined) {
+      return (
+        <div className="paged-record-list__loading">
+          <LoadingData />
+        </div>
+      );
+    }
+    if (records.length === 0) {
+      return (
+        <div className="paged-record-list__empty" data-testid={testIdPrefix + '-empty'}>
+          <img src="assets/images/search_inj.svg" alt="" width={150} height={150} />
+          <div className="paged-record-list__empty-text">{emptyText}</div>
+        </div>
+      );
+    }
+    const n = records.length;
+    return (
+      <div className="paged-record-list__list" data-testid={testIdPrefix + '-list'}>
+        {records.map((event, i) => (
+          <LazyItem key={recordItemKey(bloc.resetCount, event, i)} ask={asksForNextPage(i, n, hasMore)} onAsk={() => void state.loadNextPage()}>
+            <div onPointerDownCapture={(e) => (menuPress.current = pressOnMenu(e.target))}>
+              <PressEffect
+                factor={0.95}
+                className="paged-record-list__item"
+                onTap={() => {
+                  if (!menuPress.current) void state._openMigraineForm(event);
+                }}
+              >
+                {renderCard(event, (action) => state._doMigraineAction(action, event))}
+              </PressEffect>
+            </div>
+          </LazyItem>
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <div className={'paged-record-list ' + className} data-testid={testId}>
+      <IonContent className="paged-record-list__content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void state.refresh().finally(() => void e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {content()}
+        <IonInfiniteScroll
+          disabled={!hasMore || records === undefined}
+          onIonInfinite={(e) => {
+            void state.loadNextPage().finally(() => void e.target.complete());
+          }}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className={fabClassName}>
+          <IonFabButton
+            data-testid={testIdPrefix + '-add'}
+            data-hero-tag={heroTag}
+            style={{ '--background': argbToCss(selectedColor) } as CSSProperties}
+            onClick={() => void state._openMigraineForm()}
+          >
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </div>
+  );
+}
