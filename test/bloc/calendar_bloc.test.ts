@@ -1,38 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalendarBloc } from '../../src/bloc/calendar_bloc';
 import { EventDao } from '../../src/dao/event_dao';
 import { TriggerDao } from '../../src/dao/trigger_dao';
 import { Trigger, TriggerSlug } from '../../src/model/trigger';
-import { AppLocalizations } from '../../src/lang/app_localizations';
-import { Locale } from '../../src/lang/locale';
 import { Event, EventType, MigrainePainSeverity } from '../../src/model/event';
-import { useLocalNotificationsDouble } from '../../src/platform/local_notifications';
 import { visibleDaysOfMonth } from '../../src/screens/tab_diary/calendar/month_calendar_controller';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
-import { NotificationHelper } from '../../src/utils/notification_helper';
-import { openTestDatabase } from '../support/database';
-import { usePreferencesDouble } from '../support/preferences';
+import { formatStoredTime } from '../../src/utils/flexible_time';
+import { setUpDiaryTests } from '../support/environment';
 
 const dao = new EventDao();
 const blocs: CalendarBloc[] = [];
 
-beforeAll(async () => {
-  await AppLocalizations.load(new Locale('sk'));
-});
+setUpDiaryTests({ now: new Date(2021, 2, 10, 14, 37, 52, 345) });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date(2021, 2, 10, 14, 37, 52, 345));
-  await openTestDatabase();
-  useLocalNotificationsDouble();
-  usePreferencesDouble({});
-});
-
-afterEach(async () => {
+afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 /** A controller whose publications are recorded from the start. */

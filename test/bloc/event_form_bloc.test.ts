@@ -1,44 +1,24 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventFormBloc, medicineSeparatorName, notificationTimeSlug } from '../../src/bloc/event_form_bloc';
 import { EventDao } from '../../src/dao/event_dao';
 import { MedicineDao } from '../../src/dao/medicine_dao';
 import { NotificationDao } from '../../src/dao/notification_dao';
-import { AppLocalizations } from '../../src/lang/app_localizations';
-import { Locale } from '../../src/lang/locale';
 import { Event, EventRepeatType, EventType, NotificationTime, reminderUris } from '../../src/model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../../src/model/medicine';
-import { type LocalNotificationsDouble, useLocalNotificationsDouble } from '../../src/platform/local_notifications';
 import { DatabaseHelper } from '../../src/utils/database_helper';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
 import { NotificationHelper } from '../../src/utils/notification_helper';
 import { ErrorDescription } from '../../src/widgets/framework/dialogs';
-import { openTestDatabase } from '../support/database';
-import { usePreferencesDouble } from '../support/preferences';
+import { setUpDiaryTests } from '../support/environment';
 
 const now = new Date('2021-03-01T12:00:00');
 const eventDao = new EventDao();
 const medicineDao = new MedicineDao();
 const blocs: EventFormBloc[] = [];
-let l10n: AppLocalizations;
-let platform: LocalNotificationsDouble;
 
-beforeAll(async () => {
-  l10n = await AppLocalizations.load(new Locale('sk'));
-});
+const env = setUpDiaryTests({ now });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(now);
-  await openTestDatabase();
-  platform = useLocalNotificationsDouble();
-  usePreferencesDouble({});
-});
-
-afterEach(async () => {
+afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 interface Published {
@@ -258,19 +238,19 @@ describe('reminders', () => {
       plannedTimestamp: new Date(new Date(2021, 2, 5, 10).getTime() - minutes * 60_000),
       action1Uri: uri,
     });
-    expect(platform.pendingIds()).toEqual([reminders[0].id]);
+    expect(env.platform.pendingIds()).toEqual([reminders[0].id]);
   });
 
   it('a re-saved visit without reminder removes the stored one from the platform', async () => {
     const { bloc } = await loadedBloc(new Event(), EventType.VISIT, true, new Date(2021, 2, 5, 10));
     const saved = (await bloc.saveEvent())!;
     await NotificationHelper.whenReschedulingIdle();
-    expect(platform.pendingIds()).toHaveLength(1);
+    expect(env.platform.pendingIds()).toHaveLength(1);
     bloc.setNotificationTime('NotificationTime.NO');
     await bloc.saveEvent();
     await NotificationHelper.whenReschedulingIdle();
     expect(await new NotificationDao().fetchAllNotifications({ eventIds: [saved.id!] })).toEqual([]);
-    expect(platform.pendingIds()).toEqual([]);
+    expect(env.platform.pendingIds()).toEqual([]);
   });
 });
 
@@ -425,20 +405,20 @@ describe('medicine choice list', () => {
   it('own medicines: trimmed, empty and duplicate refused, other letter case and a deleted name accepted', async () => {
     await DatabaseHelper.populateDb();
     const { bloc, published } = await loadedBloc(new Event(), EventType.MEDICINE, true);
-    const added = await bloc.saveMedicine(l10n, '  Bylinky  ');
+    const added = await bloc.saveMedicine(env.l10n, '  Bylinky  ');
     expect(added).toMatchObject({ slug: MedicineSlug.OTHER, customName: 'Bylinky', deleted: false });
     expect(bloc.medicines.some((medicine) => medicine.id === added.id)).toBe(true);
     expect(published.medicines).toHaveLength(2);
     expect(bloc.event.mMedicinesTaken).toBeUndefined();
 
-    await expect(bloc.saveMedicine(l10n, '   ')).rejects.toEqual(new ErrorDescription('Názov lieku nesmie byť prázdny.'));
-    await expect(bloc.saveMedicine(l10n, 'Bylinky')).rejects.toEqual(new ErrorDescription('Liek s týmto názvom už existuje.'));
-    await expect(bloc.saveMedicine(l10n, 'bylinky')).resolves.toMatchObject({ customName: 'bylinky' });
+    await expect(bloc.saveMedicine(env.l10n, '   ')).rejects.toEqual(new ErrorDescription('Názov lieku nesmie byť prázdny.'));
+    await expect(bloc.saveMedicine(env.l10n, 'Bylinky')).rejects.toEqual(new ErrorDescription('Liek s týmto názvom už existuje.'));
+    await expect(bloc.saveMedicine(env.l10n, 'bylinky')).resolves.toMatchObject({ customName: 'bylinky' });
     // A built-in medicine has no custom name, so its display name is free.
-    await expect(bloc.saveMedicine(l10n, 'Ibuprofén 400 mg')).resolves.toBeDefined();
+    await expect(bloc.saveMedicine(env.l10n, 'Ibuprofén 400 mg')).resolves.toBeDefined();
 
     await bloc.deleteMedicine(added.id!);
-    const again = await bloc.saveMedicine(l10n, 'Bylinky');
+    const again = await bloc.saveMedicine(env.l10n, 'Bylinky');
     expect(again.id).not.toBe(added.id);
   });
 
@@ -452,7 +432,7 @@ describe('medicine choice list', () => {
     expect(published.medicines).toHaveLength(loads);
     expect((await medicineDao.fetchAllMedicines()).find((medicine) => medicine.id === builtIn.id)?.deleted).toBe(false);
 
-    const own = await bloc.saveMedicine(l10n, 'Čaj');
+    const own = await bloc.saveMedicine(env.l10n, 'Čaj');
     bloc.addMMedicine(own.id!);
     await bloc.deleteMedicine(own.id!);
     expect(bloc.medicines.find((medicine) => medicine.id === own.id)?.deleted).toBe(true);

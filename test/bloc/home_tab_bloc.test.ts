@@ -1,42 +1,30 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays } from 'date-fns';
 import { HeaderData, HomeTabBloc, HomeTipKind, type HomeTip } from '../../src/bloc/home_tab_bloc';
 import { MainNavBarItem, MainScreenBloc } from '../../src/bloc/main_screen_bloc';
 import { EventDao } from '../../src/dao/event_dao';
 import { NotificationDao } from '../../src/dao/notification_dao';
-import { AppLocalizations } from '../../src/lang/app_localizations';
-import { Locale } from '../../src/lang/locale';
 import { AppNotification, NotificationModule } from '../../src/model/app_notification';
 import { Event, EventType, MigrainePainSeverity } from '../../src/model/event';
 import { ScreenArguments } from '../../src/model/screen_arguments';
-import { useLocalNotificationsDouble } from '../../src/platform/local_notifications';
 import { InMemoryAnalytics } from '../../src/platform/analytics';
 import { MemoryPreferencesBackend, PreferencesStore, setPrefs } from '../../src/platform/preferences';
-import type { Database } from '../../src/utils/database';
 import { setFlexibleNow } from '../../src/utils/flexible_time';
 import { globals } from '../../src/utils/globals';
-import { NotificationHelper } from '../../src/utils/notification_helper';
 import { TipBoxType } from '../../src/widgets/tip_box/tip_box_logic';
 import { FakeNavigator } from '../../src/widgets/framework/services';
-import { openTestDatabase } from '../support/database';
 import { persistedPreferences } from '../support/preferences';
+import { setUpDiaryTests } from '../support/environment';
 
 const minute = 60 * 1000;
 const hour = 60 * minute;
 
-let l10n: AppLocalizations;
-let db: Database;
 let store: PreferencesStore;
 const blocs: HomeTabBloc[] = [];
 
-beforeAll(async () => {
-  l10n = await AppLocalizations.load(new Locale('sk'));
-});
+const env = setUpDiaryTests({ preferences: false });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  db = await openTestDatabase();
-  useLocalNotificationsDouble();
   preferences({});
   globals.dismissedTipsEventsIds.splice(0);
   globals.dismissedTipsNotificationsIds.splice(0);
@@ -44,11 +32,8 @@ beforeEach(async () => {
   globals.dismissedTipsTipTrickNum.splice(0);
 });
 
-afterEach(async () => {
+afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.close();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 function createBloc(random = () => 0.5): HomeTabBloc {
@@ -68,7 +53,7 @@ const userSettings = (fields: Record<string, unknown>) => JSON.stringify({ times
 async function storeEvent(type: EventType, timestamp: Date, confirmed = false): Promise<number> {
   const event = Object.assign(new Event(), { type, timestamp, mPainSeverity: MigrainePainSeverity.S20 });
   if (confirmed) event.confirmedTimestamp = timestamp;
-  return db.insert('events', event.toMap(), 'replace');
+  return env.db.insert('events', event.toMap(), 'replace');
 }
 
 const storeMigraines = (...times: Date[]) => Promise.all(times.map((time) => storeEvent(EventType.MIGRAINE, time)));
@@ -282,7 +267,7 @@ describe('tip choice', () => {
   async function choose(bloc = createBloc()): Promise<HomeTip | 'nothing'> {
     const emitted: (HomeTip | undefined)[] = [];
     const subscription = bloc.tipStream.subscribe((tip) => emitted.push(tip));
-    await bloc.getTip({ localizations: l10n, navigator }, mainScreenBloc);
+    await bloc.getTip({ localizations: env.l10n, navigator }, mainScreenBloc);
     subscription.unsubscribe();
     expect(emitted.length).toBeLessThanOrEqual(1);
     if (emitted.length === 0) return 'nothing';
@@ -398,7 +383,7 @@ describe('tip choice', () => {
       expect(tip).toMatchObject({
         kind: HomeTipKind.DOSE_DIARY_SETUP,
         type: TipBoxType.TIP,
-        text: l10n.tipboxTipVelorinSettings,
+        text: env.l10n.tipboxTipVelorinSettings,
         primaryButtonTitle: 'Nastaviť',
       });
       await tip.primaryButtonCallback();
@@ -422,7 +407,7 @@ describe('tip choice', () => {
       expect(tip).toMatchObject({
         kind: HomeTipKind.USER_SETTINGS,
         type: TipBoxType.TIP,
-        text: l10n.tipboxTipUserSettings,
+        text: env.l10n.tipboxTipUserSettings,
         primaryButtonTitle: 'Nastavenie používateľa',
       });
       expect(await press(bloc, tip.closeCallback)).toEqual([undefined]);
@@ -484,7 +469,7 @@ describe('tip choice', () => {
       preferences({ UserSettings: userSettings({ showAppDiary: true }) });
       const bloc = createBloc();
       const tip = await chooseTip(bloc);
-      expect(tip).toMatchObject({ kind: HomeTipKind.UNLOCK, text: l10n.tipboxTipUnlock, primaryButtonTitle: 'Odomknúť' });
+      expect(tip).toMatchObject({ kind: HomeTipKind.UNLOCK, text: env.l10n.tipboxTipUnlock, primaryButtonTitle: 'Odomknúť' });
       await tip.primaryButtonCallback();
       expect(globals.dismissedTipsScreenNames).toEqual(['/BiologicalTreatmentLocked']);
       expect(mainScreenBloc.pickNavItem).toHaveBeenCalledWith(MainNavBarItem.TREATMENT, {
@@ -609,7 +594,7 @@ describe('tip choice', () => {
 
     // Both run on past the close; the lock flag goes out at once, before it.
     const reload = bloc.reload();
-    const tip = bloc.getTip({ localizations: l10n, navigator }, mainScreenBloc);
+    const tip = bloc.getTip({ localizations: env.l10n, navigator }, mainScreenBloc);
     bloc.close();
     expect(emitted).toEqual([true]);
     emitted.splice(0);

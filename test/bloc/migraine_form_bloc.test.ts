@@ -1,44 +1,24 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MigraineFormBloc, medicineSeparatorName } from '../../src/bloc/migraine_form_bloc';
 import { EventDao } from '../../src/dao/event_dao';
 import { MedicineDao } from '../../src/dao/medicine_dao';
 import { TriggerDao } from '../../src/dao/trigger_dao';
-import { AppLocalizations } from '../../src/lang/app_localizations';
-import { Locale } from '../../src/lang/locale';
 import { Event, EventType, MigrainePainSeverity, MigrainePainType } from '../../src/model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../../src/model/medicine';
 import { TriggerSlug } from '../../src/model/trigger';
-import { useLocalNotificationsDouble } from '../../src/platform/local_notifications';
 import { DatabaseHelper } from '../../src/utils/database_helper';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
-import { NotificationHelper } from '../../src/utils/notification_helper';
 import { ErrorDescription } from '../../src/widgets/framework/dialogs';
-import { openTestDatabase } from '../support/database';
-import { usePreferencesDouble } from '../support/preferences';
+import { setUpDiaryTests } from '../support/environment';
 
 const now = new Date('2021-03-01T12:00:00');
 const eventDao = new EventDao();
 const medicineDao = new MedicineDao();
 const blocs: MigraineFormBloc[] = [];
-let l10n: AppLocalizations;
 
-beforeAll(async () => {
-  l10n = await AppLocalizations.load(new Locale('sk'));
-});
+const env = setUpDiaryTests({ now });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(now);
-  await openTestDatabase();
-  useLocalNotificationsDouble();
-  usePreferencesDouble({});
-});
-
-afterEach(async () => {
+afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 interface Published {
@@ -277,7 +257,7 @@ describe("the user's own items", () => {
   const kinds = [
     {
       kind: 'trigger',
-      save: (bloc: MigraineFormBloc, name: string) => bloc.saveTrigger(l10n, name),
+      save: (bloc: MigraineFormBloc, name: string) => bloc.saveTrigger(env.l10n, name),
       list: (bloc: MigraineFormBloc) => bloc.triggers,
       remove: (bloc: MigraineFormBloc, id: number) => bloc.deleteTrigger(id),
       empty: 'Názov spúšťača nesmie byť prázdny.',
@@ -285,7 +265,7 @@ describe("the user's own items", () => {
     },
     {
       kind: 'activity',
-      save: (bloc: MigraineFormBloc, name: string) => bloc.saveActivity(l10n, name),
+      save: (bloc: MigraineFormBloc, name: string) => bloc.saveActivity(env.l10n, name),
       list: (bloc: MigraineFormBloc) => bloc.activities,
       remove: (bloc: MigraineFormBloc, id: number) => bloc.deleteActivity(id),
       empty: 'Meno aktivity nesmie byť prázdne.',
@@ -293,7 +273,7 @@ describe("the user's own items", () => {
     },
     {
       kind: 'medicine',
-      save: (bloc: MigraineFormBloc, name: string) => bloc.saveMedicine(l10n, name),
+      save: (bloc: MigraineFormBloc, name: string) => bloc.saveMedicine(env.l10n, name),
       list: (bloc: MigraineFormBloc) => bloc.medicines,
       remove: (bloc: MigraineFormBloc, id: number) => bloc.deleteMedicine(id),
       empty: 'Názov lieku nesmie byť prázdny.',
@@ -329,7 +309,7 @@ describe("the user's own items", () => {
     expect(published.triggers).toBe(loads);
     expect((await new TriggerDao().fetchAllTriggers()).find((item) => item.id === builtIn.id)?.deleted).toBe(false);
 
-    const own = await bloc.saveTrigger(l10n, 'Kino');
+    const own = await bloc.saveTrigger(env.l10n, 'Kino');
     bloc.addMTrigger(own.id!);
     await bloc.deleteTrigger(own.id!);
     expect(bloc.triggers.find((item) => item.id === own.id)?.deleted).toBe(true);

@@ -1,36 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { MigrainesBloc } from '../../src/bloc/migraines_bloc';
 import { EventDao } from '../../src/dao/event_dao';
-import { AppLocalizations } from '../../src/lang/app_localizations';
-import { Locale } from '../../src/lang/locale';
 import { Event, EventType, MigrainePainSeverity } from '../../src/model/event';
-import { useLocalNotificationsDouble } from '../../src/platform/local_notifications';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
-import { NotificationHelper } from '../../src/utils/notification_helper';
-import { openTestDatabase } from '../support/database';
-import { usePreferencesDouble } from '../support/preferences';
+import { setUpDiaryTests } from '../support/environment';
 
 const dao = new EventDao();
 const blocs: MigrainesBloc[] = [];
 
-beforeAll(async () => {
-  await AppLocalizations.load(new Locale('sk'));
-});
+setUpDiaryTests({ now: new Date('2021-03-01T12:00:00') });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date('2021-03-01T12:00:00'));
-  await openTestDatabase();
-  useLocalNotificationsDouble();
-  usePreferencesDouble({});
-});
-
-afterEach(async () => {
+afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 /** The record of day `day` of February 2021 at `hour`. */
