@@ -3,34 +3,10 @@
 import { Subject, type Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
 import type { Event } from '../model/event';
+import { isoWeekday, isSameDay, localDay, startOfDay, startOfNextDay } from '../utils/calendar_days';
 import { flexibleNow } from '../utils/flexible_time';
 
-/** ISO weekday of the local date: 1 Monday … 7 Sunday. */
-function weekday(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
-}
-
-/** Local 00:00 of year/month/day; the day and month carry into the next month and year. */
-function localDay(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
-
-/** Local 00:00 of the date's calendar day. */
-export function startOfDay(date: Date): Date {
-  return localDay(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** Local 00:00 of the calendar day after the date's: a clock-change day has 23 or 25 hours. */
-export function startOfNextDay(date: Date): Date {
-  return localDay(date.getFullYear(), date.getMonth(), date.getDate() + 1);
-}
-
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
+export { isSameDay, startOfDay, startOfNextDay } from '../utils/calendar_days';
 
 /** Whether the time lies in [from, to). */
 function within(time: Date | undefined, from: Date, to: Date): boolean {
@@ -59,12 +35,12 @@ export class CalendarBloc {
 
   /** 00:00 of the Monday of the date's week. */
   getStartOfMondayBefore(date: Date): Date {
-    return localDay(date.getFullYear(), date.getMonth(), date.getDate() - weekday(date) + 1);
+    return localDay(date.getFullYear(), date.getMonth(), date.getDate() - isoWeekday(date) + 1);
   }
 
   /** 00:00 of the Monday of the week after the date's week. */
   getStartOfMondayAfter(date: Date): Date {
-    return localDay(date.getFullYear(), date.getMonth(), date.getDate() - weekday(date) + 8);
+    return localDay(date.getFullYear(), date.getMonth(), date.getDate() - isoWeekday(date) + 8);
   }
 
   /**

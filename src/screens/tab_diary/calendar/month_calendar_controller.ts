@@ -1,18 +1,8 @@
 // The month calendar control's state: the shown month, the selected day and the
 // days the month's week rows show.
-import { isSameDay, startOfDay } from '../../../bloc/calendar_bloc';
+import { isSameDay, localDay, startOfDay, startOfMonth } from '../../../utils/calendar_days';
 
-function localDay(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
-
-/** 00:00 of the 1st of the date's month. */
-export function startOfMonth(date: Date): Date {
-  return localDay(date.getFullYear(), date.getMonth(), 1);
-}
+export { startOfMonth } from '../../../utils/calendar_days';
 
 /**
  * The days the calendar shows for the month of `month`: every day of the
