@@ -1,11 +1,12 @@
 // The home header: a pinned, floating app bar whose expanded background holds
 // the logos and the two half-circle gauges (migraine-free days, improvement).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { argbToCss, progColor, selectedColor } from '../../utils/globals';
-import { backgroundOpacity, CollapsingHeaderModel, type CollapsingHeaderConfig } from '../../widgets/collapsing_header/collapsing_header_model';
+import { CollapsingHeaderFrame } from '../../widgets/collapsing_header/collapsing_header';
+import { backgroundOpacity, type CollapsingHeaderConfig } from '../../widgets/collapsing_header/collapsing_header_model';
 import { useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { mainLogoImage } from '../../widgets/logos/logos';
@@ -77,73 +78,52 @@ function GaugeColumn({ label, fill, text, onTap, testId }: { label: string; fill
   );
 }
 
-/** Follows the scroll position of the IonContent around the element. */
-function useHeaderExtent() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [extent, setExtent] = useState(headerConfig.expandedHeight);
-  const [model] = useState(() => new CollapsingHeaderModel(headerConfig));
-  useEffect(() => {
-    const content = ref.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    if (!content?.getScrollElement) return;
-    let scroller: HTMLElement | undefined;
-    let live = true;
-    const onScroll = () => {
-      if (scroller) setExtent(model.scrollTo(scroller.scrollTop));
-    };
-    void content.getScrollElement().then((element) => {
-      if (!live) return;
-      scroller = element;
-      element.addEventListener('scroll', onScroll, { passive: true });
-      onScroll();
-    });
-    return () => {
-      live = false;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [model]);
-  return { ref, extent, collapse: model.collapse };
-}
-
 export function HeaderResult(props: HeaderResultProps) {
   const { days, maxDays, onTapDays, improvement, onTapImprovement, title } = props;
   const l10n = useAppLocalizations();
   const services = useServices();
   const state = useScreenState(() => new HeaderResultState(services), props);
-  const { ref, extent, collapse } = useHeaderExtent();
   const { expandedHeight, toolbarHeight } = headerConfig;
-  const opacity = backgroundOpacity(headerConfig, collapse);
-  // Over the white band the title and icon take the bar's colour; on the bar they are white.
-  const toolbarColor = opacity > 0.5 ? argbToCss(selectedColor) : '#ffffff';
   return (
-    <>
-      <div ref={ref} className="home-header" style={{ height: expandedHeight, marginBottom: -expandedHeight }} data-testid="home-header">
-        <div className="home-header__bar" style={{ height: Math.max(extent, toolbarHeight), backgroundColor: argbToCss(selectedColor) }}>
-          <div className="home-header__background" style={{ opacity, height: expandedHeight }}>
-            <img className="home-header__flower" src={headerFlowerImage} alt="" />
-            <div className="home-header__band">
-              <img src={makerLogoImage} alt="" width={55} />
-              <img src={mainLogoImage} alt="" width={75} />
+    <CollapsingHeaderFrame config={headerConfig} className="home-header" testId="home-header">
+      {({ collapse }) => {
+        const opacity = backgroundOpacity(headerConfig, collapse);
+        // Over the white band the title and icon take the bar's colour; on the bar they are white.
+        const toolbarColor = opacity > 0.5 ? argbToCss(selectedColor) : '#ffffff';
+        return (
+          <>
+            <div className="home-header__background" style={{ opacity, height: expandedHeight }}>
+              <img className="home-header__flower" src={headerFlowerImage} alt="" />
+              <div className="home-header__band">
+                <img src={makerLogoImage} alt="" width={55} />
+                <img src={mainLogoImage} alt="" width={75} />
+              </div>
+              <div className="home-header__gauges">
+                <GaugeColumn label={l10n.homeDaysWithoutNL} fill={gaugeFill(days)} text={daysText(days, maxDays)} onTap={onTapDays} testId="home-gauge-days" />
+                <GaugeColumn
+                  label={l10n.homeImprovement}
+                  fill={gaugeFill(improvement ?? 0)}
+                  text={improvementText(improvement)}
+                  onTap={onTapImprovement}
+                  testId="home-gauge-improvement"
+                />
+              </div>
             </div>
-            <div className="home-header__gauges">
-              <GaugeColumn label={l10n.homeDaysWithoutNL} fill={gaugeFill(days)} text={daysText(days, maxDays)} onTap={onTapDays} testId="home-gauge-days" />
-              <GaugeColumn
-                label={l10n.homeImprovement}
-                fill={gaugeFill(improvement ?? 0)}
-                text={improvementText(improvement)}
-                onTap={onTapImprovement}
-                testId="home-gauge-improvement"
-              />
+            <div className="home-header__toolbar" style={{ height: toolbarHeight, color: toolbarColor }}>
+              <div className="home-header__title">{title}</div>
+              <button
+                type="button"
+                className="collapsing-header__icon-button home-header__info"
+                aria-label="info"
+                data-testid="home-info"
+                onClick={() => void state._showAlertDialog()}
+              >
+                <IonIcon icon={informationCircleOutline} />
+              </button>
             </div>
-          </div>
-          <div className="home-header__toolbar" style={{ height: toolbarHeight, color: toolbarColor }}>
-            <div className="home-header__title">{title}</div>
-            <button type="button" className="home-header__info" aria-label="info" data-testid="home-info" onClick={() => void state._showAlertDialog()}>
-              <IonIcon icon={informationCircleOutline} />
-            </button>
-          </div>
-        </div>
-      </div>
-      <div style={{ height: expandedHeight }} />
-    </>
+          </>
+        );
+      }}
+    </CollapsingHeaderFrame>
   );
 }

@@ -59,8 +59,19 @@ export interface CollapsingHeaderProps extends CollapsingHeaderConfig {
   className?: string;
 }
 
-export function CollapsingHeader(props: CollapsingHeaderProps) {
-  const { leading, actions, title, titleStart = 0, background, className, ...config } = props;
+export interface CollapsingHeaderFrameProps {
+  config: CollapsingHeaderConfig;
+  className?: string;
+  testId?: string;
+  /** What the bar shows, for its current extent (px) and collapse (0 expanded … 1 collapsed). */
+  children: (view: { extent: number; collapse: number }) => ReactNode;
+}
+
+/**
+ * The sticky, collapsing bar in the colour of the app with the space it keeps
+ * in the scrolling content; the bar's content is the caller's.
+ */
+export function CollapsingHeaderFrame({ config, className, testId, children }: CollapsingHeaderFrameProps) {
   const { ref, extent, collapse } = useHeaderExtent(config);
   const visible = Math.max(extent, config.toolbarHeight);
   return (
@@ -69,6 +80,7 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
         ref={ref}
         className={['collapsing-header', className].filter(Boolean).join(' ')}
         style={{ height: config.expandedHeight, marginBottom: -config.expandedHeight }}
+        data-testid={testId}
       >
         <div
           className="collapsing-header__bar"
@@ -78,6 +90,20 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
             backgroundColor: argbToCss(selectedColor),
           }}
         >
+          {children({ extent, collapse })}
+        </div>
+      </div>
+      <div className="collapsing-header__spacer" style={{ height: config.expandedHeight }} />
+    </>
+  );
+}
+
+export function CollapsingHeader(props: CollapsingHeaderProps) {
+  const { leading, actions, title, titleStart = 0, background, className, ...config } = props;
+  return (
+    <CollapsingHeaderFrame config={config} className={className}>
+      {({ collapse }) => (
+        <>
           {background !== undefined && (
             <div className="collapsing-header__background" style={{ opacity: backgroundOpacity(config, collapse) }}>
               {background}
@@ -92,9 +118,8 @@ export function CollapsingHeader(props: CollapsingHeaderProps) {
               {title}
             </div>
           </div>
-        </div>
-      </div>
-      <div className="collapsing-header__spacer" style={{ height: config.expandedHeight }} />
-    </>
+        </>
+      )}
+    </CollapsingHeaderFrame>
   );
 }
