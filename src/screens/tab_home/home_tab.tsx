@@ -1,5 +1,6 @@
 // The home tab: the header with its gauges, the tip box, the strip of the
 // latest migraines, the add button, the shortcuts and the cards.
+import type { ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { addCircle, calendar, lockClosed } from 'ionicons/icons';
 import type { HomeTip } from '../../bloc/home_tab_bloc';
@@ -101,6 +102,33 @@ function MigraineStrip({ state, migraines }: { state: HomeTabState; migraines: E
   );
 }
 
+interface HomeTileProps {
+  testId: string;
+  picture: ReactNode;
+  title: string;
+  header: string;
+  subtitle: string;
+  /** The drawing behind the card, at full height from the left. */
+  background: string;
+  onPressed: () => unknown;
+}
+
+/** A card of the tab's lower part: a picture, a header, a title and a subtitle over a drawing. */
+function HomeTile({ testId, picture, title, header, subtitle, background, onPressed }: HomeTileProps) {
+  return (
+    <div className="home-tab__card" data-testid={testId}>
+      <NiceButton
+        leading={picture}
+        title={title}
+        header={header}
+        subtitle={subtitle}
+        backgroundImage={{ src: background, fit: 'auto 100%', alignment: 'left' }}
+        onPressed={onPressed}
+      />
+    </div>
+  );
+}
+
 export function HomeTab(props: HomeTabProps) {
   const l10n = useAppLocalizations();
   const services = useServices();
@@ -168,26 +196,24 @@ export function HomeTab(props: HomeTabProps) {
           </CrossFade>
         </div>
         {/* The weekday report of the reports tab takes its place here, reached through state.report4Key. */}
-        <div className="home-tab__card" data-testid="home-tips">
-          <NiceButton
-            leading={<img src="assets/images/people.svg" alt="" style={{ width: 130 * scale }} />}
-            title={l10n.homeTipsTitle}
-            header={l10n.homeTipsHeader}
-            subtitle={l10n.homeTipsSubtitle}
-            backgroundImage={{ src: 'assets/images/back3.svg', fit: 'auto 100%', alignment: 'left' }}
-            onPressed={() => state.openTipsTricks()}
-          />
-        </div>
-        <div className="home-tab__card" data-testid="home-web">
-          <NiceButton
-            leading={<img src="assets/images/useful.svg" alt="" style={{ height: 115 * scale }} />}
-            title={l10n.homeWebTitle}
-            header={l10n.homeWebHeader}
-            subtitle={l10n.homeWebSubtitle}
-            backgroundImage={{ src: 'assets/images/back.svg', fit: 'auto 100%', alignment: 'left' }}
-            onPressed={() => state.openWebSite()}
-          />
-        </div>
+        <HomeTile
+          testId="home-tips"
+          picture={<img src="assets/images/people.svg" alt="" style={{ width: 130 * scale }} />}
+          title={l10n.homeTipsTitle}
+          header={l10n.homeTipsHeader}
+          subtitle={l10n.homeTipsSubtitle}
+          background="assets/images/back3.svg"
+          onPressed={() => state.openTipsTricks()}
+        />
+        <HomeTile
+          testId="home-web"
+          picture={<img src="assets/images/useful.svg" alt="" style={{ height: 115 * scale }} />}
+          title={l10n.homeWebTitle}
+          header={l10n.homeWebHeader}
+          subtitle={l10n.homeWebSubtitle}
+          background="assets/images/back.svg"
+          onPressed={() => state.openWebSite()}
+        />
         <Logos />
       </div>
     </IonContent>
