@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventDao } from '../../../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity, MigrainePainType } from '../../../src/model/event';
 import { FormOption } from '../../../src/model/form_option';
 import { Medicine, MedicineSlug } from '../../../src/model/medicine';
 import { Trigger, TriggerSlug } from '../../../src/model/trigger';
-import { useLocalNotificationsDouble } from '../../../src/platform/local_notifications';
 import {
   itemOptions,
   medicineOptions,
@@ -15,13 +14,9 @@ import {
   type MigraineFormScreenProps,
   type MigraineFormViews,
 } from '../../../src/screens/tab_diary/migraine_form/migraine_form_screen_state';
-import { DatabaseHelper } from '../../../src/utils/database_helper';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
-import { NotificationHelper } from '../../../src/utils/notification_helper';
 import type { CardKey } from '../../../src/widgets/form_card/form_card';
-import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
-import { openTestDatabase } from '../../support/database';
-import { usePreferencesDouble } from '../../support/preferences';
+import { createTestServices, type TestServices } from '../../../src/widgets/framework/services';
+import { setUpDiaryTests } from '../../support/environment';
 
 const eventDao = new EventDao();
 const states: MigraineFormScreenState[] = [];
@@ -36,25 +31,11 @@ const views: MigraineFormViews = {
     createElement('div', { primaryButtonCallback: submit, secondaryButtonCallback: close }),
 };
 
-beforeAll(async () => {
-  await loadTestLocalizations();
-});
+setUpDiaryTests({ now: new Date('2021-03-01T12:00:00'), populate: true });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date('2021-03-01T12:00:00'));
-  await openTestDatabase();
-  await DatabaseHelper.populateDb();
-  useLocalNotificationsDouble();
-  usePreferencesDouble({});
-});
-
-afterEach(async () => {
+afterEach(() => {
   for (const state of states.splice(0)) state.dispose();
   vi.useRealTimers();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 interface Form {

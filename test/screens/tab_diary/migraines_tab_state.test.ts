@@ -1,39 +1,25 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { MigrainesBloc } from '../../../src/bloc/migraines_bloc';
 import { EventDao } from '../../../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity } from '../../../src/model/event';
-import { useLocalNotificationsDouble } from '../../../src/platform/local_notifications';
 import { asksForNextPage, MigrainesTabState } from '../../../src/screens/tab_diary/migraines_tab/migraines_tab_state';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
-import { NotificationHelper } from '../../../src/utils/notification_helper';
-import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
+import { createTestServices, type TestServices } from '../../../src/widgets/framework/services';
 import { MigraineRecordCardAction } from '../../../src/widgets/record_cards/migraine_record_card';
-import { openTestDatabase } from '../../support/database';
-import { usePreferencesDouble } from '../../support/preferences';
+import { setUpDiaryTests } from '../../support/environment';
 
 const dao = new EventDao();
 let services: TestServices;
 let state: MigrainesTabState;
 
-beforeAll(async () => {
-  await loadTestLocalizations();
-});
+setUpDiaryTests({ now: new Date('2021-03-01T12:00:00') });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date('2021-03-01T12:00:00'));
-  await openTestDatabase();
-  useLocalNotificationsDouble();
-  usePreferencesDouble({});
   services = createTestServices();
 });
 
-afterEach(async () => {
+afterEach(() => {
   state?.dispose();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 async function store(hours: number[]): Promise<Event[]> {

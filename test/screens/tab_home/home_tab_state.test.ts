@@ -1,11 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { HomeTabBloc } from '../../../src/bloc/home_tab_bloc';
 import { MainNavBarItem, MainScreenBloc } from '../../../src/bloc/main_screen_bloc';
 import { EventDao } from '../../../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity } from '../../../src/model/event';
 import { InMemoryAnalytics } from '../../../src/platform/analytics';
-import { useLocalNotificationsDouble } from '../../../src/platform/local_notifications';
 import { daysText, gaugeFill, improvementText, wholePart } from '../../../src/screens/tab_home/header_result_logic';
 import {
   addButtonPulses,
@@ -15,12 +14,9 @@ import {
   stripShown,
 } from '../../../src/screens/tab_home/home_tab_state';
 import { productWebSiteUrl } from '../../../src/utils/app_config';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
 import { globals } from '../../../src/utils/globals';
-import { NotificationHelper } from '../../../src/utils/notification_helper';
-import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
-import { openTestDatabase } from '../../support/database';
-import { usePreferencesDouble } from '../../support/preferences';
+import { createTestServices, type TestServices } from '../../../src/widgets/framework/services';
+import { setUpDiaryTests } from '../../support/environment';
 
 describe('the gauge texts and fills', () => {
   it.each([
@@ -94,29 +90,19 @@ describe('the home tab state', () => {
   let locked: boolean;
   const opened: string[] = [];
 
-  beforeAll(async () => {
-    await loadTestLocalizations();
-  });
+  setUpDiaryTests({ now: new Date('2021-03-01T12:00:00') });
 
-  beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    setFlexibleNow(new Date('2021-03-01T12:00:00'));
-    await openTestDatabase();
-    useLocalNotificationsDouble();
-    usePreferencesDouble({});
+  beforeEach(() => {
     services = createTestServices();
     mainScreenBloc = new MainScreenBloc(new InMemoryAnalytics());
     locked = true;
     opened.length = 0;
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     state?.dispose();
     state = undefined;
     mainScreenBloc.dispose();
-    await NotificationHelper.whenReschedulingIdle();
-    vi.restoreAllMocks();
-    setFlexibleNow(undefined);
   });
 
   function createState(homeTabBloc?: HomeTabBloc): HomeTabState {

@@ -1,20 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
 import { CalendarBloc } from '../../../../src/bloc/calendar_bloc';
 import { EventDao } from '../../../../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity } from '../../../../src/model/event';
-import { useLocalNotificationsDouble } from '../../../../src/platform/local_notifications';
 import { CalendarTabState } from '../../../../src/screens/tab_diary/calendar/calendar_tab_state';
 import { diaryPositionApplicationDiary, diaryPositionCalendar } from '../../../../src/screens/tab_diary/diary_tab_bloc';
-import { formatStoredTime, setFlexibleNow } from '../../../../src/utils/flexible_time';
-import { NotificationHelper } from '../../../../src/utils/notification_helper';
+import { formatStoredTime } from '../../../../src/utils/flexible_time';
 import type { AppRoute } from '../../../../src/widgets/framework/app_navigator';
-import { createTestServices, loadTestLocalizations, type TestServices } from '../../../../src/widgets/framework/services';
+import { createTestServices, type TestServices } from '../../../../src/widgets/framework/services';
 import { TabController } from '../../../../src/widgets/nice_tabs/tab_controller';
 import { EventRecordCardAction } from '../../../../src/widgets/record_cards/event_record_card';
 import { MigraineRecordCardAction } from '../../../../src/widgets/record_cards/migraine_record_card';
-import { openTestDatabase } from '../../../support/database';
-import { usePreferencesDouble } from '../../../support/preferences';
+import { setUpDiaryTests } from '../../../support/environment';
 
 const dao = new EventDao();
 let services: TestServices;
@@ -25,27 +22,17 @@ const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m -
 const text = (date: Date | undefined) => (date === undefined ? 'none' : formatStoredTime(date));
 const ids = (list: readonly Event[] | undefined) => (list ?? []).map((event) => event.id);
 
-beforeAll(async () => {
-  await loadTestLocalizations();
-});
+// Wednesday 14 April 2021; April's first row starts on Monday 29 March.
+setUpDiaryTests({ now: new Date(2021, 3, 14, 14, 37, 52) });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  // Wednesday 14 April 2021; April's first row starts on Monday 29 March.
-  setFlexibleNow(new Date(2021, 3, 14, 14, 37, 52));
-  await openTestDatabase();
-  useLocalNotificationsDouble();
-  usePreferencesDouble({});
   services = createTestServices();
   tabController = new TabController(4, diaryPositionCalendar);
 });
 
-afterEach(async () => {
+afterEach(() => {
   state?.dispose();
   state = undefined;
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 async function store(time: Date, type = EventType.DIARY): Promise<Event> {

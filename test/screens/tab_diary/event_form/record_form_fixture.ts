@@ -1,18 +1,13 @@
 // Opens a record form's state over an in-memory database, pushed on a fake
 // navigator, with its scrolls recorded instead of run.
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { EventDao } from '../../../../src/dao/event_dao';
 import { Event, EventType } from '../../../../src/model/event';
-import { useLocalNotificationsDouble as installLocalNotificationsDouble } from '../../../../src/platform/local_notifications';
 import type { RecordFormProps, RecordFormScreenState } from '../../../../src/screens/tab_diary/event_form/record_form_state';
-import { DatabaseHelper } from '../../../../src/utils/database_helper';
-import { setFlexibleNow } from '../../../../src/utils/flexible_time';
-import { NotificationHelper } from '../../../../src/utils/notification_helper';
 import type { CardKey } from '../../../../src/widgets/form_card/form_card';
-import { createTestServices, loadTestLocalizations, type TestServices } from '../../../../src/widgets/framework/services';
+import { createTestServices, type TestServices } from '../../../../src/widgets/framework/services';
 import type { Services } from '../../../../src/widgets/framework/services';
-import { openTestDatabase } from '../../../support/database';
-import { usePreferencesDouble as installPreferencesDouble } from '../../../support/preferences';
+import { setUpDiaryTests } from '../../../support/environment';
 
 export const eventDao = new EventDao();
 /** The clock of every test: 1 March 2021, noon. */
@@ -22,25 +17,11 @@ const states: RecordFormScreenState[] = [];
 
 /** Installs the database, the clock and the platform doubles around each test of the file. */
 export function setUpRecordForms(): void {
-  beforeAll(async () => {
-    await loadTestLocalizations();
-  });
+  setUpDiaryTests({ now, populate: true });
 
-  beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    setFlexibleNow(now);
-    await openTestDatabase();
-    await DatabaseHelper.populateDb();
-    installLocalNotificationsDouble();
-    installPreferencesDouble({});
-  });
-
-  afterEach(async () => {
+  afterEach(() => {
     for (const state of states.splice(0)) state.dispose();
     vi.useRealTimers();
-    await NotificationHelper.whenReschedulingIdle();
-    vi.restoreAllMocks();
-    setFlexibleNow(undefined);
   });
 }
 

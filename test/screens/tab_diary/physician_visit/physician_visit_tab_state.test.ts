@@ -1,41 +1,27 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { EventDao } from '../../../../src/dao/event_dao';
 import { NotificationDao } from '../../../../src/dao/notification_dao';
 import { Event, EventType, MigrainePainSeverity } from '../../../../src/model/event';
-import { useLocalNotificationsDouble, type LocalNotificationsDouble } from '../../../../src/platform/local_notifications';
 import { PhysicianVisitTabState } from '../../../../src/screens/tab_diary/physician_visit/physician_visit_tab_state';
-import { setFlexibleNow } from '../../../../src/utils/flexible_time';
 import { NotificationHelper } from '../../../../src/utils/notification_helper';
-import { createTestServices, loadTestLocalizations, type TestServices } from '../../../../src/widgets/framework/services';
+import { createTestServices, type TestServices } from '../../../../src/widgets/framework/services';
 import { EventRecordCardAction } from '../../../../src/widgets/record_cards/event_record_card';
-import { openTestDatabase } from '../../../support/database';
-import { usePreferencesDouble } from '../../../support/preferences';
+import { setUpDiaryTests } from '../../../support/environment';
 
 const dao = new EventDao();
 let services: TestServices;
-let platform: LocalNotificationsDouble;
 let state: PhysicianVisitTabState | undefined;
 
-beforeAll(async () => {
-  await loadTestLocalizations();
-});
+const env = setUpDiaryTests({ now: new Date('2021-03-01T12:00:00') });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date('2021-03-01T12:00:00'));
-  await openTestDatabase();
-  platform = useLocalNotificationsDouble();
-  usePreferencesDouble({});
   services = createTestServices();
 });
 
-afterEach(async () => {
+afterEach(() => {
   state?.dispose();
   state = undefined;
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
 /** Stores one record of the type at the given day of March 2021 and hour. */
@@ -125,7 +111,7 @@ describe('deleting a visit', () => {
     );
     await NotificationHelper.whenReschedulingIdle();
     const [reminder] = await new NotificationDao().fetchAllNotifications({ eventIds: [visit.id!] });
-    expect(platform.pendingIds()).toContain(reminder.id);
+    expect(env.platform.pendingIds()).toContain(reminder.id);
 
     const tab = await startedState();
     for (const close of ['secondary', 'outside'] as const) {
@@ -154,7 +140,7 @@ describe('deleting a visit', () => {
     expect(tab.migrainesBloc.migraines).toEqual([]);
     expect(await dao.fetchEvent(visit.id!, { completeLoad: false })).toBeUndefined();
     await NotificationHelper.whenReschedulingIdle();
-    expect(platform.pendingIds()).not.toContain(reminder.id);
+    expect(env.platform.pendingIds()).not.toContain(reminder.id);
     expect(await new NotificationDao().fetchAllNotifications({ eventIds: [visit.id!] })).toEqual([]);
   });
 
