@@ -1,31 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render, settle as settled, type Rendered } from '../../widgets/form_card/render';
 import { MigraineFormScreen } from '../../../src/screens/tab_diary/migraine_form/migraine_form_screen';
-import { DatabaseHelper } from '../../../src/utils/database_helper';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
-import { createTestServices, loadTestLocalizations, ServicesProvider } from '../../../src/widgets/framework/services';
-import { openTestDatabase } from '../../support/database';
+import { createTestServices, ServicesProvider } from '../../../src/widgets/framework/services';
+import { setUpDiaryTests } from '../../support/environment';
 
 let rendered: Rendered | undefined;
 
-beforeAll(async () => {
-  await loadTestLocalizations();
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date('2021-03-01T12:00:00'));
-  await openTestDatabase();
-  await DatabaseHelper.populateDb();
-});
+setUpDiaryTests({ now: new Date('2021-03-01T12:00:00'), populate: true, localNotifications: false, preferences: false });
 
 afterEach(async () => {
   await rendered?.unmount();
   rendered = undefined;
-  setFlexibleNow(undefined);
-  vi.restoreAllMocks();
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -1,18 +1,12 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MigrainesBloc } from '../../../src/bloc/migraines_bloc';
 import { EventDao } from '../../../src/dao/event_dao';
-import { LocalizationsScope } from '../../../src/lang/localizations_scope';
 import { Event, EventType, MigrainePainSeverity } from '../../../src/model/event';
-import { useLocalNotificationsDouble } from '../../../src/platform/local_notifications';
 import { MigrainesTab } from '../../../src/screens/tab_diary/migraines_tab/migraines_tab';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
-import { NotificationHelper } from '../../../src/utils/notification_helper';
-import { createTestServices, loadTestLocalizations, ServicesProvider } from '../../../src/widgets/framework/services';
-import { openTestDatabase } from '../../support/database';
-import { usePreferencesDouble } from '../../support/preferences';
+import { setUpDiaryTests } from '../../support/environment';
+import { setUpScreenRendering } from '../../support/screen_render';
 
 // The list's logic is the point here; Ionic's web components need a browser.
 vi.mock('@ionic/react', () => {
@@ -38,31 +32,12 @@ vi.mock('../../../src/widgets/record_cards/migraine_record_card', () => ({
   MigraineRecordCard: ({ event }: { event: Event }) => <div className="card" data-id={event.id} />,
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let host: HTMLElement | undefined;
 const dao = new EventDao();
 
-beforeAll(async () => {
-  await loadTestLocalizations();
-});
+setUpDiaryTests({ now: new Date('2021-03-01T12:00:00') });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date('2021-03-01T12:00:00'));
-  await openTestDatabase();
-  useLocalNotificationsDouble();
-  usePreferencesDouble({});
-});
-
-afterEach(async () => {
-  act(() => root?.unmount());
-  host?.remove();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
-});
+const screen = setUpScreenRendering();
 
 async function store(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
@@ -72,26 +47,11 @@ async function store(count: number): Promise<void> {
 }
 
 async function render(): Promise<HTMLElement> {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => {
-    root!.render(
-      <ServicesProvider services={createTestServices()}>
-        <LocalizationsScope>
-          <MigrainesTab />
-        </LocalizationsScope>
-      </ServicesProvider>,
-    );
-  });
+  host = await screen.render(<MigrainesTab />);
   return host;
 }
 
-/** Waits until the check holds, letting the database and React work in between. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(check(), `now ${cardCount()} cards`).toBe(true);
-}
+const until = (check: () => boolean) => screen.until(check, () => `now ${cardCount()} cards`);
 
 const cardCount = () => host!.querySelectorAll('.card').length;
 

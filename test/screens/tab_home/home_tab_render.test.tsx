@@ -1,20 +1,15 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainScreenBloc } from '../../../src/bloc/main_screen_bloc';
 import { EventDao } from '../../../src/dao/event_dao';
-import { LocalizationsScope } from '../../../src/lang/localizations_scope';
 import { Event, EventType, MigrainePainSeverity } from '../../../src/model/event';
 import { InMemoryAnalytics } from '../../../src/platform/analytics';
-import { useLocalNotificationsDouble } from '../../../src/platform/local_notifications';
 import { HomeTab } from '../../../src/screens/tab_home/home_tab';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
 import { globals } from '../../../src/utils/globals';
-import { NotificationHelper } from '../../../src/utils/notification_helper';
-import { createTestServices, loadTestLocalizations, ServicesProvider } from '../../../src/widgets/framework/services';
-import { openTestDatabase } from '../../support/database';
 import { usePreferencesDouble } from '../../support/preferences';
+import { setUpDiaryTests } from '../../support/environment';
+import { setUpScreenRendering } from '../../support/screen_render';
 
 // The wiring of the streams is the point here; Ionic's web components need a browser.
 vi.mock('@ionic/react', () => ({
@@ -22,56 +17,29 @@ vi.mock('@ionic/react', () => ({
   IonIcon: () => null,
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let host: HTMLElement | undefined;
 let mainScreenBloc: MainScreenBloc;
 
-beforeAll(async () => {
-  await loadTestLocalizations();
-});
+setUpDiaryTests({ now: new Date('2021-03-01T12:00:00'), preferences: false });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date('2021-03-01T12:00:00'));
-  await openTestDatabase();
-  useLocalNotificationsDouble();
+beforeEach(() => {
   globals.dismissedTipsScreenNames.length = 0;
   mainScreenBloc = new MainScreenBloc(new InMemoryAnalytics());
 });
 
-afterEach(async () => {
-  act(() => root?.unmount());
-  host?.remove();
+afterEach(() => {
   mainScreenBloc.dispose();
   globals.dismissedTipsScreenNames.length = 0;
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
 });
 
+const screen = setUpScreenRendering();
+
 async function render(): Promise<HTMLElement> {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => {
-    root!.render(
-      <ServicesProvider services={createTestServices()}>
-        <LocalizationsScope>
-          <HomeTab mainScreenBloc={mainScreenBloc} />
-        </LocalizationsScope>
-      </ServicesProvider>,
-    );
-  });
+  host = await screen.render(<HomeTab mainScreenBloc={mainScreenBloc} />);
   return host;
 }
 
-/** Waits until the check holds, letting the database and React work in between. */
-async function until(check: () => boolean, what: () => string): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(check(), what()).toBe(true);
-}
+const until = (check: () => boolean, what: () => string) => screen.until(check, what);
 
 const byTestId = (id: string) => host!.querySelector(`[data-testid="${id}"]`);
 const text = (id: string) => byTestId(id)?.textContent ?? '';

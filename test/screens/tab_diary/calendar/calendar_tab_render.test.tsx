@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventDao } from '../../../../src/dao/event_dao';
-import { LocalizationsScope } from '../../../../src/lang/localizations_scope';
 import { Event, EventType } from '../../../../src/model/event';
-import { useLocalNotificationsDouble } from '../../../../src/platform/local_notifications';
 import { CalendarTab } from '../../../../src/screens/tab_diary/calendar/calendar_tab';
 import { diaryPositionCalendar } from '../../../../src/screens/tab_diary/diary_tab_bloc';
-import { setFlexibleNow } from '../../../../src/utils/flexible_time';
 import { argbToCss, selectedColor, selectedDayColor, subTextColor, todayDayColor } from '../../../../src/utils/globals';
-import { NotificationHelper } from '../../../../src/utils/notification_helper';
-import { createTestServices, loadTestLocalizations, ServicesProvider } from '../../../../src/widgets/framework/services';
 import { TabController } from '../../../../src/widgets/nice_tabs/tab_controller';
-import { openTestDatabase } from '../../../support/database';
-import { usePreferencesDouble } from '../../../support/preferences';
+import { setUpDiaryTests } from '../../../support/environment';
+import { setUpScreenRendering } from '../../../support/screen_render';
 
 // The calendar's layout is the point here; Ionic's web components need a browser.
 vi.mock('@ionic/react', () => ({
@@ -27,58 +21,24 @@ vi.mock('../../../../src/widgets/record_cards/event_record_card', () => ({
   EventRecordCard: ({ event }: { event: Event }) => <div className="card" data-id={event.id} />,
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let host: HTMLElement | undefined;
 const dao = new EventDao();
 
-beforeAll(async () => {
-  await loadTestLocalizations();
-});
+// Wednesday 14 April 2021.
+setUpDiaryTests({ now: new Date(2021, 3, 14, 9, 0) });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  // Wednesday 14 April 2021.
-  setFlexibleNow(new Date(2021, 3, 14, 9, 0));
-  await openTestDatabase();
-  useLocalNotificationsDouble();
-  usePreferencesDouble({});
-});
-
-afterEach(async () => {
-  act(() => root?.unmount());
-  host?.remove();
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
-});
+const screen = setUpScreenRendering();
 
 async function store(time: Date, type = EventType.DIARY): Promise<void> {
   await dao.addEvent(Object.assign(new Event(), { type, timestamp: time, description: 'x' }), { reSchedule: false });
 }
 
 async function render(): Promise<HTMLElement> {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => {
-    root!.render(
-      <ServicesProvider services={createTestServices()}>
-        <LocalizationsScope>
-          <CalendarTab tabController={new TabController(4, diaryPositionCalendar)} />
-        </LocalizationsScope>
-      </ServicesProvider>,
-    );
-  });
+  host = await screen.render(<CalendarTab tabController={new TabController(4, diaryPositionCalendar)} />);
   return host;
 }
 
-/** Waits until the check holds, letting the database and React work in between. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => screen.until(check);
 
 const cell = (date: string) => host!.querySelector<HTMLElement>(`.month-calendar__cell[data-day="${date}"]`)!;
 const number = (date: string) => cell(date).querySelector<HTMLElement>('.month-calendar__day')!;
