@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMainScreen } from './support/main_screen';
+import { openMainScreen, showDiarySubTab } from './support/main_screen';
+import { failOnPageErrors } from './support/page_errors';
+import { deleteThroughCardMenu } from './support/record_cards';
 
 const calendar = (page: Page) => page.getByTestId('calendar');
 const cell = (page: Page, day: string) => page.locator(`.month-calendar__cell[data-day="${day}"]`);
@@ -10,24 +12,17 @@ async function openCalendar(page: Page) {
   await openMainScreen(page);
   // A fixed day keeps the test clear of midnight.
   await page.evaluate(() => window.__e2e?.setNow('2026-12-15T10:20:00'));
-  await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
-  await page.locator('.nice-tabs__tab', { hasText: 'Kalendár' }).click();
+  await showDiarySubTab(page, 'Kalendár');
   await expect(calendar(page)).toBeVisible();
   // The sub-tab pages come to rest on the calendar.
   await expect.poll(async () => Math.round((await calendar(page).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 test.describe('the calendar', () => {
-  let errors: string[];
+  failOnPageErrors();
 
   test.beforeEach(async ({ page }) => {
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await openCalendar(page);
-  });
-
-  test.afterEach(() => {
-    expect(errors).toEqual([]);
   });
 
   test('an empty day says so; a note from the menu shows its card and the marker "1"; deleting it empties the day again', async ({ page }) => {
@@ -53,12 +48,7 @@ test.describe('the calendar', () => {
     await expect(empty).toHaveCount(0);
 
     // Delete through the card's menu and its question.
-    await cards(page).first().getByRole('button', { name: 'menu' }).click();
-    await page.locator('.record-card-menu__entry[data-entry="DELETE"]').click();
-    const popup = page.locator('[data-dialog-name="Calendar Event Delete"]');
-    await expect(popup).toContainText('Naozaj chcete zmazať záznam?');
-    await popup.getByText('Zmazať', { exact: true }).click();
-    await expect(popup).toHaveCount(0);
+    await deleteThroughCardMenu(cards(page).first(), 'Calendar Event Delete', 'Naozaj chcete zmazať záznam?');
     await expect(cards(page)).toHaveCount(0);
     await expect(empty).toBeVisible();
     await expect(cell(page, '2026-12-15').getByTestId('day-marker')).toHaveCount(0);

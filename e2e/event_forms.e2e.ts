@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openMainScreen } from './support/main_screen';
+import { openMainScreen, showDiarySubTab } from './support/main_screen';
+import { failOnPageErrors } from './support/page_errors';
 
-const barItem = (page: Page, label: string) => page.getByTestId('main-bar').getByText(label, { exact: true });
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 /** The form card whose header carries the title. */
 const formCard = (form: Locator, title: string) => form.locator('.form-card').filter({ has: form.page().getByText(title, { exact: true }) });
@@ -9,25 +9,17 @@ const cardHeader = (form: Locator, title: string) => formCard(form, title).locat
 
 /** Opens the diary's calendar sub-tab and, from its floating menu, the entry (note, pill, visit, event). */
 async function openFromCalendarMenu(page: Page, entry: string): Promise<void> {
-  await barItem(page, 'Záznamy').click();
-  await expect(page.getByTestId('tab-diary')).toBeVisible();
-  await page.getByTestId('tab-diary').getByText('Kalendár', { exact: true }).click();
+  await showDiarySubTab(page, 'Kalendár');
   const menu = page.getByTestId('diary-menu');
   await menu.locator('ion-fab-button').first().click();
   await menu.locator(`ion-fab-button[data-entry="${entry}"]`).click();
 }
 
 test.describe('the record forms', () => {
-  let errors: string[];
+  failOnPageErrors();
 
   test.beforeEach(async ({ page }) => {
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await openMainScreen(page);
-  });
-
-  test.afterEach(() => {
-    expect(errors).toEqual([]);
   });
 
   test('a note saved empty is refused with the error line, then saved once typed', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMainScreen } from './support/main_screen';
+import { failOnPageErrors } from './support/page_errors';
 
 const home = (page: Page) => page.getByTestId('tab-home');
 const form = (page: Page) => page.locator('[data-screen="MigraineFormScreen"]');
@@ -8,17 +9,11 @@ const stripCards = (page: Page) => home(page).getByTestId('home-strip-card');
 const addButton = (page: Page) => home(page).getByTestId('home-add');
 
 test.describe('the home tab', () => {
-  let errors: string[];
+  failOnPageErrors();
 
   test.beforeEach(async ({ page }) => {
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await openMainScreen(page);
     await expect(home(page)).toBeVisible();
-  });
-
-  test.afterEach(() => {
-    expect(errors).toEqual([]);
   });
 
   test('a fresh app shows its figures, no strip and a pulsing add button; a migraine added from Home fills the strip and stops the pulse', async ({ page }) => {

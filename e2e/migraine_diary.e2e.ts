@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMainScreen } from './support/main_screen';
+import { openMainScreen, showDiaryTab } from './support/main_screen';
+import { failOnPageErrors } from './support/page_errors';
+import { deleteThroughCardMenu } from './support/record_cards';
 
-const barItem = (page: Page, label: string) => page.getByTestId('main-bar').getByText(label, { exact: true });
 const form = (page: Page) => page.locator('[data-screen="MigraineFormScreen"]');
 const cards = (page: Page) => page.getByTestId('migraines-list').locator('.migraine-record-card');
 /** The form card whose header carries the title. */
@@ -10,22 +11,15 @@ const cardHeader = (page: Page, title: string) => formCard(page, title).locator(
 
 async function openDiary(page: Page) {
   await openMainScreen(page);
-  await barItem(page, 'Záznamy').click();
-  await expect(page.getByTestId('tab-diary')).toBeVisible();
+  await showDiaryTab(page);
 }
 
 test.describe('the migraine diary', () => {
-  let errors: string[];
+  failOnPageErrors();
 
   test.beforeEach(async ({ page }) => {
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await openDiary(page);
     await expect(page.getByTestId('migraines-empty')).toContainText('Zadajte prvý záznam o bolesti hlavy.');
-  });
-
-  test.afterEach(() => {
-    expect(errors).toEqual([]);
   });
 
   test('a record added through the accordion is listed; a cancelled edit keeps it; the menu deletes it after the question', async ({ page }) => {
@@ -60,13 +54,7 @@ test.describe('the migraine diary', () => {
     await expect(cards(page).first()).not.toContainText('Veľká');
 
     // Delete through the card's menu and its question.
-    await cards(page).first().getByRole('button', { name: 'menu' }).click();
-    await page.locator('.record-card-menu__entry[data-entry="DELETE"]').click();
-    const popup = page.locator('[data-dialog-name="Migraines Delete"]');
-    await expect(popup).toContainText('Zmazať záznam');
-    await expect(popup).toContainText('Naozaj chcete zmazať záznam o migréne?');
-    await popup.getByText('Zmazať', { exact: true }).click();
-    await expect(popup).toHaveCount(0);
+    await deleteThroughCardMenu(cards(page).first(), 'Migraines Delete', 'Zmazať záznam', 'Naozaj chcete zmazať záznam o migréne?');
     await expect(page.getByTestId('migraines-empty')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
   });

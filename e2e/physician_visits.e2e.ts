@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMainScreen } from './support/main_screen';
+import { openMainScreen, showDiarySubTab } from './support/main_screen';
+import { collectPageErrors } from './support/page_errors';
+import { deleteThroughCardMenu } from './support/record_cards';
 
 const form = (page: Page) => page.locator('[data-screen="VisitFormScreen"]');
 const visits = (page: Page) => page.getByTestId('physician-visits');
@@ -21,13 +23,11 @@ async function pendingReminders(page: Page): Promise<{ id: number; title: string
 }
 
 test('a visit saved with the default reminder is listed with "Deň vopred", has its reminder scheduled, and the menu deletes both', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await openMainScreen(page);
   // The application clock: 10 December 2026, 10:00 in Bratislava.
   await page.evaluate(() => window.__e2e!.setNow('2026-12-10T10:00:00'));
-  await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
-  await page.locator('.nice-tabs__tab', { hasText: 'Návšteva lekára' }).click();
+  await showDiarySubTab(page, 'Návšteva lekára');
   await expect(visits(page).getByTestId('visits-empty')).toContainText('Zadajte prvú návštevu lekára.');
 
   // A new visit: the date card is open; the visit is moved to 14 December.
@@ -53,12 +53,7 @@ test('a visit saved with the default reminder is listed with "Deň vopred", has 
   ]);
 
   // Deleting through the card's menu and its question removes the card and cancels the reminder.
-  await cards(page).first().getByRole('button', { name: 'menu' }).click();
-  await page.locator('.record-card-menu__entry[data-entry="DELETE"]').click();
-  const popup = page.locator('[data-dialog-name="Visit Delete"]');
-  await expect(popup).toContainText('Naozaj chcete zmazať záznam o návšteve lekára?');
-  await popup.getByText('Zmazať', { exact: true }).click();
-  await expect(popup).toHaveCount(0);
+  await deleteThroughCardMenu(cards(page).first(), 'Visit Delete', 'Naozaj chcete zmazať záznam o návšteve lekára?');
   await expect(visits(page).getByTestId('visits-empty')).toBeVisible();
   await expect.poll(async () => (await pendingReminders(page)).filter((r) => r.module === 'CALENDAR')).toEqual([]);
   expect(errors).toEqual([]);

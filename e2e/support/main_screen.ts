@@ -12,3 +12,15 @@ export async function openMainScreen(page: Page): Promise<void> {
   await page.getByTestId('intro').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
 }
+
+/** Switches to the diary tab with the main bar. */
+export async function showDiaryTab(page: Page): Promise<void> {
+  await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
+  await expect(page.getByTestId('tab-diary')).toBeVisible();
+}
+
+/** Switches to the diary tab and there to the sub-tab with the title. */
+export async function showDiarySubTab(page: Page, title: string): Promise<void> {
+  await showDiaryTab(page);
+  await page.locator('.nice-tabs__tab', { hasText: title }).click();
+}
