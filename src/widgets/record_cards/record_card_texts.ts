@@ -96,7 +96,7 @@ export function eventRecordName(event: Event, l10n: AppLocalizations): string {
   return event.name ?? defaultEventName(event.type, l10n);
 }
 
-/** The reminder choice that a number of minutes before the record stands for. */
+/** The reminder choice the stored minutes stand for: 0, 60 and 1440 have their own, anything else reads as NO. */
 export function notificationTimeOf(minutesBefore: number | undefined): NotificationTime {
   switch (minutesBefore) {
     case 0:
@@ -110,10 +110,15 @@ export function notificationTimeOf(minutesBefore: number | undefined): Notificat
   }
 }
 
+/** The text of a reminder choice. */
+export function notificationTimeLabel(member: NotificationTime, l10n: AppLocalizations): string {
+  return new Event().translateNotificationTime(l10n, member);
+}
+
 /** The reminder label of an event or visit; none for the other types. */
 export function reminderLine(event: Event, l10n: AppLocalizations): string | undefined {
   if (event.type !== EventType.VISIT && event.type !== EventType.EVENT) return undefined;
-  return new Event().translateNotificationTime(l10n, notificationTimeOf(event.reminderMinutesBefore));
+  return notificationTimeLabel(notificationTimeOf(event.reminderMinutesBefore), l10n);
 }
 
 /** The note as written, when it holds more than blanks; none otherwise. */

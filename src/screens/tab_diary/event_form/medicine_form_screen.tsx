@@ -1,20 +1,16 @@
 // The medicine-use form: the date and time, the medicines taken with their
 // amounts, and a note; the user's own medicines are added and deleted here.
-import { IonInput } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { Event } from '../../../model/event';
 import type { Medicine } from '../../../model/medicine';
 import { bigPainColor, lowPainColor } from '../../../utils/globals';
-import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { useStream } from '../../../widgets/framework/screen_state';
-import { FormMedication } from '../../../widgets/form_medication/form_medication';
-import { chosenMedicineOptions, medicineOptions } from '../migraine_form/migraine_form_screen_state';
+import { MedicinesCard } from '../record_form/medicines_card';
+import { addItemPopup, deleteItemPopup } from '../record_form/own_item_popup_views';
 import { RecordDateTimeCard, RecordFormPage, recordFormRoute, RecordNoteCard, useRecordForm } from './record_form_frame';
 import {
-  AddItemField,
   medicineAddAnalyticsName,
   medicineDeleteAnalyticsName,
   MedicineFormItem,
@@ -27,52 +23,17 @@ import {
 export { MedicineFormScreenState, medicineFormRouteName } from './medicine_form_screen_state';
 export type { MedicineFormScreenProps } from './medicine_form_screen_state';
 
-/** The most characters of a user's own medicine name. */
-const medicineNameMaxLength = 20;
-
-/** The name field of the add popup: focused at once, autocorrection on except on iOS. */
-function MedicineNameInput({ field }: { field: AddItemField }) {
-  const input = useRef<HTMLIonInputElement>(null);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void input.current?.setFocus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return (
-    <IonInput
-      ref={input}
-      className="record-form__add-input"
-      maxlength={medicineNameMaxLength}
-      counter={true}
-      autocorrect={Capacitor.getPlatform() !== 'ios'}
-      onIonInput={(event) => field.setText(String(event.detail.value ?? ''))}
-    />
-  );
-}
-
 function popupViews(l10n: AppLocalizations): MedicineFormViews {
   return {
-    addMedicinePopup: (field, submit, close) => (
-      <AlertPopup
-        name={medicineAddAnalyticsName}
-        header={l10n.mformMedicineAdd}
-        content={<MedicineNameInput field={field} />}
-        primaryButtonTitle={l10n.textButtonSubmit}
-        primaryButtonCallback={submit}
-        secondaryButtonTitle={l10n.textButtonClose}
-        secondaryButtonCallback={close}
-      />
-    ),
-    deleteMedicinePopup: (option, submit, close) => (
-      <AlertPopup
-        name={medicineDeleteAnalyticsName}
-        header={l10n.mformMedicineDelete}
-        text={l10n.mformDeleteQuestion(option.title ?? '')}
-        primaryButtonTitle={l10n.textButtonDelete}
-        primaryButtonCallback={submit}
-        secondaryButtonTitle={l10n.textButtonClose}
-        secondaryButtonCallback={close}
-      />
-    ),
+    addMedicinePopup: (field, submit, close) =>
+      addItemPopup(
+        l10n,
+        { name: medicineAddAnalyticsName, header: l10n.mformMedicineAdd, inputClassName: 'record-form__add-input', field },
+        submit,
+        close,
+      ),
+    deleteMedicinePopup: (option, submit, close) =>
+      deleteItemPopup(l10n, { name: medicineDeleteAnalyticsName, header: l10n.mformMedicineDelete, option }, submit, close),
   };
 }
 
@@ -91,21 +52,13 @@ export function MedicineFormScreen(props: MedicineFormScreenProps): ReactElement
   return (
     <RecordFormPage state={state} l10n={l10n} title={l10n.calendarButtonPill} screenName="MedicineFormScreen" errorsShown={errorsShown}>
       <RecordDateTimeCard view={view} />
-      <FormMedication
-        {...card(MedicineFormItem.medicines)}
-        title={l10n.mformMedicines}
-        subtitle={l10n.mformMedicinesSubtitle}
+      <MedicinesCard
+        settings={card(MedicineFormItem.medicines)}
+        l10n={l10n}
         highlightColor={bigPainColor}
-        options={medicineOptions(medicines, l10n)}
-        selectedItems={chosenMedicineOptions(event, l10n)}
-        hintTitle={l10n.mformMedicinesHint}
-        closeTitle={l10n.mformMedicinesClose}
-        addTitle={l10n.mformMedicineAdd}
-        addCallback={() => void state.addMedicine()}
-        selectedCallback={(option) => state.selectMedicine(option)}
-        amountCallback={(option, step) => state.stepMedicine(option, step)}
-        deleteCallback={(option) => void state.deleteMedicine(option)}
-        confirmTitle={l10n.mformButtonNext}
+        medicines={medicines}
+        event={event}
+        actions={state}
       />
       <RecordNoteCard view={view} item={MedicineFormItem.note} highlightColor={lowPainColor} confirm={false} />
     </RecordFormPage>

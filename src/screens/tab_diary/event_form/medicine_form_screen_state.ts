@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 import { EventType } from '../../../model/event';
 import type { FormOption } from '../../../model/form_option';
 import type { CardKey } from '../../../widgets/form_card/form_card';
-import { isErrorDescription } from '../../../widgets/framework/dialogs';
 import type { Services } from '../../../widgets/framework/services';
-import { AddItemField } from '../migraine_form/migraine_form_screen_state';
+import { AddItemField, showAddItemPopup, showDeleteItemPopup } from '../record_form/own_item_popups';
 import { RecordFormScreenState, type RecordFormKind, type RecordFormProps } from './record_form_state';
 
 export { AddItemField };
@@ -42,69 +41,39 @@ export class MedicineFormScreenState extends RecordFormScreenState {
     super(services, props, medicineFormKind, scroll);
   }
 
-  private get medicinesKey(): CardKey {
-    return this.itemKeys[MedicineFormItem.medicines];
-  }
-
   /** A medicine chosen in the list: taken once unless it is taken already. Dividers cannot be chosen. */
   selectMedicine(option: FormOption): void {
-    if (option.id === undefined) return;
-    this.bloc.addMMedicine(option.id, option.amount);
-    this.scrollToKey(this.medicinesKey);
-    this.bloc.removeError(MedicineFormItem.medicines);
+    this.chooseMedicine(MedicineFormItem.medicines, option);
   }
 
   /** A step of the amount of a chosen medicine; 0 or less removes it. */
   stepMedicine(option: FormOption, step: number): void {
-    if (option.id === undefined) return;
-    this.bloc.addMMedicine(option.id, step);
-    this.scrollToKey(this.medicinesKey);
+    this.stepMedicineAmount(MedicineFormItem.medicines, option, step);
   }
 
-
-  /** Stores the typed name as the user's own medicine and chooses it; an error description keeps the popup open. */
-  private async submitMedicine(name: string): Promise<unknown> {
-    try {
-      const medicine = await this.bloc.saveMedicine(this.l10n, name);
-      if (medicine.id !== undefined) this.bloc.addMMedicine(medicine.id);
-    } catch (error) {
-      if (isErrorDescription(error)) return error;
-      throw error;
-    }
-    return undefined;
-  }
-
+  /** The add popup: stores the typed name as the user's own medicine and chooses it; an error description keeps the popup open. */
   addMedicine(): Promise<unknown> {
     const field = new AddItemField();
     this.addField = field;
-    return this.services.dialogs.showDialogWithInsets(
-      (close) =>
-        this.views.addMedicinePopup(
-          field,
-          async () => {
-            const result = await this.submitMedicine(field.text);
-            if (result === undefined) close();
-            return result;
-          },
-          () => close(),
-        ),
-      { insets: { bottom: 200 }, barrierDismissible: true, analyticsName: medicineAddAnalyticsName },
+    return showAddItemPopup(
+      this.services.dialogs,
+      field,
+      (submit, close) => this.views.addMedicinePopup(field, submit, close),
+      async (name) => {
+        const medicine = await this.bloc.saveMedicine(this.l10n, name);
+        if (medicine.id !== undefined) this.bloc.addMMedicine(medicine.id);
+      },
+      medicineAddAnalyticsName,
     );
   }
 
   deleteMedicine(option: FormOption): Promise<unknown> {
-    const id = option.id;
-    return this.services.dialogs.showDialogWithInsets(
-      (close) =>
-        this.views.deleteMedicinePopup(
-          option,
-          async () => {
-            if (id !== undefined) await this.bloc.deleteMedicine(id);
-            close();
-          },
-          () => close(),
-        ),
-      { barrierDismissible: true, analyticsName: medicineDeleteAnalyticsName },
+    return showDeleteItemPopup(
+      this.services.dialogs,
+      option,
+      (submit, close) => this.views.deleteMedicinePopup(option, submit, close),
+      (id) => this.bloc.deleteMedicine(id),
+      medicineDeleteAnalyticsName,
     );
   }
 }

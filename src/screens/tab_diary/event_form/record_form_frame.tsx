@@ -1,28 +1,19 @@
-// The page the four short record forms share: the app bar with the form's
-// title, the cards the form supplies, the error line, Cancel and Save and the
-// footer logos; the three streams of the controller it is rebuilt from; and the
-// handling of the route arguments at every build.
-import { IonContent, IonPage } from '@ionic/react';
+// What the four short record forms share in their view: the form page with
+// the plain error line and Save, the three streams of the controller it is
+// rebuilt from, the date and time, note and reminder cards, and the handling
+// of the route arguments at every build.
 import { createElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { Event } from '../../../model/event';
 import { bigPainColor } from '../../../utils/globals';
-import { CrossFade } from '../../../widgets/form_card/cross_fade';
-import type { CardKey } from '../../../widgets/form_card/form_card';
-import { hideKeyboard } from '../../../widgets/form_card/focus';
-import { FormDateTime } from '../../../widgets/form_date_time/form_date_time';
-import { FormError } from '../../../widgets/form_error/form_error';
 import { FormSingleChoice } from '../../../widgets/form_single_choice/form_single_choice';
-import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
-import { NormalButton } from '../../../widgets/buttons/normal_button';
-import { NormalClearButton } from '../../../widgets/buttons/normal_clear_button';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { useRoute } from '../../../widgets/framework/app_navigator';
 import { useScreenState, useStream } from '../../../widgets/framework/screen_state';
 import { useServices, type Services } from '../../../widgets/framework/services';
-import { Logos } from '../../../widgets/logos/logos';
-import { SmallAppBar } from '../../../widgets/small_app_bar/small_app_bar';
 import { guardedScreen } from '../../screen_routes';
+import { DateTimeCard, NoteCard } from '../record_form/form_cards';
+import { cardSettings, FormPage, type CardSettings } from '../record_form/form_page';
 import {
   notificationOptions,
   selectedNotificationOption,
@@ -31,14 +22,7 @@ import {
 } from './record_form_state';
 import './record_form.css';
 
-/** The settings every card of a form takes from the accordion state. */
-export interface CardSettings {
-  isExpanded: boolean;
-  isError: boolean;
-  cardKey: CardKey;
-  expandCallback: () => void;
-  collapseCallback: () => void;
-}
+export type { CardSettings };
 
 /** What a form builds its cards from. */
 export interface RecordFormView<S extends RecordFormScreenState> {
@@ -70,13 +54,7 @@ export function useRecordForm<S extends RecordFormScreenState>(create: (services
     void state.processRouteSettings(args);
   });
 
-  const card = (item: number): CardSettings => ({
-    isExpanded: openItem === item,
-    isError: errors.includes(item),
-    cardKey: state.itemKeys[item],
-    expandCallback: () => state.expand(item),
-    collapseCallback: () => state.collapse(item),
-  });
+  const card = (item: number): CardSettings => cardSettings(state, openItem, errors, item);
   const view: RecordFormView<S> = { state, services, l10n: services.localizations, event, card };
   return { view, errorsShown: errors.length > 0 };
 }
@@ -95,30 +73,20 @@ export interface RecordFormPageProps {
 /** The page of a form around its cards. */
 export function RecordFormPage({ state, l10n, title, screenName, errorsShown, children }: RecordFormPageProps): ReactElement {
   return (
-    <IonPage className="record-form" data-screen={screenName}>
-      <IonContent onClick={(tap) => hideKeyboard(tap)}>
-        <SmallAppBar title={title} />
-        <div className="record-form__column">
-          {children}
-          <CrossFade shown={errorsShown} className="record-form__error">
-            {errorsShown ? (
-              <div className="record-form__error-line">
-                <FormError text={l10n.mformError} />
-              </div>
-            ) : null}
-          </CrossFade>
-          <div className="record-form__buttons" ref={(element) => state.setButtonsElement(element)}>
-            <div className="record-form__button">
-              <NormalClearButton buttonName={l10n.mformButtonCancel} onPressed={() => state.cancel()} />
-            </div>
-            <div className="record-form__button">
-              <NormalButton buttonName={l10n.mformButtonSubmit} onPressed={() => state.save()} />
-            </div>
-          </div>
-          <Logos />
-        </div>
-      </IonContent>
-    </IonPage>
+    <FormPage
+      l10n={l10n}
+      className="record-form"
+      screenName={screenName}
+      title={title}
+      errorsShown={errorsShown}
+      errorText={l10n.mformError}
+      submitTitle={l10n.mformButtonSubmit}
+      cancel={() => state.cancel()}
+      save={() => state.save()}
+      setButtonsElement={(element) => state.setButtonsElement(element)}
+    >
+      {children}
+    </FormPage>
   );
 }
 
@@ -127,17 +95,7 @@ type AnyRecordFormView = RecordFormView<RecordFormScreenState>;
 /** Card 1 of every form: the record's date and time, no bounds. */
 export function RecordDateTimeCard({ view }: { view: AnyRecordFormView }) {
   const { state, l10n, event, card } = view;
-  return (
-    <FormDateTime
-      {...card(1)}
-      title={l10n.mformDateTime}
-      subtitle={l10n.mformDateTimeSubtitle}
-      highlightColor={bigPainColor}
-      selectedDateTime={event.timestamp}
-      selectedCallback={(time) => state.selectTimestamp(time)}
-      confirmTitle={l10n.mformButtonNext}
-    />
-  );
+  return <DateTimeCard settings={card(1)} l10n={l10n} event={event} selectedCallback={(time) => state.selectTimestamp(time)} />;
 }
 
 /** The note card `item`: the record's description, with "Ďalej" when `confirm` is set. */
@@ -154,15 +112,13 @@ export function RecordNoteCard({
 }) {
   const { state, l10n, event, card } = view;
   return (
-    <FormTextarea
-      {...card(item)}
-      title={l10n.mformNote}
-      subtitle={l10n.mformNoteSubtitle}
+    <NoteCard
+      settings={card(item)}
+      l10n={l10n}
+      event={event}
       highlightColor={highlightColor}
-      hintText={l10n.mformNoteHint}
-      text={event.description}
+      confirm={confirm}
       selectedCallback={(text) => state.changeDescription(item, text)}
-      confirmTitle={confirm ? l10n.mformButtonNext : undefined}
     />
   );
 }

@@ -1,7 +1,7 @@
 // What the four short record forms (event, visit, medicine use, note) share:
 // the state that creates the controller, the accordion callbacks of the cards,
-// the delayed scrolls, Save and Cancel, and the handling of the route arguments
-// of a form opened by name from a notification.
+// Save and Cancel, the reminder choices, and the handling of the route
+// arguments of a form opened by name from a notification.
 import { EventFormBloc, notificationTimes, notificationTimeSlug } from '../../../bloc/event_form_bloc';
 import { copyEvent } from '../../../bloc/migraine_form_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
@@ -10,14 +10,12 @@ import { FormOption } from '../../../model/form_option';
 import { ScreenArguments } from '../../../model/screen_arguments';
 import type { CardKey } from '../../../widgets/form_card/form_card';
 import { hideKeyboard } from '../../../widgets/form_card/focus';
-import { scrollKeyIntoView } from '../../../widgets/form_card/scroll_key_into_view';
-import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
-import { SingleFlight } from '../../../widgets/framework/single_flight';
 import { undefinedRouteScreenName } from '../../undefined_route/undefined_route_screen';
+import { notificationTimeLabel, notificationTimeOf } from '../../../widgets/record_cards/record_card_texts';
+import { FormScreenState, scrollDelayMs } from '../record_form/form_screen_state';
 
-/** The delay between an action and the scroll to the element it asked for, in ms. */
-export const scrollDelayMs = 500;
+export { notificationTimeOf, scrollDelayMs };
 
 /** What the opener hands to a form; both absent when the form is opened by name. */
 export interface RecordFormProps {
@@ -36,32 +34,19 @@ export interface RecordFormKind {
   readonly cardCount: number;
 }
 
-/** The reminder choices, NO, INTIME, MIN60, DAY1, each with its text form as slug. */
-export function notificationOptions(l10n: AppLocalizations): FormOption[] {
-  const labels = new Event();
-  return notificationTimes.map(
-    (member) => new FormOption({ slug: notificationTimeSlug(member), title: labels.translateNotificationTime(l10n, member) }),
-  );
+/** A reminder choice as an option, with its text form as slug. */
+function notificationOption(member: NotificationTime, l10n: AppLocalizations): FormOption {
+  return new FormOption({ slug: notificationTimeSlug(member), title: notificationTimeLabel(member, l10n) });
 }
 
-/** The member the stored minutes stand for: 0, 60 and 1440 have their own, anything else reads as NO. */
-export function notificationTimeOf(minutes: number | undefined): NotificationTime {
-  switch (minutes) {
-    case 0:
-      return NotificationTime.INTIME;
-    case 60:
-      return NotificationTime.MIN60;
-    case 1440:
-      return NotificationTime.DAY1;
-    default:
-      return NotificationTime.NO;
-  }
+/** The reminder choices, NO, INTIME, MIN60, DAY1, each with its text form as slug. */
+export function notificationOptions(l10n: AppLocalizations): FormOption[] {
+  return notificationTimes.map((member) => notificationOption(member, l10n));
 }
 
 /** The reminder option of the record, built the same way as the choices so the card matches it. */
 export function selectedNotificationOption(event: Event, l10n: AppLocalizations): FormOption {
-  const member = notificationTimeOf(event.reminderMinutesBefore);
-  return new FormOption({ slug: notificationTimeSlug(member), title: new Event().translateNotificationTime(l10n, member) });
+  return notificationOption(notificationTimeOf(event.reminderMinutesBefore), l10n);
 }
 
 /** The event id of the notification in a route's arguments, if any. */
@@ -69,72 +54,29 @@ function notificationEventId(args: unknown): number | undefined {
   return args instanceof ScreenArguments ? (args.notification?.eventId ?? undefined) : undefined;
 }
 
-export class RecordFormScreenState implements ScreenStateLifecycle<RecordFormProps> {
+export class RecordFormScreenState extends FormScreenState<EventFormBloc, RecordFormProps> {
   readonly bloc: EventFormBloc;
-  /** True when the opener gave no record (also when the form was opened by name). */
-  readonly isNew: boolean;
-  /** The keys of cards 1 to n (index 1 to n) and of the button row (index n + 1). */
-  readonly itemKeys: CardKey[];
-  /** Save and Cancel run one at a time: a second tap while one runs is ignored. */
-  readonly flight = new SingleFlight();
   /** Set once the route arguments have loaded a record or replaced the form. */
   routeArgumentsHandled = false;
   /** Set while the route arguments are being handled, so that a second build starts no second run. */
   private routeArgumentsRunning = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
   constructor(
-    protected readonly services: Services,
+    services: Services,
     props: RecordFormProps,
     readonly kind: RecordFormKind,
     /** Scrolls the element of the key into view (the page's list in the app). */
-    private readonly scroll: (key: CardKey) => unknown = (key) => scrollKeyIntoView(key),
+    scroll?: (key: CardKey) => unknown,
   ) {
-    this.isNew = props.event === undefined;
-    this.services.analytics.logScreen(kind.routeName + '/' + (this.isNew ? 'New' : 'Edit'));
+    super(services, kind.routeName, props.event === undefined, kind.cardCount, scroll);
     // The form works on a copy, so that an edit left without saving never shows in the opener.
     const event = props.event === undefined ? new Event() : copyEvent(props.event);
     this.bloc = new EventFormBloc(event, kind.type, this.isNew, props.timestamp);
-    this.itemKeys = Array.from({ length: kind.cardCount + 2 }, () => ({ current: null }));
-  }
-
-  protected get l10n(): AppLocalizations {
-    return this.services.localizations;
   }
 
   /** The record the form shows (replaced when a stored one is read again). */
   get event(): Event {
     return this.bloc.event;
-  }
-
-  get buttonsKey(): CardKey {
-    return this.itemKeys[this.kind.cardCount + 1];
-  }
-
-  setButtonsElement(element: Element | null): void {
-    this.buttonsKey.current = element;
-  }
-
-  /** Hands the record and the open card to the page. */
-  afterFirstFrame(): void {
-    this.bloc.getEvent();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.bloc.dispose();
-  }
-
-  /** Scrolls the keyed element into view 500 ms later, when the card has opened. */
-  scrollToKey(key: CardKey): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) void this.scroll(key);
-    }, scrollDelayMs);
-    this.timers.add(timer);
   }
 
   /** The element after card n: card n + 1, or the button row after the last card. */

@@ -1,8 +1,6 @@
 // The migraine record form: an accordion of eight cards, the error line, the
 // Cancel and Save buttons and the footer logos.
-import { IonContent, IonInput, IonPage } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
-import { createElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createElement, useState, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { Event } from '../../../model/event';
 import type { FormOption } from '../../../model/form_option';
@@ -12,31 +10,22 @@ import { useScreenState, useStream } from '../../../widgets/framework/screen_sta
 import { useServices } from '../../../widgets/framework/services';
 import { StyledText } from '../../../widgets/framework/styled_text';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
-import { SmallAppBar } from '../../../widgets/small_app_bar/small_app_bar';
-import { FormDateTime } from '../../../widgets/form_date_time/form_date_time';
 import { FormSingleChoice } from '../../../widgets/form_single_choice/form_single_choice';
 import { FormMultipleChoice } from '../../../widgets/form_multiple_choice/form_multiple_choice';
-import { FormMedication } from '../../../widgets/form_medication/form_medication';
-import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
-import { FormError } from '../../../widgets/form_error/form_error';
-import { CrossFade } from '../../../widgets/form_card/cross_fade';
-import { hideKeyboard } from '../../../widgets/form_card/focus';
-import { NormalButton } from '../../../widgets/buttons/normal_button';
-import { NormalClearButton } from '../../../widgets/buttons/normal_clear_button';
-import { Logos } from '../../../widgets/logos/logos';
 import { guardedScreen } from '../../screen_routes';
+import { DateTimeCard, NoteCard } from '../record_form/form_cards';
+import { cardSettings, FormPage } from '../record_form/form_page';
+import { MedicinesCard } from '../record_form/medicines_card';
+import { addItemPopup, deleteItemPopup } from '../record_form/own_item_popup_views';
 import {
-  AddItemField,
   addItemAnalyticsNames,
   addItemHeader,
   chosenItemOptions,
-  chosenMedicineOptions,
   deleteItemAnalyticsNames,
   deleteItemHeader,
   durationOption,
   durations,
   itemOptions,
-  medicineOptions,
   MigraineFormScreenState,
   migraineFormRouteName,
   painSeverities,
@@ -51,27 +40,6 @@ import './migraine_form_screen.css';
 
 export { MigraineFormScreenState, migraineFormRouteName } from './migraine_form_screen_state';
 export type { MigraineFormScreenProps } from './migraine_form_screen_state';
-
-/** The most characters of a user's own item name. */
-const itemNameMaxLength = 20;
-
-function AddItemInput({ field }: { field: AddItemField }) {
-  const input = useRef<HTMLIonInputElement>(null);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void input.current?.setFocus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return (
-    <IonInput
-      ref={input}
-      className="migraine-form__add-input"
-      maxlength={itemNameMaxLength}
-      counter={true}
-      autocorrect={Capacitor.getPlatform() !== 'ios'}
-      onIonInput={(event) => field.setText(String(event.detail.value ?? ''))}
-    />
-  );
-}
 
 function popupViews(l10n: AppLocalizations): MigraineFormViews {
   return {
@@ -98,28 +66,15 @@ function popupViews(l10n: AppLocalizations): MigraineFormViews {
         primaryButtonCallback={close}
       />
     ),
-    addItemPopup: (kind: OwnItemKind, field, submit, close) => (
-      <AlertPopup
-        name={addItemAnalyticsNames[kind]}
-        header={addItemHeader(kind, l10n)}
-        content={<AddItemInput field={field} />}
-        primaryButtonTitle={l10n.textButtonSubmit}
-        primaryButtonCallback={submit}
-        secondaryButtonTitle={l10n.textButtonClose}
-        secondaryButtonCallback={close}
-      />
-    ),
-    deleteItemPopup: (kind: OwnItemKind, option, submit, close) => (
-      <AlertPopup
-        name={deleteItemAnalyticsNames[kind]}
-        header={deleteItemHeader(kind, l10n)}
-        text={l10n.mformDeleteQuestion(option.title ?? '')}
-        primaryButtonTitle={l10n.textButtonDelete}
-        primaryButtonCallback={submit}
-        secondaryButtonTitle={l10n.textButtonClose}
-        secondaryButtonCallback={close}
-      />
-    ),
+    addItemPopup: (kind: OwnItemKind, field, submit, close) =>
+      addItemPopup(
+        l10n,
+        { name: addItemAnalyticsNames[kind], header: addItemHeader(kind, l10n), inputClassName: 'migraine-form__add-input', field },
+        submit,
+        close,
+      ),
+    deleteItemPopup: (kind: OwnItemKind, option, submit, close) =>
+      deleteItemPopup(l10n, { name: deleteItemAnalyticsNames[kind], header: deleteItemHeader(kind, l10n), option }, submit, close),
   };
 }
 
@@ -138,26 +93,24 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
   const medicines = useStream(bloc.medicinesStream, []);
   const errorsShown = errors.length > 0;
 
-  const card = (item: number) => ({
-    isExpanded: openItem === item,
-    isError: errors.includes(item),
-    cardKey: state.itemKeys[item],
-    expandCallback: () => state.expand(item),
-    collapseCallback: () => state.collapse(item),
-  });
+  const card = (item: number) => cardSettings(state, openItem, errors, item);
   const selected = (option: FormOption | undefined, present: boolean) => (present ? option : undefined);
 
-  const body: ReactNode = (
-    <div className="migraine-form__column">
-      <FormDateTime
-        {...card(1)}
-        title={l10n.mformDateTime}
-        subtitle={l10n.mformDateTimeSubtitle}
-        highlightColor={bigPainColor}
-        selectedDateTime={event.timestamp}
-        selectedCallback={(time) => state.selectTimestamp(time)}
-        confirmTitle={l10n.mformButtonNext}
-      />
+  return (
+    <FormPage
+      l10n={l10n}
+      className="migraine-form"
+      screenName="MigraineFormScreen"
+      title={l10n.mformTitle}
+      infoCallback={() => state.showAlertDialog()}
+      errorsShown={errorsShown}
+      errorText={l10n.mformErrorWithSkip}
+      submitTitle={errorsShown ? l10n.mformButtonSubmitEmpty : l10n.mformButtonSubmit}
+      cancel={() => state.cancel()}
+      save={() => state.save(errorsShown)}
+      setButtonsElement={(element) => state.setButtonsElement(element)}
+    >
+      <DateTimeCard settings={card(1)} l10n={l10n} event={event} selectedCallback={(time) => state.selectTimestamp(time)} />
       <FormSingleChoice
         {...card(2)}
         title={l10n.mformPainSeverity}
@@ -220,60 +173,23 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
         deleteCallback={(option) => void state.deleteActivity(option)}
         confirmTitle={l10n.mformButtonNext}
       />
-      <FormMedication
-        {...card(7)}
-        title={l10n.mformMedicines}
-        subtitle={l10n.mformMedicinesSubtitle}
+      <MedicinesCard
+        settings={card(7)}
+        l10n={l10n}
         highlightColor={midPainColor}
-        options={medicineOptions(medicines, l10n)}
-        selectedItems={chosenMedicineOptions(event, l10n)}
-        hintTitle={l10n.mformMedicinesHint}
-        closeTitle={l10n.mformMedicinesClose}
-        addTitle={l10n.mformMedicineAdd}
-        addCallback={() => void state.addMedicine()}
-        selectedCallback={(option) => state.selectMedicine(option)}
-        amountCallback={(option, step) => state.stepMedicine(option, step)}
-        deleteCallback={(option) => void state.deleteMedicine(option)}
-        confirmTitle={l10n.mformButtonNext}
+        medicines={medicines}
+        event={event}
+        actions={state}
       />
-      <FormTextarea
-        {...card(8)}
-        title={l10n.mformNote}
-        subtitle={l10n.mformNoteSubtitle}
+      <NoteCard
+        settings={card(8)}
+        l10n={l10n}
+        event={event}
         highlightColor={lowPainColor}
-        hintText={l10n.mformNoteHint}
-        text={event.description}
+        confirm={false}
         selectedCallback={(text) => state.changeNote(text)}
       />
-      <CrossFade shown={errorsShown} className="migraine-form__error">
-        {errorsShown ? (
-          <div className="migraine-form__error-line">
-            <FormError text={l10n.mformErrorWithSkip} />
-          </div>
-        ) : null}
-      </CrossFade>
-      <div className="migraine-form__buttons" ref={(element) => state.setButtonsElement(element)}>
-        <div className="migraine-form__button">
-          <NormalClearButton buttonName={l10n.mformButtonCancel} onPressed={() => state.cancel()} />
-        </div>
-        <div className="migraine-form__button">
-          <NormalButton
-            buttonName={errorsShown ? l10n.mformButtonSubmitEmpty : l10n.mformButtonSubmit}
-            onPressed={() => state.save(errorsShown)}
-          />
-        </div>
-      </div>
-      <Logos />
-    </div>
-  );
-
-  return (
-    <IonPage className="migraine-form" data-screen="MigraineFormScreen">
-      <IonContent onClick={(tap) => hideKeyboard(tap)}>
-        <SmallAppBar title={l10n.mformTitle} infoCallback={() => state.showAlertDialog()} />
-        {body}
-      </IonContent>
-    </IonPage>
+    </FormPage>
   );
 }
 

@@ -6,7 +6,6 @@ import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { Activity } from '../../../model/activity';
 import { Event, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../../../model/event';
 import { FormOption } from '../../../model/form_option';
-import type { Medicine } from '../../../model/medicine';
 import type { Trigger } from '../../../model/trigger';
 import {
   argbToCss,
@@ -15,17 +14,15 @@ import {
   migrainePainTypeImagesName,
 } from '../../../utils/globals';
 import type { CardKey } from '../../../widgets/form_card/form_card';
-import { scrollKeyIntoView } from '../../../widgets/form_card/scroll_key_into_view';
 import { hideKeyboard } from '../../../widgets/form_card/focus';
-import { isErrorDescription } from '../../../widgets/framework/dialogs';
-import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
-import { SingleFlight } from '../../../widgets/framework/single_flight';
+import { FormScreenState, scrollDelayMs } from '../record_form/form_screen_state';
+import { chosenMedicineOptions, medicineOptions } from '../record_form/medicine_options';
+import { AddItemField, showAddItemPopup, showDeleteItemPopup } from '../record_form/own_item_popups';
+
+export { AddItemField, chosenMedicineOptions, medicineOptions, scrollDelayMs };
 
 export const migraineFormRouteName = '/MigraineForm';
-
-/** The delay between an action and the scroll to the item it opened, in ms. */
-export const scrollDelayMs = 500;
 
 export type OwnItemKind = 'trigger' | 'activity' | 'medicine';
 
@@ -34,15 +31,6 @@ export interface MigraineFormScreenProps {
   event?: Event;
   /** The start time of a new record; none means now. */
   timestamp?: Date;
-}
-
-/** The text a popup's field holds. */
-export class AddItemField {
-  text = '';
-
-  setText(text: string): void {
-    this.text = text;
-  }
 }
 
 /** What the popups are built from; the screen supplies the views. */
@@ -153,82 +141,27 @@ export function chosenItemOptions(items: readonly ImagedChoice[] | undefined, l1
   );
 }
 
-/** The undeleted medicine rows (dividers without id); one empty row when none is left. */
-export function medicineOptions(medicines: readonly Medicine[], l10n: AppLocalizations): FormOption[] {
-  const options = medicines
-    .filter((medicine) => medicine.deleted !== true)
-    .map((medicine) => new FormOption({ id: medicine.id, title: medicine.getName(l10n), deletable: medicine.slug === 'OTHER' }));
-  return options.length > 0 ? options : [new FormOption({ deletable: false })];
-}
-
-/** The record's medicines with their amounts, in the map's order. */
-export function chosenMedicineOptions(event: Event, l10n: AppLocalizations): FormOption[] {
-  return [...(event.mMedicinesTaken ?? [])].map(
-    ([medicine, amount]) => new FormOption({ id: medicine.id, title: medicine.getName(l10n), amount }),
-  );
-}
-
 // ---------------------------------------------------------------------------
 // The state
 
-export class MigraineFormScreenState implements ScreenStateLifecycle<MigraineFormScreenProps> {
+export class MigraineFormScreenState extends FormScreenState<MigraineFormBloc, MigraineFormScreenProps> {
   readonly bloc: MigraineFormBloc;
   /** The record the form works on: a copy of the opener's record, or a new one. */
   event: Event;
-  readonly isNew: boolean;
-  /** The keys of items 1 to 8 (index 1 to 8) and of the button row (index 9). */
-  readonly itemKeys: CardKey[] = Array.from({ length: 10 }, () => ({ current: null }));
-  /** Save and Cancel run one at a time. */
-  readonly flight = new SingleFlight();
   /** The field of the add popup last opened. */
   addField: AddItemField | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
   constructor(
-    private readonly services: Services,
+    services: Services,
     props: MigraineFormScreenProps,
     private readonly views: MigraineFormViews,
     /** Scrolls the element of the key into view (the page's list in the app). */
-    private readonly scroll: (key: CardKey) => unknown = (key) => scrollKeyIntoView(key),
+    scroll?: (key: CardKey) => unknown,
   ) {
-    this.isNew = props.event === undefined;
-    const name = migraineFormRouteName + '/' + (this.isNew ? 'New' : 'Edit');
-    this.services.analytics.logScreen(name);
+    // Items 1 to 8 (the note is the last), the button row after them.
+    super(services, migraineFormRouteName, props.event === undefined, MigraineFormItem.note, scroll);
     this.event = props.event === undefined ? new Event() : copyEvent(props.event);
     this.bloc = new MigraineFormBloc(this.event, this.isNew, props.timestamp);
-  }
-
-  private get l10n(): AppLocalizations {
-    return this.services.localizations;
-  }
-
-  get buttonsKey(): CardKey {
-    return this.itemKeys[9];
-  }
-
-  setButtonsElement(element: Element | null): void {
-    this.itemKeys[9].current = element;
-  }
-
-  afterFirstFrame(): void {
-    this.bloc.getEvent();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.bloc.dispose();
-  }
-
-  /** Scrolls the keyed element into view 500 ms later, when the card has opened. */
-  scrollToKey(key: CardKey): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) void this.scroll(key);
-    }, scrollDelayMs);
-    this.timers.add(timer);
   }
 
   private scrollToItem(item: number): void {
@@ -302,16 +235,11 @@ export class MigraineFormScreenState implements ScreenStateLifecycle<MigraineFor
   }
 
   selectMedicine(option: FormOption): void {
-    if (option.id === undefined) return;
-    this.bloc.addMMedicine(option.id, option.amount);
-    this.scrollToItem(MigraineFormItem.medicines);
-    this.bloc.removeError(MigraineFormItem.medicines);
+    this.chooseMedicine(MigraineFormItem.medicines, option);
   }
 
   stepMedicine(option: FormOption, step: number): void {
-    if (option.id === undefined) return;
-    this.bloc.addMMedicine(option.id, step);
-    this.scrollToItem(MigraineFormItem.medicines);
+    this.stepMedicineAmount(MigraineFormItem.medicines, option, step);
   }
 
   changeNote(text: string): void {
@@ -363,49 +291,37 @@ export class MigraineFormScreenState implements ScreenStateLifecycle<MigraineFor
     });
   }
 
-  /** Stores the typed name as the user's own item and chooses it; an error description keeps the popup open. */
-  private async submitItem(kind: OwnItemKind, name: string): Promise<unknown> {
-    try {
-      switch (kind) {
-        case 'trigger': {
-          const trigger = await this.bloc.saveTrigger(this.l10n, name);
-          if (trigger.id !== undefined) this.bloc.addMTrigger(trigger.id);
-          break;
-        }
-        case 'activity': {
-          const activity = await this.bloc.saveActivity(this.l10n, name);
-          if (activity.id !== undefined) this.bloc.addMMissedActivities(activity.id);
-          break;
-        }
-        case 'medicine': {
-          const medicine = await this.bloc.saveMedicine(this.l10n, name);
-          if (medicine.id !== undefined) this.bloc.addMMedicine(medicine.id);
-          break;
-        }
+  /** Stores the typed name as the user's own item and chooses it. */
+  private async storeItem(kind: OwnItemKind, name: string): Promise<void> {
+    switch (kind) {
+      case 'trigger': {
+        const trigger = await this.bloc.saveTrigger(this.l10n, name);
+        if (trigger.id !== undefined) this.bloc.addMTrigger(trigger.id);
+        break;
       }
-    } catch (error) {
-      if (isErrorDescription(error)) return error;
-      throw error;
+      case 'activity': {
+        const activity = await this.bloc.saveActivity(this.l10n, name);
+        if (activity.id !== undefined) this.bloc.addMMissedActivities(activity.id);
+        break;
+      }
+      case 'medicine': {
+        const medicine = await this.bloc.saveMedicine(this.l10n, name);
+        if (medicine.id !== undefined) this.bloc.addMMedicine(medicine.id);
+        break;
+      }
     }
-    return undefined;
   }
 
+  /** The add popup of `kind`; an error description of the store keeps it open. */
   addItem(kind: OwnItemKind): Promise<unknown> {
     const field = new AddItemField();
     this.addField = field;
-    return this.services.dialogs.showDialogWithInsets(
-      (close) =>
-        this.views.addItemPopup(
-          kind,
-          field,
-          async () => {
-            const result = await this.submitItem(kind, field.text);
-            if (result === undefined) close();
-            return result;
-          },
-          () => close(),
-        ),
-      { insets: { bottom: 200 }, barrierDismissible: true, analyticsName: addItemAnalyticsNames[kind] },
+    return showAddItemPopup(
+      this.services.dialogs,
+      field,
+      (submit, close) => this.views.addItemPopup(kind, field, submit, close),
+      (name) => this.storeItem(kind, name),
+      addItemAnalyticsNames[kind],
     );
   }
 
@@ -414,23 +330,16 @@ export class MigraineFormScreenState implements ScreenStateLifecycle<MigraineFor
   addMedicine = (): Promise<unknown> => this.addItem('medicine');
 
   deleteItem(kind: OwnItemKind, option: FormOption): Promise<unknown> {
-    const id = option.id;
-    return this.services.dialogs.showDialogWithInsets(
-      (close) =>
-        this.views.deleteItemPopup(
-          kind,
-          option,
-          async () => {
-            if (id !== undefined) {
-              if (kind === 'trigger') await this.bloc.deleteTrigger(id);
-              else if (kind === 'activity') await this.bloc.deleteActivity(id);
-              else await this.bloc.deleteMedicine(id);
-            }
-            close();
-          },
-          () => close(),
-        ),
-      { barrierDismissible: true, analyticsName: deleteItemAnalyticsNames[kind] },
+    return showDeleteItemPopup(
+      this.services.dialogs,
+      option,
+      (submit, close) => this.views.deleteItemPopup(kind, option, submit, close),
+      (id) => {
+        if (kind === 'trigger') return this.bloc.deleteTrigger(id);
+        if (kind === 'activity') return this.bloc.deleteActivity(id);
+        return this.bloc.deleteMedicine(id);
+      },
+      deleteItemAnalyticsNames[kind],
     );
   }
 

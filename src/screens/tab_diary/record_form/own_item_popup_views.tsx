@@ -1,0 +1,70 @@
+// The views of the add and delete popups of the user's own items.
+import { IonInput } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useRef, type ReactElement } from 'react';
+import type { AppLocalizations } from '../../../lang/app_localizations';
+import type { FormOption } from '../../../model/form_option';
+import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
+import type { AddItemField } from './own_item_popups';
+
+/** The most characters of a user's own item name. */
+const ownItemNameMaxLength = 20;
+
+/** The name field of the add popup: focused at once, autocorrection on except on iOS. */
+function AddItemInput({ field, className }: { field: AddItemField; className: string }) {
+  const input = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void input.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <IonInput
+      ref={input}
+      className={className}
+      maxlength={ownItemNameMaxLength}
+      counter={true}
+      autocorrect={Capacitor.getPlatform() !== 'ios'}
+      onIonInput={(event) => field.setText(String(event.detail.value ?? ''))}
+    />
+  );
+}
+
+/** The add popup: the name field, Submit and Close. */
+export function addItemPopup(
+  l10n: AppLocalizations,
+  popup: { name: string; header: string; inputClassName: string; field: AddItemField },
+  submit: () => Promise<unknown>,
+  close: () => void,
+): ReactElement {
+  return (
+    <AlertPopup
+      name={popup.name}
+      header={popup.header}
+      content={<AddItemInput field={popup.field} className={popup.inputClassName} />}
+      primaryButtonTitle={l10n.textButtonSubmit}
+      primaryButtonCallback={submit}
+      secondaryButtonTitle={l10n.textButtonClose}
+      secondaryButtonCallback={close}
+    />
+  );
+}
+
+/** The delete popup: the question with the item's name, Delete and Close. */
+export function deleteItemPopup(
+  l10n: AppLocalizations,
+  popup: { name: string; header: string; option: FormOption },
+  submit: () => Promise<unknown>,
+  close: () => void,
+): ReactElement {
+  return (
+    <AlertPopup
+      name={popup.name}
+      header={popup.header}
+      text={l10n.mformDeleteQuestion(popup.option.title ?? '')}
+      primaryButtonTitle={l10n.textButtonDelete}
+      primaryButtonCallback={submit}
+      secondaryButtonTitle={l10n.textButtonClose}
+      secondaryButtonCallback={close}
+    />
+  );
+}
