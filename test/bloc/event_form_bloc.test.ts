@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventFormBloc, medicineSeparatorName, notificationTimeSlug } from '../../src/bloc/event_form_bloc';
 import { EventDao } from '../../src/dao/event_dao';
 import { MedicineDao } from '../../src/dao/medicine_dao';
@@ -9,35 +9,18 @@ import { DatabaseHelper } from '../../src/utils/database_helper';
 import { NotificationHelper } from '../../src/utils/notification_helper';
 import { ErrorDescription } from '../../src/widgets/framework/dialogs';
 import { setUpDiaryTests } from '../support/environment';
+import { setUpFormBlocs } from '../support/form_blocs';
 
 const now = new Date('2021-03-01T12:00:00');
 const eventDao = new EventDao();
 const medicineDao = new MedicineDao();
-const blocs: EventFormBloc[] = [];
 
 const env = setUpDiaryTests({ now });
-
-afterEach(() => {
-  for (const bloc of blocs.splice(0)) bloc.dispose();
-});
-
-interface Published {
-  events: Event[];
-  items: number[];
-  errors: number[][];
-  medicines: Medicine[][];
-}
+const recordBloc = setUpFormBlocs<EventFormBloc>();
 
 /** A controller whose publications are recorded from its construction on. */
 function createBloc(event: Event, type: EventType, isNew: boolean, timestamp?: Date) {
-  const bloc = new EventFormBloc(event, type, isNew, timestamp);
-  blocs.push(bloc);
-  const published: Published = { events: [], items: [], errors: [], medicines: [] };
-  bloc.eventStream.subscribe((value) => published.events.push(value));
-  bloc.formItemStream.subscribe((value) => published.items.push(value));
-  bloc.errorItemStream.subscribe((value) => published.errors.push([...value]));
-  bloc.medicinesStream.subscribe((value) => published.medicines.push(value));
-  return { bloc, published };
+  return recordBloc(new EventFormBloc(event, type, isNew, timestamp));
 }
 
 async function loadedBloc(event: Event, type: EventType, isNew: boolean, timestamp?: Date) {

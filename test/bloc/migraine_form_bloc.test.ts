@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MigraineFormBloc, medicineSeparatorName } from '../../src/bloc/migraine_form_bloc';
 import { EventDao } from '../../src/dao/event_dao';
 import { MedicineDao } from '../../src/dao/medicine_dao';
@@ -9,37 +9,25 @@ import { TriggerSlug } from '../../src/model/trigger';
 import { DatabaseHelper } from '../../src/utils/database_helper';
 import { ErrorDescription } from '../../src/widgets/framework/dialogs';
 import { setUpDiaryTests } from '../support/environment';
+import { setUpFormBlocs, type FormPublished } from '../support/form_blocs';
 
 const now = new Date('2021-03-01T12:00:00');
 const eventDao = new EventDao();
 const medicineDao = new MedicineDao();
-const blocs: MigraineFormBloc[] = [];
 
 const env = setUpDiaryTests({ now });
+const recordBloc = setUpFormBlocs<MigraineFormBloc>();
 
-afterEach(() => {
-  for (const bloc of blocs.splice(0)) bloc.dispose();
-});
-
-interface Published {
-  events: Event[];
-  items: number[];
-  errors: number[][];
+interface Published extends FormPublished {
   triggers: number;
-  medicines: Medicine[][];
 }
 
 /** A controller whose publications are recorded from its construction on. */
 function createBloc(event: Event, isNew: boolean, timestamp?: Date): { bloc: MigraineFormBloc; published: Published } {
-  const bloc = new MigraineFormBloc(event, isNew, timestamp);
-  blocs.push(bloc);
-  const published: Published = { events: [], items: [], errors: [], triggers: 0, medicines: [] };
-  bloc.eventStream.subscribe((value) => published.events.push(value));
-  bloc.formItemStream.subscribe((value) => published.items.push(value));
-  bloc.errorItemStream.subscribe((value) => published.errors.push([...value]));
-  bloc.triggersStream.subscribe(() => published.triggers++);
-  bloc.medicinesStream.subscribe((value) => published.medicines.push(value));
-  return { bloc, published };
+  const recorded = recordBloc(new MigraineFormBloc(event, isNew, timestamp));
+  const published: Published = Object.assign(recorded.published, { triggers: 0 });
+  recorded.bloc.triggersStream.subscribe(() => published.triggers++);
+  return { bloc: recorded.bloc, published };
 }
 
 async function loadedBloc(event: Event, isNew: boolean, timestamp?: Date) {
