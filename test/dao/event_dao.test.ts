@@ -1,54 +1,30 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event, EventType, MigraineDurationHours, MigrainePainSeverity } from '../../src/model/event';
 import { EventDao } from '../../src/dao/event_dao';
-import { AppLocalizations } from '../../src/lang/app_localizations';
-import { Locale } from '../../src/lang/locale';
 import { Activity } from '../../src/model/activity';
 import { Medicine, MedicineMap } from '../../src/model/medicine';
 import { Trigger } from '../../src/model/trigger';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../../src/model/velorin_settings';
-import type { Database, Row } from '../../src/utils/database';
-import { populateDb } from '../../src/utils/database_population';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
+import type { Row } from '../../src/utils/database';
+import { formatStoredTime } from '../../src/utils/flexible_time';
 import { NotificationHelper } from '../../src/utils/notification_helper';
-import { openTestDatabase } from '../support/database';
-import { usePreferencesDouble } from '../support/preferences';
-import { type LocalNotificationsDouble, useLocalNotificationsDouble } from '../../src/platform/local_notifications';
+import { setUpDiaryTests } from '../support/environment';
 
-let platform: LocalNotificationsDouble;
-/** Ids the platform holds, ascending. */
-const pendingIds = () => platform.pendingIds();
-/** Ids cancelled on the platform, in order. */
-const cancelledIds = () => [...platform.cancelled];
-
-let db: Database;
 const dao = new EventDao();
 const now = new Date('2021-03-01T12:00:00');
 
-beforeAll(async () => {
-  await AppLocalizations.load(new Locale('sk'));
+const settings = Object.assign(new VelorinSettings(), {
+  notifications: true,
+  location: VelorinApplicationLocation.HOME,
+  dosage: VelorinDosage.ONEPERMONTH,
+  numberOfDoses: 3,
 });
+const env = setUpDiaryTests({ now, populate: true, preferences: { [VelorinSettings.prefsKey]: JSON.stringify(settings.toJson()) } });
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(now);
-  db = await openTestDatabase();
-  await populateDb();
-  platform = useLocalNotificationsDouble();
-  const settings = Object.assign(new VelorinSettings(), {
-    notifications: true,
-    location: VelorinApplicationLocation.HOME,
-    dosage: VelorinDosage.ONEPERMONTH,
-    numberOfDoses: 3,
-  });
-  usePreferencesDouble({ [VelorinSettings.prefsKey]: JSON.stringify(settings.toJson()) });
-});
-
-afterEach(async () => {
-  await settle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
-});
+/** Ids the platform holds, ascending. */
+const pendingIds = () => env.platform.pendingIds();
+/** Ids cancelled on the platform, in order. */
+const cancelledIds = () => [...env.platform.cancelled];
 
 /** Lets reschedulings started without waiting run to their end. */
 const settle = () => NotificationHelper.whenReschedulingIdle();
@@ -68,7 +44,7 @@ function migraine(timestamp: string, triggerIds: number[], activityIds: number[]
 }
 
 async function rows(sql: string, args: (string | number)[] = []): Promise<Row[]> {
-  return db.rawQuery(sql, args);
+  return env.db.rawQuery(sql, args);
 }
 
 async function junctionRows(eventId: number) {
@@ -87,7 +63,7 @@ async function reminderRows(eventId: number): Promise<Row[]> {
 
 /** Makes every statement of one kind on "events" fail, as a broken write would. */
 async function failOn(kind: 'UPDATE' | 'DELETE' | 'INSERT'): Promise<void> {
-  await db.execute(`CREATE TRIGGER fail_${kind.toLowerCase()} BEFORE ${kind} ON events BEGIN SELECT RAISE(ABORT, 'write refused'); END`);
+  await env.db.execute(`CREATE TRIGGER fail_${kind.toLowerCase()} BEFORE ${kind} ON events BEGIN SELECT RAISE(ABORT, 'write refused'); END`);
 }
 
 describe('addEvent', () => {

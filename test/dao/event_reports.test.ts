@@ -1,31 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Event, EventType, MigraineDurationHours, MigrainePainSeverity } from '../../src/model/event';
 import { EventDao, type ReportPeriod } from '../../src/dao/event_dao';
-import { AppLocalizations } from '../../src/lang/app_localizations';
-import { Locale } from '../../src/lang/locale';
 import { Medicine, MedicineMap } from '../../src/model/medicine';
 import { Trigger } from '../../src/model/trigger';
-import { useLocalNotificationsDouble } from '../../src/platform/local_notifications';
-import { populateDb } from '../../src/utils/database_population';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
-import type { Database } from '../../src/utils/database';
-import { NotificationHelper } from '../../src/utils/notification_helper';
-import { openTestDatabase } from '../support/database';
-import { usePreferencesDouble } from '../support/preferences';
+import { formatStoredTime } from '../../src/utils/flexible_time';
+import { setUpDiaryTests } from '../support/environment';
 
 const dao = new EventDao();
-let db: Database;
 const velorin = 12; // the row of the medicine of the biological treatment
 
-beforeAll(async () => {
-  await AppLocalizations.load(new Locale('sk'));
-});
-
-afterEach(async () => {
-  await NotificationHelper.whenReschedulingIdle();
-  vi.restoreAllMocks();
-  setFlexibleNow(undefined);
-});
+const env = setUpDiaryTests({ now: new Date('2021-12-01T12:00:00'), populate: true });
 
 function record(
   type: EventType,
@@ -59,12 +43,6 @@ const period: ReportPeriod = { from: new Date('2021-10-25T00:00:00'), to: new Da
 let unconfirmedDose: Event;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setFlexibleNow(new Date('2021-12-01T12:00:00'));
-  db = await openTestDatabase();
-  await populateDb();
-  useLocalNotificationsDouble();
-  usePreferencesDouble();
   const fixture = [
     // first moment of the period
     record(MIGRAINE, '2021-10-25T00:00:00', { severity: S20, duration: H10, triggers: [1, 2], medicines: [[1, 1]] }),
@@ -104,7 +82,7 @@ describe('fetchTriggersReport', () => {
 
   it('still names a trigger the user has deleted since', async () => {
     await dao.addEvent(record(MIGRAINE, '2021-10-26T10:00:00', { triggers: [4] }));
-    await db.rawUpdate('UPDATE triggers SET deleted = 1 WHERE id = 4');
+    await env.db.rawUpdate('UPDATE triggers SET deleted = 1 WHERE id = 4');
     const report = await dao.fetchTriggersReport(period);
     const deleted = [...report.keys()].find((t) => t.id === 4)!;
     expect(deleted.deleted).toBe(true);

@@ -53,7 +53,7 @@ export function setUpDiaryTests(options: DiaryTestEnvironmentOptions = {}): Diar
     db = await openTestDatabase();
     if (options.populate) await DatabaseHelper.populateDb();
     platform = options.localNotifications === false ? undefined : useLocalNotificationsDouble();
-    prefs = options.preferences === false ? undefined : usePreferencesDouble(options.preferences ?? {});
+    prefs = options.preferences === false ? undefined : usePreferencesDouble({ ...options.preferences });
   });
 
   afterEach(async () => {
