@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './harness/harness_port';
+import { collectPageErrors } from './support/page_errors';
 
 async function mount(page: Page, fixture: string) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectPageErrors(page);
   await page.goto(`${harnessUrl}/?mount=${fixture}`);
   return errors;
 }

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openMainScreen } from './support/main_screen';
+import { collectPageErrors } from './support/page_errors';
 
 test('eight quick taps on the diary header icon open the developer screen; New DB empties it and Add random notifs lists ten', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await openMainScreen(page);
   await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
   const icon = page.getByTestId('tab-diary').getByTestId('big-app-bar-image');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { collectPageErrors } from './support/page_errors';
 
 const termsHeading = 'Podmienky používania aplikácie Halcyra';
 
@@ -14,8 +15,7 @@ async function expectMainScreen(page: Page) {
 }
 
 test('a first start shows the intro and the terms; accepted terms lead to the main screen, also after a reload', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await page.goto('/');
 
   // The intro moves on by itself after two seconds.

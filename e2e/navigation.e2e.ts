@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMainScreen } from './support/main_screen';
+import { collectPageErrors } from './support/page_errors';
 
 const tab = (page: Page) => page.getByTestId('main-screen');
 const barItem = (page: Page, label: string) => page.getByTestId('main-bar').getByText(label, { exact: true });
 
 test('the bar switches the tabs; back on another tab returns to Home, back on Home stays', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await openMainScreen(page);
   await expect(tab(page)).toHaveAttribute('data-tab', 'HOME');
   await expect(page.getByTestId('tab-home')).toBeVisible();

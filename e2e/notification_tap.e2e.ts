@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { E2eNotificationJson, E2eStoredNotification } from '../src/testing/e2e_hooks';
 import { openMainScreen } from './support/main_screen';
+import { collectPageErrors } from './support/page_errors';
 
 let clock = Date.now();
 
@@ -19,8 +20,7 @@ async function deliverTap(page: Page, payload: string): Promise<void> {
 const popup = (page: Page) => page.getByTestId('alert-popup');
 
 test('a tapped notification shows its popup; its action opens the tab or route of its URI; the same tap again does nothing', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await openMainScreen(page);
   clock = Date.now();
 
