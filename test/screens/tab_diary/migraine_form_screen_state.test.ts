@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventDao } from '../../../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity, MigrainePainType } from '../../../src/model/event';
 import { FormOption } from '../../../src/model/form_option';
@@ -14,12 +14,10 @@ import {
   type MigraineFormScreenProps,
   type MigraineFormViews,
 } from '../../../src/screens/tab_diary/migraine_form/migraine_form_screen_state';
-import type { CardKey } from '../../../src/widgets/form_card/form_card';
-import { createTestServices, type TestServices } from '../../../src/widgets/framework/services';
-import { setUpDiaryTests } from '../../support/environment';
+import { createTestServices } from '../../../src/widgets/framework/services';
+import { flush, openForm as openRecordForm, setUpRecordForms, type OpenedForm } from './event_form/record_form_fixture';
 
 const eventDao = new EventDao();
-const states: MigraineFormScreenState[] = [];
 
 /** Popups as plain elements that carry the buttons' callbacks. */
 const views: MigraineFormViews = {
@@ -31,33 +29,11 @@ const views: MigraineFormViews = {
     createElement('div', { primaryButtonCallback: submit, secondaryButtonCallback: close }),
 };
 
-setUpDiaryTests({ now: new Date('2021-03-01T12:00:00'), populate: true });
-
-afterEach(() => {
-  for (const state of states.splice(0)) state.dispose();
-  vi.useRealTimers();
-});
-
-interface Form {
-  state: MigraineFormScreenState;
-  services: TestServices;
-  scrolled: CardKey[];
-  /** What the page was closed with; `closed` tells whether it was. */
-  result: Promise<Event | undefined>;
-  closed: () => boolean;
-}
+setUpRecordForms();
 
 /** The form opened on top of a first page, with its lists loaded and the first frame drawn. */
-async function openForm(props: MigraineFormScreenProps): Promise<Form> {
-  const services = createTestServices();
-  const scrolled: CardKey[] = [];
-  let closed = false;
-  const result = services.navigator.push<Event>({ name: '/MigraineForm', builder: () => null }).finally(() => (closed = true));
-  const state = new MigraineFormScreenState(services, props, views, (key) => scrolled.push(key));
-  states.push(state);
-  await state.bloc.loaded;
-  state.afterFirstFrame();
-  return { state, services, scrolled, result, closed: () => closed };
+function openForm(props: MigraineFormScreenProps): Promise<OpenedForm<MigraineFormScreenState>> {
+  return openRecordForm((services, given, scroll) => new MigraineFormScreenState(services, given, views, scroll), props, undefined, '/MigraineForm');
 }
 
 async function storedMigraine(): Promise<Event> {
@@ -71,8 +47,6 @@ async function storedMigraine(): Promise<Event> {
   });
   return eventDao.addEvent(event, { reSchedule: false });
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('opening', () => {
   it('reports New or Edit and edits a copy of the opener record', async () => {

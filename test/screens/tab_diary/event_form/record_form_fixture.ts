@@ -3,7 +3,7 @@
 import { afterEach, vi } from 'vitest';
 import { EventDao } from '../../../../src/dao/event_dao';
 import { Event, EventType } from '../../../../src/model/event';
-import type { RecordFormProps, RecordFormScreenState } from '../../../../src/screens/tab_diary/event_form/record_form_state';
+import type { RecordFormProps } from '../../../../src/screens/tab_diary/event_form/record_form_state';
 import type { CardKey } from '../../../../src/widgets/form_card/form_card';
 import { createTestServices, type TestServices } from '../../../../src/widgets/framework/services';
 import type { Services } from '../../../../src/widgets/framework/services';
@@ -13,7 +13,7 @@ export const eventDao = new EventDao();
 /** The clock of every test: 1 March 2021, noon. */
 export const now = new Date('2021-03-01T12:00:00');
 
-const states: RecordFormScreenState[] = [];
+const states: { dispose(): void }[] = [];
 
 /** Installs the database, the clock and the platform doubles around each test of the file. */
 export function setUpRecordForms(): void {
@@ -25,7 +25,7 @@ export function setUpRecordForms(): void {
   });
 }
 
-export interface OpenedForm<S extends RecordFormScreenState> {
+export interface OpenedForm<S> {
   state: S;
   services: TestServices;
   scrolled: CardKey[];
@@ -34,25 +34,29 @@ export interface OpenedForm<S extends RecordFormScreenState> {
   closed: () => boolean;
 }
 
-export type FormFactory<S extends RecordFormScreenState> = (
-  services: Services,
-  props: RecordFormProps,
-  scroll: (key: CardKey) => unknown,
-) => S;
+/** What openForm needs of a form's state. */
+interface OpenableForm {
+  bloc: { loaded: Promise<unknown> };
+  afterFirstFrame(): unknown;
+  dispose(): void;
+}
+
+export type FormFactory<S, P = RecordFormProps> = (services: Services, props: P, scroll: (key: CardKey) => unknown) => S;
 
 /**
- * The form pushed on top of a first page (by name with `args` when given),
- * its loading finished and its first frame drawn.
+ * The form pushed on top of a first page named `name` (opened with `args`
+ * when given), its loading finished and its first frame drawn.
  */
-export async function openForm<S extends RecordFormScreenState>(
-  create: FormFactory<S>,
-  props: RecordFormProps = {},
+export async function openForm<S extends OpenableForm, P extends object = RecordFormProps>(
+  create: FormFactory<S, P>,
+  props: P = {} as P,
   args?: unknown,
+  name = '/Form',
 ): Promise<OpenedForm<S>> {
   const services = createTestServices();
   const scrolled: CardKey[] = [];
   let closed = false;
-  const result = services.navigator.push<Event>({ name: '/Form', arguments: args, builder: () => null }).finally(() => (closed = true));
+  const result = services.navigator.push<Event>({ name, arguments: args, builder: () => null }).finally(() => (closed = true));
   const state = create(services, props, (key) => scrolled.push(key));
   states.push(state);
   await state.bloc.loaded;
