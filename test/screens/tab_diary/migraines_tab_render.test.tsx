@@ -9,24 +9,14 @@ import { setUpDiaryTests } from '../../support/environment';
 import { setUpScreenRendering } from '../../support/screen_render';
 
 // The list's logic is the point here; Ionic's web components need a browser.
-vi.mock('@ionic/react', () => {
-  const Plain = ({ children }: { children?: ReactNode }) => <div>{children}</div>;
-  return {
-    IonContent: Plain,
-    IonRefresher: () => null,
-    IonRefresherContent: () => null,
-    IonInfiniteScroll: () => null,
-    IonInfiniteScrollContent: () => null,
-    IonFab: Plain,
-    IonFabButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => (
-      <button type="button" data-testid="migraines-add" onClick={onClick}>
-        {children}
-      </button>
-    ),
-    IonIcon: () => null,
-    IonSpinner: () => <span />,
-  };
-});
+vi.mock('@ionic/react', async () => ({
+  ...(await import('../../support/ionic_double')),
+  IonFabButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => (
+    <button type="button" data-testid="migraines-add" onClick={onClick}>
+      {children}
+    </button>
+  ),
+}));
 vi.mock('../../../src/widgets/record_cards/migraine_record_card', () => ({
   MigraineRecordCardAction: { EDIT: 'EDIT', DELETE: 'DELETE' },
   MigraineRecordCard: ({ event }: { event: Event }) => <div className="card" data-id={event.id} />,

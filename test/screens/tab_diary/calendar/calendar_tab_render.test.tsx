@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { EventDao } from '../../../../src/dao/event_dao';
 import { Event, EventType } from '../../../../src/model/event';
@@ -11,11 +11,7 @@ import { setUpDiaryTests } from '../../../support/environment';
 import { setUpScreenRendering } from '../../../support/screen_render';
 
 // The calendar's layout is the point here; Ionic's web components need a browser.
-vi.mock('@ionic/react', () => ({
-  IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
-  IonIcon: () => null,
-  IonSpinner: () => <span />,
-}));
+vi.mock('@ionic/react', () => import('../../../support/ionic_double'));
 vi.mock('../../../../src/widgets/record_cards/event_record_card', () => ({
   EventRecordCardAction: { EDIT: 'EDIT', DELETE: 'DELETE' },
   EventRecordCard: ({ event }: { event: Event }) => <div className="card" data-id={event.id} />,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MigrainesBloc } from '../../../../src/bloc/migraines_bloc';
 import { EventDao } from '../../../../src/dao/event_dao';
@@ -9,20 +9,7 @@ import { setUpDiaryTests } from '../../../support/environment';
 import { setUpScreenRendering } from '../../../support/screen_render';
 
 // The list's logic is the point here; Ionic's web components need a browser.
-vi.mock('@ionic/react', () => {
-  const Plain = ({ children }: { children?: ReactNode }) => <div>{children}</div>;
-  return {
-    IonContent: Plain,
-    IonRefresher: () => null,
-    IonRefresherContent: () => null,
-    IonInfiniteScroll: () => null,
-    IonInfiniteScrollContent: () => null,
-    IonFab: Plain,
-    IonFabButton: ({ children }: { children?: ReactNode }) => <button type="button">{children}</button>,
-    IonIcon: () => null,
-    IonSpinner: () => <span />,
-  };
-});
+vi.mock('@ionic/react', () => import('../../../support/ionic_double'));
 vi.mock('../../../../src/widgets/record_cards/event_record_card', () => ({
   EventRecordCardAction: { EDIT: 'EDIT', DELETE: 'DELETE' },
   EventRecordCard: ({ event }: { event: Event }) => <div className="card" data-id={event.id} />,
