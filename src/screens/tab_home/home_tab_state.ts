@@ -19,6 +19,7 @@ import { mainLogoImage } from '../../widgets/logos/logos';
 import { migraineFormRoute } from '../tab_diary/migraine_form/migraine_form_screen';
 import { headerPlaceholder, type HeaderFigures } from './header_result_logic';
 import { productWebSiteUrl } from '../../utils/app_config';
+import { reportBackgroundFailure } from '../../utils/shell_services';
 
 export interface HomeTabProps {
   mainScreenBloc: MainScreenBloc;
@@ -135,8 +136,8 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
   /** Starts the figures and the tip without waiting for them. */
   load(): void {
     const context: HomeTipContext = { localizations: this.services.localizations, navigator: this.services.navigator };
-    void this.homeTabBloc.reload();
-    void this.homeTabBloc.getTip(context, this.mainScreenBloc);
+    this.homeTabBloc.reload().catch((error: unknown) => reportBackgroundFailure('Loading the home figures', error));
+    this.homeTabBloc.getTip(context, this.mainScreenBloc).catch((error: unknown) => reportBackgroundFailure('Choosing the home tip', error));
     this.loaded = true;
   }
 

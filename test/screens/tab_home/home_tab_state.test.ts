@@ -15,6 +15,7 @@ import {
 } from '../../../src/screens/tab_home/home_tab_state';
 import { productWebSiteUrl } from '../../../src/utils/app_config';
 import { globals } from '../../../src/utils/globals';
+import { useCrashReporterDouble } from '../../../src/utils/shell_services';
 import { createTestServices, type TestServices } from '../../../src/widgets/framework/services';
 import { setUpDiaryTests } from '../../support/environment';
 
@@ -153,6 +154,18 @@ describe('the home tab state', () => {
     const migraines = vi.fn();
     created.migrainesBloc.migrainesStream.subscribe({ complete: migraines });
     expect(migraines).toHaveBeenCalled();
+  });
+
+  it('a failing load of the figures or the tip reaches crash reporting', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const double = useCrashReporterDouble();
+    const bloc = new HomeTabBloc();
+    const figures = new Error('figures');
+    const tip = new Error('tip');
+    vi.spyOn(bloc, 'reload').mockRejectedValue(figures);
+    vi.spyOn(bloc, 'getTip').mockRejectedValue(tip);
+    createState(bloc).afterFirstFrame();
+    await vi.waitFor(() => expect(double.recordedErrors.map((record) => record.error)).toEqual([figures, tip]));
   });
 
   it('keeps the lock state and the figures that the controller emits before any view listens', async () => {
