@@ -10,10 +10,10 @@ import { Medicine, MedicineSlug } from '../model/medicine';
 import { Trigger, TriggerSlug } from '../model/trigger';
 import { DateUtils } from '../utils/flexible_time';
 import { Broadcast } from './broadcast';
-import { copyEvent, FormBloc, medicineSeparatorName, reportingFailure } from './form_bloc';
+import { FormBloc, medicineSeparatorName, reportingFailure } from './form_bloc';
 import { checkedOwnName, softDeleteOwnItem } from './own_items';
 
-export { copyEvent, medicineSeparatorName };
+export { medicineSeparatorName };
 
 /** The numbers of the form's items, in the order of the accordion. */
 export const MigraineFormItem = {

@@ -106,6 +106,18 @@ describe('Save and Cancel', () => {
     expect(reread?.mPainType).toBe(MigrainePainType.MIGRAINE);
     expect(state.event).toBe(reread);
   });
+
+  it('a Save or Cancel that ends after the page has gone closes no other page', async () => {
+    for (const press of [(state: MigraineFormScreenState) => state.save(true), (state: MigraineFormScreenState) => state.cancel()]) {
+      const { state, services } = await openForm({ event: await storedMigraine() });
+      const pressed = press(state);
+      services.navigator.pop();
+      state.dispose();
+      void services.navigator.push({ name: '/Other', builder: () => null });
+      await pressed;
+      expect(services.navigator.routes.map((route) => route.name)).toEqual(['/', '/Other']);
+    }
+  });
 });
 
 describe('accordion', () => {

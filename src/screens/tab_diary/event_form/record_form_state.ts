@@ -3,7 +3,7 @@
 // Save and Cancel, the reminder choices, and the handling of the route
 // arguments of a form opened by name from a notification.
 import { EventFormBloc, notificationTimes, notificationTimeSlug } from '../../../bloc/event_form_bloc';
-import { copyEvent } from '../../../bloc/migraine_form_bloc';
+import { copyEvent } from '../../../bloc/form_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { Event, EventType, NotificationTime } from '../../../model/event';
 import { FormOption } from '../../../model/form_option';
@@ -74,11 +74,6 @@ export class RecordFormScreenState extends FormScreenState<EventFormBloc, Record
     this.bloc = new EventFormBloc(event, kind.type, this.isNew, props.timestamp);
   }
 
-  /** The record the form shows (replaced when a stored one is read again). */
-  get event(): Event {
-    return this.bloc.event;
-  }
-
   /** The element after card n: card n + 1, or the button row after the last card. */
   private followingKey(item: number): CardKey {
     return this.itemKeys[Math.min(item + 1, this.kind.cardCount + 1)];
@@ -128,11 +123,6 @@ export class RecordFormScreenState extends FormScreenState<EventFormBloc, Record
   }
 
   // Buttons.
-
-  /** Closes the page with the value, unless it has gone meanwhile. */
-  private close(value: Event | undefined): void {
-    if (!this.disposed) this.services.navigator.pop(value);
-  }
 
   /** Stores the record after the mandatory check and closes the page with it; with a value missing the form stays. */
   save(): Promise<void> {

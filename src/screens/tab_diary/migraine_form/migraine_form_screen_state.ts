@@ -1,7 +1,8 @@
 // What the migraine form does: the choice rows it builds from the controller's
 // lists and the record, the callbacks of its cards, the popups and the buttons.
 import { createElement, type ReactNode } from 'react';
-import { copyEvent, durationSlug, MigraineFormBloc, MigraineFormItem, painSeveritySlug, painTypeSlug } from '../../../bloc/migraine_form_bloc';
+import { copyEvent } from '../../../bloc/form_bloc';
+import { durationSlug, MigraineFormBloc, MigraineFormItem, painSeveritySlug, painTypeSlug } from '../../../bloc/migraine_form_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { Activity } from '../../../model/activity';
 import { Event, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../../../model/event';
@@ -146,8 +147,6 @@ export function chosenItemOptions(items: readonly ImagedChoice[] | undefined, l1
 
 export class MigraineFormScreenState extends FormScreenState<MigraineFormBloc, MigraineFormScreenProps> {
   readonly bloc: MigraineFormBloc;
-  /** The record the form works on: a copy of the opener's record, or a new one. */
-  event: Event;
   /** The field of the add popup last opened. */
   addField: AddItemField | undefined;
 
@@ -160,8 +159,9 @@ export class MigraineFormScreenState extends FormScreenState<MigraineFormBloc, M
   ) {
     // Items 1 to 8 (the note is the last), the button row after them.
     super(services, migraineFormRouteName, props.event === undefined, MigraineFormItem.note, scroll);
-    this.event = props.event === undefined ? new Event() : copyEvent(props.event);
-    this.bloc = new MigraineFormBloc(this.event, this.isNew, props.timestamp);
+    // The form works on a copy, so that an edit left without saving never shows in the opener.
+    const event = props.event === undefined ? new Event() : copyEvent(props.event);
+    this.bloc = new MigraineFormBloc(event, this.isNew, props.timestamp);
   }
 
   private scrollToItem(item: number): void {
@@ -259,7 +259,7 @@ export class MigraineFormScreenState extends FormScreenState<MigraineFormBloc, M
       .run(async () => {
         hideKeyboard();
         const saved = await this.bloc.saveMigraine({ checkMandatory: !errorsShown });
-        if (saved !== undefined) this.services.navigator.pop(saved);
+        if (saved !== undefined) this.close(saved);
       })
       .then(() => undefined);
   }
@@ -268,9 +268,7 @@ export class MigraineFormScreenState extends FormScreenState<MigraineFormBloc, M
   cancel(): Promise<void> {
     return this.flight
       .run(async () => {
-        const stored = await this.bloc.reloadEvent();
-        if (stored !== undefined) this.event = stored;
-        this.services.navigator.pop(stored);
+        this.close(await this.bloc.reloadEvent());
       })
       .then(() => undefined);
   }

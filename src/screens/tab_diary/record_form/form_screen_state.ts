@@ -4,6 +4,7 @@
 // card's choose and step callbacks.
 import type { FormBloc } from '../../../bloc/form_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
+import type { Event } from '../../../model/event';
 import type { FormOption } from '../../../model/form_option';
 import type { CardKey } from '../../../widgets/form_card/form_card';
 import { scrollKeyIntoView } from '../../../widgets/form_card/scroll_key_into_view';
@@ -40,6 +41,11 @@ export abstract class FormScreenState<B extends FormBloc, P> implements ScreenSt
     this.itemKeys = Array.from({ length: cardCount + 2 }, () => ({ current: null }));
   }
 
+  /** The record the form shows (replaced when a stored one is read again). */
+  get event(): Event {
+    return this.bloc.event;
+  }
+
   protected get l10n(): AppLocalizations {
     return this.services.localizations;
   }
@@ -62,6 +68,11 @@ export abstract class FormScreenState<B extends FormBloc, P> implements ScreenSt
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.bloc.dispose();
+  }
+
+  /** Closes the page with the value, unless it has gone meanwhile. */
+  protected close(value: Event | undefined): void {
+    if (!this.disposed) this.services.navigator.pop(value);
   }
 
   /** Scrolls the keyed element into view 500 ms later, when the card has opened. */
