@@ -1,12 +1,9 @@
 // The controller of the four short diary forms (personal event, physician
 // visit, medicine use, note): the record being edited, the accordion state,
 // the medicine choice list, the mandatory check and the save.
-import type { AppLocalizations } from '../lang/app_localizations';
 import { Event, EventType, NotificationTime } from '../model/event';
-import { Medicine, MedicineSlug } from '../model/medicine';
 import { DateUtils } from '../utils/flexible_time';
 import { FormBloc, medicineSeparatorName, reportingFailure } from './form_bloc';
-import { checkedOwnName } from './own_items';
 
 export { medicineSeparatorName };
 
@@ -137,13 +134,5 @@ export class EventFormBloc extends FormBloc {
   async checkEvent(eventId?: number): Promise<boolean> {
     if (eventId === undefined) return false;
     return (await this.eventDao.fetchEvent(eventId, { completeLoad: false })) !== undefined;
-  }
-
-  /** Stores the user's own medicine; rejects with an ErrorDescription for an empty or taken name. */
-  async saveMedicine(l10n: AppLocalizations, name: string): Promise<Medicine> {
-    const customName = checkedOwnName(name, this.medicines, l10n.mformMedicineAddErrorEmpty, l10n.mformMedicineAddErrorExists);
-    const medicine = await this.medicineDao.addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName, deleted: false }));
-    await this.loadMedicines();
-    return medicine;
   }
 }

@@ -1,13 +1,14 @@
 // What the diary form controllers share: the record being edited and its
-// stream, the accordion state, the error items, the medicine choice list,
-// the reload and the store.
+// stream, the accordion state, the error items, the medicine choice list and
+// the user's own medicines, the reload and the store.
 import type { Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
 import { MedicineDao } from '../dao/medicine_dao';
+import type { AppLocalizations } from '../lang/app_localizations';
 import { Event } from '../model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
 import { Broadcast } from './broadcast';
-import { softDeleteOwnItem } from './own_items';
+import { checkedOwnName, softDeleteOwnItem } from './own_items';
 
 /** The custom name of the divider between the last used medicines and the full list. */
 export const medicineSeparatorName = '--------------';
@@ -120,6 +121,14 @@ export abstract class FormBloc {
     if (medicines.length === 0) medicines.push(listEntry(''));
     this.medicines = medicines;
     this.medicinesController.add(this.medicines);
+  }
+
+  /** Stores the user's own medicine; rejects with an ErrorDescription for an empty or taken name. */
+  async saveMedicine(l10n: AppLocalizations, name: string): Promise<Medicine> {
+    const customName = checkedOwnName(name, this.medicines, l10n.mformMedicineAddErrorEmpty, l10n.mformMedicineAddErrorExists);
+    const medicine = await this.medicineDao.addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName, deleted: false }));
+    await this.loadMedicines();
+    return medicine;
   }
 
   /** Soft-deletes the user's own medicine; built-in ones and unknown ids are left alone. */

@@ -6,7 +6,6 @@ import { TriggerDao } from '../dao/trigger_dao';
 import type { AppLocalizations } from '../lang/app_localizations';
 import { Activity, ActivitySlug } from '../model/activity';
 import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../model/event';
-import { Medicine, MedicineSlug } from '../model/medicine';
 import { Trigger, TriggerSlug } from '../model/trigger';
 import { DateUtils } from '../utils/flexible_time';
 import { Broadcast } from './broadcast';
@@ -163,13 +162,6 @@ export class MigraineFormBloc extends FormBloc {
     const activity = await this.activityDao.addActivity(new Activity({ slug: ActivitySlug.OTHER, customName }));
     await this.loadActivities();
     return activity;
-  }
-
-  async saveMedicine(l10n: AppLocalizations, name: string): Promise<Medicine> {
-    const customName = checkedOwnName(name, this.medicines, l10n.mformMedicineAddErrorEmpty, l10n.mformMedicineAddErrorExists);
-    const medicine = await this.medicineDao.addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName }));
-    await this.loadMedicines();
-    return medicine;
   }
 
   /** Soft-deletes the user's own trigger; built-in ones and unknown ids are left alone. */
