@@ -229,7 +229,7 @@ export class HomeTabBloc {
         }),
         primaryButtonCallback: this.action(() => {
           dismiss();
-          this.doseDiaryJump(mainScreenBloc);
+          openDoseDiary(mainScreenBloc);
         }),
       });
       return;
@@ -254,7 +254,7 @@ export class HomeTabBloc {
         isAlert: todayDose.plannedTimestamp.getTime() < now.getTime(),
         primaryButtonTitle: l10n.treatmentBioMenuDiary,
         closeCallback: this.action(() => this.hideTip()),
-        primaryButtonCallback: this.action(() => this.doseDiaryJump(mainScreenBloc)),
+        primaryButtonCallback: this.action(() => openDoseDiary(mainScreenBloc)),
       });
       return;
     }
@@ -274,7 +274,7 @@ export class HomeTabBloc {
         }),
         primaryButtonCallback: this.action(() => {
           dismissedScreens.push(dismissedScreenApplicationDiary);
-          this.doseDiaryJump(mainScreenBloc);
+          openDoseDiary(mainScreenBloc);
         }),
       });
       return;
@@ -297,15 +297,8 @@ export class HomeTabBloc {
           dismissedScreens.push(dismissedScreenUserSettings);
           storeMillis(tipTimestampKey, flexibleNow().getTime());
           const result = await context.navigator.pushNamed<boolean>('/UserSettings');
-          if (result !== true) {
-            this.hideTip();
-          } else if (isBiologicalTreatmentLocked()) {
-            mainScreenBloc.pickNavItem(MainNavBarItem.TREATMENT, {
-              arguments: new ScreenArguments({ gotoAppDiary: true, openSettingsPopup: true }),
-            });
-          } else {
-            this.doseDiaryJump(mainScreenBloc);
-          }
+          if (result === true) openDoseDiaryAfterSettings(mainScreenBloc, isBiologicalTreatmentLocked());
+          else this.hideTip();
         },
       });
       return;
@@ -403,11 +396,6 @@ export class HomeTabBloc {
     };
   }
 
-  /** To the diary tab's dose-diary sub-tab. */
-  private doseDiaryJump(mainScreenBloc: MainScreenBloc): void {
-    openDoseDiary(mainScreenBloc);
-  }
-
   private hideTip(): void {
     this.emit(this.tipController, undefined);
   }
@@ -426,4 +414,18 @@ export function openDoseDiary(mainScreenBloc: MainScreenBloc): void {
   mainScreenBloc.pickNavItem(MainNavBarItem.DIARY, {
     arguments: new ScreenArguments({ notification: subTabJump(DiaryNavBarItem.VELORIN) }),
   });
+}
+
+/**
+ * After the user settings asked for the dose diary: the treatment tab to
+ * unlock it with its settings popup while it is locked, else the dose diary.
+ */
+export function openDoseDiaryAfterSettings(mainScreenBloc: MainScreenBloc, locked: boolean): void {
+  if (locked) {
+    mainScreenBloc.pickNavItem(MainNavBarItem.TREATMENT, {
+      arguments: new ScreenArguments({ gotoAppDiary: true, openSettingsPopup: true }),
+    });
+  } else {
+    openDoseDiary(mainScreenBloc);
+  }
 }

@@ -2,12 +2,11 @@
 // rules, the popups of the header and what the buttons and cards open.
 import { createElement } from 'react';
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { HomeTabBloc, openDoseDiary, type HomeTip, type HomeTipContext } from '../../bloc/home_tab_bloc';
+import { HomeTabBloc, openDoseDiary, openDoseDiaryAfterSettings, type HomeTip, type HomeTipContext } from '../../bloc/home_tab_bloc';
 import { isBiologicalTreatmentLocked } from '../../bloc/home_tips';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
 import { MigrainesBloc } from '../../bloc/migraines_bloc';
 import type { Event } from '../../model/event';
-import { ScreenArguments } from '../../model/screen_arguments';
 import { openInSystemBrowser } from '../../platform/browser';
 import { globals } from '../../utils/globals';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
@@ -188,14 +187,7 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
   /** The user settings; true (show the dose diary) leads on to the treatment tab or the dose diary. */
   async openUserSettings(): Promise<void> {
     const result = await this.services.navigator.pushNamed<boolean>('/UserSettings');
-    if (result !== true) return;
-    if (this.isTreatmentLocked()) {
-      this.mainScreenBloc.pickNavItem(MainNavBarItem.TREATMENT, {
-        arguments: new ScreenArguments({ gotoAppDiary: true, openSettingsPopup: true }),
-      });
-    } else {
-      this.openDoseDiary();
-    }
+    if (result === true) openDoseDiaryAfterSettings(this.mainScreenBloc, this.isTreatmentLocked());
   }
 
   /** To the diary tab's dose-diary sub-tab. */
