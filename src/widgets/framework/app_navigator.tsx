@@ -375,10 +375,7 @@ export function AppNavigatorView({ navigator, initialRoute }: { navigator: AppNa
 
 export { installBackHandling } from './back_handling';
 
-/** The length of the record forms' upward page transition, in ms. */
-export const recordFormTransitionMs = 1000;
-
 /** The route with the record forms' transition: the form rises over its opener for a second. */
 export function upwardRoute(route: AppRoute): AppRoute {
-  return { ...route, transition: 'up', transitionDuration: recordFormTransitionMs };
+  return { ...route, transition: 'up', transitionDuration: transitionDurations.up };
 }
