@@ -1,12 +1,9 @@
 // The state of the calendar sub-tab: the month control, the day map of the
 // markers, the selected day's records, the forms and the deletion.
-import { createElement } from 'react';
 import type { Subscription } from 'rxjs';
 import { CalendarBloc, isSameDay, startOfDay } from '../../../bloc/calendar_bloc';
 import { Event, EventType } from '../../../model/event';
 import { flexibleNow } from '../../../utils/flexible_time';
-import { applicationDayFormat, applicationTimeFormat } from '../../../utils/globals';
-import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 import { upwardRoute, type AppRoute } from '../../../widgets/framework/app_navigator';
 import { ChangeNotifier, type GlobalKey, type ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
@@ -21,6 +18,7 @@ import { medicineFormRoute } from '../event_form/medicine_form_screen';
 import { noteFormRoute } from '../event_form/note_form_screen';
 import { visitFormRoute } from '../event_form/visit_form_screen';
 import { migraineFormRoute } from '../migraine_form/migraine_form_screen';
+import { recordTimeText, showDeleteQuestion } from '../record_list/record_list_state';
 import { MonthCalendarController } from './month_calendar_controller';
 
 export interface CalendarTabProps {
@@ -222,28 +220,19 @@ export class CalendarTabState extends ChangeNotifier implements ScreenStateLifec
   }
 
   /** Asks, then deletes the record; the popup closes once the calendar shows the deletion. */
-  async _deleteEvent(event: Event): Promise<void> {
-    const { dialogs, localizations: l10n } = this.services;
+  _deleteEvent(event: Event): Promise<void> {
+    const l10n = this.services.localizations;
     const migraine = event.type === EventType.MIGRAINE;
-    const name = migraine ? 'Calendar Migraine Delete' : 'Calendar Event Delete';
-    const time =
-      event.timestamp === undefined ? '' : applicationDayFormat.format(event.timestamp) + ' ' + applicationTimeFormat.format(event.timestamp);
-    await dialogs.showDialogWithInsets<void>(
-      (close) =>
-        createElement(AlertPopup, {
-          name,
-          header: migraine ? l10n.migrainesDeleteTitle : l10n.calendarDeleteTitle,
-          text: migraine ? l10n.migrainesDeleteQuestion(time) : l10n.calendarDeleteQuestion(time),
-          primaryButtonTitle: l10n.textButtonDelete,
-          primaryButtonCallback: () =>
-            this.deletion.run(async () => {
-              await this.calendarBloc.removeEvent(event, this.selectedDay, this.visibleDays);
-              close();
-            }),
-          secondaryButtonTitle: l10n.textButtonClose,
-          secondaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: name },
+    const time = recordTimeText(event);
+    return showDeleteQuestion(
+      this.services,
+      this.deletion,
+      {
+        name: migraine ? 'Calendar Migraine Delete' : 'Calendar Event Delete',
+        header: migraine ? l10n.migrainesDeleteTitle : l10n.calendarDeleteTitle,
+        text: migraine ? l10n.migrainesDeleteQuestion(time) : l10n.calendarDeleteQuestion(time),
+      },
+      () => this.calendarBloc.removeEvent(event, this.selectedDay, this.visibleDays),
     );
   }
 

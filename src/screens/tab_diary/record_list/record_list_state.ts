@@ -34,6 +34,42 @@ export interface RecordDeleteQuestion {
   readonly text: string;
 }
 
+/** The day and time of a record as a delete question names it; empty without a time. */
+export function recordTimeText(event: Event): string {
+  return event.timestamp === undefined ? '' : applicationDayFormat.format(event.timestamp) + ' ' + applicationTimeFormat.format(event.timestamp);
+}
+
+/**
+ * The delete question of a record: Delete runs `remove` through `flight` (a
+ * second press while it runs is ignored) and closes the popup once it has
+ * finished, so a failed deletion keeps the popup open; Close only closes it.
+ */
+export async function showDeleteQuestion(
+  services: Services,
+  flight: SingleFlight,
+  { name, header, text }: RecordDeleteQuestion & { readonly header: string },
+  remove: () => Promise<unknown>,
+): Promise<void> {
+  const l10n = services.localizations;
+  await services.dialogs.showDialogWithInsets<void>(
+    (close) =>
+      createElement(AlertPopup, {
+        name,
+        header,
+        text,
+        primaryButtonTitle: l10n.textButtonDelete,
+        primaryButtonCallback: () =>
+          flight.run(async () => {
+            await remove();
+            close();
+          }),
+        secondaryButtonTitle: l10n.textButtonClose,
+        secondaryButtonCallback: () => close(),
+      }),
+    { insets: {}, barrierDismissible: true, analyticsName: name },
+  );
+}
+
 export abstract class RecordListState implements ScreenStateLifecycle {
   readonly migrainesBloc: MigrainesBloc;
   private readonly deletion = new SingleFlight();
@@ -80,26 +116,13 @@ export abstract class RecordListState implements ScreenStateLifecycle {
   }
 
   /** Asks, then deletes the record; a failed deletion keeps the popup open. */
-  async _deleteMigraine(event: Event): Promise<void> {
-    const { dialogs, localizations: l10n } = this.services;
-    const time = event.timestamp === undefined ? '' : applicationDayFormat.format(event.timestamp) + ' ' + applicationTimeFormat.format(event.timestamp);
-    const question = this.deleteQuestion(time);
-    await dialogs.showDialogWithInsets<void>(
-      (close) =>
-        createElement(AlertPopup, {
-          name: question.name,
-          header: l10n.migrainesDeleteTitle,
-          text: question.text,
-          primaryButtonTitle: l10n.textButtonDelete,
-          primaryButtonCallback: () =>
-            this.deletion.run(async () => {
-              await this.migrainesBloc.removeMigraine(event);
-              close();
-            }),
-          secondaryButtonTitle: l10n.textButtonClose,
-          secondaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: question.name },
+  _deleteMigraine(event: Event): Promise<void> {
+    const question = this.deleteQuestion(recordTimeText(event));
+    return showDeleteQuestion(
+      this.services,
+      this.deletion,
+      { ...question, header: this.services.localizations.migrainesDeleteTitle },
+      () => this.migrainesBloc.removeMigraine(event),
     );
   }
 }
