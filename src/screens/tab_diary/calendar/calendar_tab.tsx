@@ -14,17 +14,13 @@ import { StyledText } from '../../../widgets/framework/styled_text';
 import { LoadingData } from '../../../widgets/loading_data/loading_data';
 import { EventRecordCard } from '../../../widgets/record_cards/event_record_card';
 import { MigraineRecordCard } from '../../../widgets/record_cards/migraine_record_card';
+import { pressOnMenu } from '../record_list/paged_record_list';
 import { CalendarTabState, type CalendarTabProps } from './calendar_tab_state';
 import { MonthCalendar } from './month_calendar';
 import './calendar_tab.css';
 
 export { CalendarTabState } from './calendar_tab_state';
 export type { CalendarTabProps } from './calendar_tab_state';
-
-/** Whether a press starts on a card's menu icon or inside an open menu. */
-function pressOnMenu(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('.record-card-menu__icon, .record-card-menu, ion-popover') !== null;
-}
 
 function RecordCard({ state, event }: { state: CalendarTabState; event: Event }) {
   return event.type === EventType.MIGRAINE ? (

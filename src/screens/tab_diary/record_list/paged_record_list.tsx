@@ -25,8 +25,8 @@ function LazyItem({ ask, onAsk, children }: { ask: boolean; onAsk: () => void; c
   return <>{children}</>;
 }
 
-/** Whether a press starts on a card's menu icon or inside an open menu. */
-function pressOnMenu(target: EventTarget | null): boolean {
+/** Whether a press starts on a card's menu icon or inside an open menu (the press then belongs to the menu). */
+export function pressOnMenu(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('.record-card-menu__icon, .record-card-menu, ion-popover') !== null;
 }
 
