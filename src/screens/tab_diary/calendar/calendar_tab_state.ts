@@ -1,7 +1,7 @@
 // The state of the calendar sub-tab: the month control, the day map of the
 // markers, the selected day's records, the forms and the deletion.
 import type { Subscription } from 'rxjs';
-import { CalendarBloc, isSameDay, startOfDay } from '../../../bloc/calendar_bloc';
+import { CalendarBloc, isSameDay, startOfDay, startOfNextDay } from '../../../bloc/calendar_bloc';
 import { Event, EventType } from '../../../model/event';
 import { flexibleNow } from '../../../utils/flexible_time';
 import { upwardRoute, type AppRoute } from '../../../widgets/framework/app_navigator';
@@ -149,9 +149,7 @@ export class CalendarTabState extends ChangeNotifier implements ScreenStateLifec
     const first = days[0];
     const last = days.at(-1);
     if (first === undefined || last === undefined) return;
-    const to = startOfDay(last);
-    to.setDate(to.getDate() + 1);
-    void this.calendarBloc.getEventsFromTo(startOfDay(first), to);
+    void this.calendarBloc.getEventsFromTo(startOfDay(first), startOfNextDay(last));
   }
 
   openMigraineFormFromMenu(): Promise<void | undefined> {
