@@ -117,6 +117,9 @@ export class HomeTabBloc {
   private readonly notificationDao: NotificationDao;
   private readonly random: (() => number) | undefined;
   private closed = false;
+  /** The latest runs of reload and getTip: a run overtaken by a later one emits no result. */
+  private headerRun = 0;
+  private tipRun = 0;
   private readonly headerController = new Subject<HeaderData>();
   private readonly lockedController = new Subject<boolean>();
   private readonly tipController = new Subject<HomeTip | undefined>();
@@ -137,6 +140,7 @@ export class HomeTabBloc {
 
   /** Emits the lock state, then computes and emits the header figures. */
   async reload(): Promise<void> {
+    const run = ++this.headerRun;
     this.emit(this.lockedController, isBiologicalTreatmentLocked());
     const now = flexibleNow();
     let startMs = prefs.getInt(firstAppStartKey);
@@ -195,6 +199,7 @@ export class HomeTabBloc {
       for (let day = 0; day < maxDays; day++) if (recentDates.has(dateKey(addDays(periodStart, day)))) counted++;
       days = (maxDays - counted) / maxDays;
     }
+    if (run !== this.headerRun) return;
     this.emit(
       this.headerController,
       new HeaderData(days, maxDays, improvement === undefined ? undefined : Math.max(0, improvement)),
@@ -203,6 +208,10 @@ export class HomeTabBloc {
 
   /** Chooses the tip of the tip box and emits it; emits nothing when no rule gives one. */
   async getTip(context: HomeTipContext, mainScreenBloc: MainScreenBloc): Promise<void> {
+    const run = ++this.tipRun;
+    const emitTip = (tip: HomeTip) => {
+      if (run === this.tipRun) this.emit(this.tipController, tip);
+    };
     const l10n = context.localizations;
     const tipTimestamp = prefs.getInt(tipTimestampKey);
     const now = flexibleNow();
@@ -217,7 +226,7 @@ export class HomeTabBloc {
       const dismiss = () => {
         if (dose.id !== undefined) globals.dismissedTipsEventsIds.push(dose.id);
       };
-      this.emitTip({
+      emitTip({
         kind: HomeTipKind.NEXT_DOSE,
         type: TipBoxType.REMINDER,
         text: `${l10n.tipboxTipVelorinApplication} ${applicationDateTimeFormat.format(dose.timestamp)}`,
@@ -247,7 +256,7 @@ export class HomeTabBloc {
       orderBy: 'planned_timestamp',
     });
     if (todayDose?.plannedTimestamp !== undefined) {
-      this.emitTip({
+      emitTip({
         kind: HomeTipKind.TODAY_DOSE_NOTIFICATION,
         type: TipBoxType.REMINDER,
         text: `${l10n.tipboxTipVelorinApplication} ${applicationDateTimeFormat.format(todayDose.plannedTimestamp)}`,
@@ -263,7 +272,7 @@ export class HomeTabBloc {
     const dismissedScreens = globals.dismissedTipsScreenNames;
     const locked = isBiologicalTreatmentLocked();
     if (!locked && !isVelorinSet() && !dismissedScreens.includes(dismissedScreenApplicationDiary)) {
-      this.emitTip({
+      emitTip({
         kind: HomeTipKind.DOSE_DIARY_SETUP,
         type: TipBoxType.TIP,
         text: l10n.tipboxTipVelorinSettings,
@@ -284,7 +293,7 @@ export class HomeTabBloc {
     const settings = new UserSettings();
     settings.loadFromPrefs();
     if (settings.timestamp === undefined && !dismissedScreens.includes(dismissedScreenUserSettings)) {
-      this.emitTip({
+      emitTip({
         kind: HomeTipKind.USER_SETTINGS,
         type: TipBoxType.TIP,
         text: l10n.tipboxTipUserSettings,
@@ -306,7 +315,7 @@ export class HomeTabBloc {
 
     // 5. Unlocking the section, when the user asked for the dose diary.
     if (locked && settings.showAppDiary === true && !dismissedScreens.includes(dismissedScreenLocked)) {
-      this.emitTip({
+      emitTip({
         kind: HomeTipKind.UNLOCK,
         type: TipBoxType.TIP,
         text: l10n.tipboxTipUnlock,
@@ -334,7 +343,7 @@ export class HomeTabBloc {
       const dismiss = () => {
         if (evaluation.id !== undefined) globals.dismissedTipsNotificationsIds.push(evaluation.id);
       };
-      this.emitTip({
+      emitTip({
         kind: HomeTipKind.GOAL_EVALUATION,
         type: TipBoxType.TIP,
         header: l10n.goalsNotifButton,
@@ -358,7 +367,7 @@ export class HomeTabBloc {
     // 8. A random tip, unless it was dismissed before.
     const tip: TipsTricksForTip = getRandomTip(this.random);
     if (globals.dismissedTipsTipTrickNum.includes(tip.index)) return;
-    this.emitTip({
+    emitTip({
       kind: HomeTipKind.RANDOM_TIP,
       type: TipBoxType.TIP,
       text: tip.text,
@@ -398,10 +407,6 @@ export class HomeTabBloc {
 
   private hideTip(): void {
     this.emit(this.tipController, undefined);
-  }
-
-  private emitTip(tip: HomeTip): void {
-    this.emit(this.tipController, tip);
   }
 
   private emit<T>(controller: Subject<T>, value: T): void {

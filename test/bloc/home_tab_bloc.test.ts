@@ -604,3 +604,47 @@ describe('tip choice', () => {
     expect(bloc.isClosed).toBe(true);
   });
 });
+
+describe('overtaken runs', () => {
+  /** The first query of the bloc waits for the returned release and then yields `rows`. */
+  function holdFirstQuery(bloc: HomeTabBloc, rows: Event[]): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(bloc.eventDao, 'fetchAllEvents').mockImplementationOnce(() => gate.then(() => rows));
+    return release;
+  }
+
+  const event = (type: EventType, timestamp: Date, id: number) => Object.assign(new Event(), { id, type, timestamp });
+
+  it('figures of a reload that a later one overtook are not emitted', async () => {
+    setFlexibleNow(june15);
+    const bloc = createBloc();
+    const values: HeaderData[] = [];
+    bloc.headerStream.subscribe((value) => values.push(value));
+    // The first reload still sees a migraine of ten days ago, since removed.
+    const release = holdFirstQuery(bloc, [event(EventType.MIGRAINE, daysAgo(10), 1)]);
+    const first = bloc.reload();
+    await bloc.reload();
+    release();
+    await first;
+    expect(values.map((value) => value.maxDays)).toEqual([1]);
+  });
+
+  it('the tip of a choice that a later one overtook is not emitted', async () => {
+    setFlexibleNow(june15);
+    preferences({ UserSettings: userSettings({}) });
+    const bloc = createBloc();
+    const mainScreenBloc = new MainScreenBloc(new InMemoryAnalytics());
+    const context = { localizations: env.l10n, navigator: new FakeNavigator() };
+    const kinds: (HomeTipKind | undefined)[] = [];
+    bloc.tipStream.subscribe((tip) => kinds.push(tip?.kind));
+    // The first choice still sees a dose due in an hour, since confirmed.
+    const release = holdFirstQuery(bloc, [event(EventType.VELORIN, new Date(june15.getTime() + hour), 1)]);
+    const first = bloc.getTip(context, mainScreenBloc);
+    await bloc.getTip(context, mainScreenBloc);
+    release();
+    await first;
+    mainScreenBloc.dispose();
+    expect(kinds).toEqual([HomeTipKind.RANDOM_TIP]);
+  });
+});
