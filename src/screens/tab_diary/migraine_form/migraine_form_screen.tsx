@@ -3,7 +3,6 @@
 import { createElement, useState, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { Event } from '../../../model/event';
-import type { FormOption } from '../../../model/form_option';
 import { bigPainColor, lowPainColor, midPainColor } from '../../../utils/globals';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { useScreenState, useStream } from '../../../widgets/framework/screen_state';
@@ -94,7 +93,6 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
   const errorsShown = errors.length > 0;
 
   const card = (item: number) => cardSettings(state, openItem, errors, item);
-  const selected = (option: FormOption | undefined, present: boolean) => (present ? option : undefined);
 
   return (
     <FormPage
@@ -117,10 +115,7 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
         subtitle={l10n.mformPainSeveritySubtitle}
         highlightColor={bigPainColor}
         options={painSeverities.map((member) => painSeverityOption(member, l10n))}
-        selectedItem={selected(
-          event.mPainSeverity && painSeverityOption(event.mPainSeverity, l10n),
-          event.mPainSeverity !== undefined,
-        )}
+        selectedItem={event.mPainSeverity && painSeverityOption(event.mPainSeverity, l10n)}
         selectedCallback={(option) => state.selectPainSeverity(option)}
       />
       <FormSingleChoice
@@ -129,7 +124,7 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
         subtitle={l10n.mformPainTypeSubtitle}
         highlightColor={bigPainColor}
         options={painTypes.map((member) => painTypeOption(member, l10n))}
-        selectedItem={selected(event.mPainType && painTypeOption(event.mPainType, l10n), event.mPainType !== undefined)}
+        selectedItem={event.mPainType && painTypeOption(event.mPainType, l10n)}
         selectedCallback={(option) => state.selectPainType(option)}
         helpFunction={() => void state.showPainAlertDialog()}
       />
@@ -139,10 +134,7 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
         subtitle={l10n.mformDurationSubtitle}
         highlightColor={midPainColor}
         options={durations.map((member) => durationOption(member, l10n))}
-        selectedItem={selected(
-          event.mDurationHours && durationOption(event.mDurationHours, l10n),
-          event.mDurationHours !== undefined,
-        )}
+        selectedItem={event.mDurationHours && durationOption(event.mDurationHours, l10n)}
         selectedCallback={(option) => state.selectDuration(option)}
       />
       <FormMultipleChoice
