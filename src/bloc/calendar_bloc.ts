@@ -6,8 +6,6 @@ import type { Event } from '../model/event';
 import { isoWeekday, isSameDay, localDay, startOfDay, startOfNextDay } from '../utils/calendar_days';
 import { flexibleNow } from '../utils/flexible_time';
 
-export { isSameDay, startOfDay, startOfNextDay } from '../utils/calendar_days';
-
 /** Whether the time lies in [from, to). */
 function within(time: Date | undefined, from: Date, to: Date): boolean {
   return time !== undefined && time.getTime() >= from.getTime() && time.getTime() < to.getTime();

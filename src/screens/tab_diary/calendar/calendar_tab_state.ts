@@ -1,8 +1,9 @@
 // The state of the calendar sub-tab: the month control, the day map of the
 // markers, the selected day's records, the forms and the deletion.
 import type { Subscription } from 'rxjs';
-import { CalendarBloc, isSameDay, startOfDay, startOfNextDay } from '../../../bloc/calendar_bloc';
+import { CalendarBloc } from '../../../bloc/calendar_bloc';
 import { Event, EventType } from '../../../model/event';
+import { isSameDay, startOfDay, startOfNextDay } from '../../../utils/calendar_days';
 import { flexibleNow } from '../../../utils/flexible_time';
 import { upwardRoute, type AppRoute } from '../../../widgets/framework/app_navigator';
 import { ChangeNotifier, type GlobalKey, type ScreenStateLifecycle } from '../../../widgets/framework/screen_state';

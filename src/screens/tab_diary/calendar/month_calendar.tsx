@@ -6,7 +6,7 @@ import { chevronBack, chevronForward, today as todayIcon } from 'ionicons/icons'
 import { format } from 'date-fns';
 import { sk } from 'date-fns/locale';
 import { argbToCss, backColor, selectedColor, selectedDayColor, subTextColor, todayDayColor } from '../../../utils/globals';
-import { isSameDay } from '../../../bloc/calendar_bloc';
+import { isSameDay } from '../../../utils/calendar_days';
 import type { DayMarker } from './calendar_tab_state';
 import { isWeekend, type MonthCalendarController } from './month_calendar_controller';
 

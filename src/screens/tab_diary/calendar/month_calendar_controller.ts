@@ -1,8 +1,6 @@
 // The month calendar control's state: the shown month, the selected day and the
 // days the month's week rows show.
-import { isSameDay, localDay, startOfDay, startOfMonth } from '../../../utils/calendar_days';
-
-export { startOfMonth } from '../../../utils/calendar_days';
+import { isoWeekday, isSameDay, localDay, startOfDay, startOfMonth } from '../../../utils/calendar_days';
 
 /**
  * The days the calendar shows for the month of `month`: every day of the
@@ -13,8 +11,8 @@ export function visibleDaysOfMonth(month: Date): Date[] {
   const m = month.getMonth();
   const first = localDay(year, m, 1);
   const last = localDay(year, m + 1, 0);
-  const lead = (first.getDay() + 6) % 7;
-  const trail = 6 - ((last.getDay() + 6) % 7);
+  const lead = isoWeekday(first) - 1;
+  const trail = 7 - isoWeekday(last);
   const count = lead + last.getDate() + trail;
   const days: Date[] = [];
   for (let i = 0; i < count; i++) days.push(localDay(year, m, 1 - lead + i));
