@@ -1,11 +1,11 @@
 // The diary tab's state: the sub-tab controller, the handling of the
 // notifications that select a sub-tab, the settings popup and the floating menu.
 import { createElement } from 'react';
+import { isBiologicalTreatmentLocked } from '../../bloc/home_tips';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
 import type { AppNotification } from '../../model/app_notification';
 import type { EventType } from '../../model/event';
 import { ScreenArguments } from '../../model/screen_arguments';
-import { prefs } from '../../platform/preferences';
 import { NotificationHelper } from '../../utils/notification_helper';
 import { NotificationDao } from '../../dao/notification_dao';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
@@ -38,11 +38,6 @@ export interface DiaryTabProps {
   mainScreenBloc: MainScreenBloc;
   /** The arguments of the tab event; the notification in them names a sub-tab. */
   arguments?: ScreenArguments;
-}
-
-/** The section stays locked until its access code has been entered. */
-export function isBiologicalTreatmentLocked(): boolean {
-  return prefs.getBool('isBiologicalTreatmentLocked') ?? true;
 }
 
 /** The length of the floating menu's animation, in ms. */
