@@ -56,7 +56,7 @@ export interface HomeTabDependencies {
   /** Whether the treatment section is locked, read when asked. */
   isTreatmentLocked?: () => boolean;
   /** Opens an address in the system's browser. */
-  openUrl?: (url: string) => Promise<void>;
+  openUrl?: (url: string) => Promise<unknown>;
 }
 
 export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
@@ -79,7 +79,7 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
 
   private readonly services: Services;
   private readonly isTreatmentLocked: () => boolean;
-  private readonly openUrl: (url: string) => Promise<void>;
+  private readonly openUrl: (url: string) => Promise<unknown>;
   private readonly formFlight = new SingleFlight();
 
   constructor(
@@ -207,7 +207,7 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
     return this.services.navigator.pushNamed('/TipsTricks');
   }
 
-  openWebSite(): Promise<void> {
+  openWebSite(): Promise<unknown> {
     return this.openUrl(productWebSiteUrl);
   }
 }
