@@ -13,6 +13,12 @@ function configured(name: string): string | undefined {
  */
 export const pinCode: string = configured('VITE_PIN_CODE') ?? '4826K';
 
+/**
+ * The app's own content address: the videos, the product information and the
+ * pictures of notification content are loaded from below it. VITE_CONTENT_BASE_URL overrides it.
+ */
+export const contentBaseUrl: string = (configured('VITE_CONTENT_BASE_URL') ?? 'https://example.org').replace(/\/+$/, '');
+
 /** A public host whose name lookup tells the video screens that the network is reachable. */
 export const connectivityUrl = 'example.org';
 
