@@ -1,5 +1,5 @@
 // Picks the SQLite driver of the platform the application runs on: the
-// plugin's real file on a device, sql.js with IndexedDB in a browser.
+// plugin's real file on a device, wa-sqlite with its pages in IndexedDB in a browser.
 import { Capacitor } from '@capacitor/core';
 import type { SqliteDriver } from './sqlite_driver';
 
@@ -16,9 +16,9 @@ async function pick(): Promise<SqliteDriver> {
     const { CapacitorSqliteDriver } = await import('./capacitor_driver');
     return new CapacitorSqliteDriver();
   }
-  const [{ SqlJsIndexedDbDriver }, { loadSqlJsInBrowser }] = await Promise.all([
-    import('./sql_js_indexeddb_driver'),
-    import('./sql_js_browser_loader'),
+  const [{ WaSqliteIndexedDbDriver }, { loadWaSqliteInBrowser }] = await Promise.all([
+    import('./wa_sqlite_indexeddb_driver'),
+    import('./wa_sqlite_browser_loader'),
   ]);
-  return new SqlJsIndexedDbDriver({ loadSqlJs: loadSqlJsInBrowser });
+  return new WaSqliteIndexedDbDriver({ loadEngine: loadWaSqliteInBrowser });
 }

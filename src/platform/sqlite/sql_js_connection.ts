@@ -1,24 +1,12 @@
-// A connection over a sql.js database held in memory. `persist` (optional)
-// is given the database image after every committed write made outside an
-// open transaction; when it fails, the error reaches the caller.
+// A connection over a sql.js database held in memory (tests and benchmarks).
 import type { Database as SqlJsDatabase, SqlValue as SqlJsValue } from 'sql.js';
 import type { Row, SqlValue } from '../../utils/database';
 import type { RunResult, SqliteConnection } from './sqlite_driver';
 
-export type PersistImage = (image: Uint8Array) => Promise<void>;
-
-/** Statements that change only the state of the connection, not the file. */
-const connectionOnlyStatement = /^\s*PRAGMA\s+(?!user_version\b)/i;
-
 export class SqlJsConnection implements SqliteConnection {
-  private inTransaction = false;
   private closed = false;
 
-  constructor(
-    private db: SqlJsDatabase,
-    private readonly persist?: PersistImage,
-    private readonly onFailedPersist?: () => Promise<SqlJsDatabase | undefined>,
-  ) {}
+  constructor(private readonly db: SqlJsDatabase) {}
 
   async query(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     const stmt = this.open().prepare(sql);
@@ -37,23 +25,18 @@ export class SqlJsConnection implements SqliteConnection {
     db.run(sql, args as SqlJsValue[]);
     const changes = db.getRowsModified();
     const lastInsertRowid = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    if (!this.inTransaction && !connectionOnlyStatement.test(sql)) await this.writeBack();
     return { changes, lastInsertRowid };
   }
 
   async beginTransaction(): Promise<void> {
     this.open().run('BEGIN');
-    this.inTransaction = true;
   }
 
   async commitTransaction(): Promise<void> {
     this.open().run('COMMIT');
-    this.inTransaction = false;
-    await this.writeBack();
   }
 
   async rollbackTransaction(): Promise<void> {
-    this.inTransaction = false;
     this.open().run('ROLLBACK');
   }
 
@@ -71,20 +54,5 @@ export class SqlJsConnection implements SqliteConnection {
   private open(): SqlJsDatabase {
     if (this.closed) throw new Error('The database connection is closed');
     return this.db;
-  }
-
-  private async writeBack(): Promise<void> {
-    if (!this.persist) return;
-    try {
-      await this.persist(this.db.export());
-    } catch (error) {
-      // The stored image is unchanged: go back to it so that memory matches it.
-      const stored = await this.onFailedPersist?.().catch(() => undefined);
-      if (stored) {
-        this.db.close();
-        this.db = stored;
-      }
-      throw error;
-    }
   }
 }

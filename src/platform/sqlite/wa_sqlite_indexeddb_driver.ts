@@ -1,0 +1,119 @@
+// The browser's database: the wa-sqlite engine on a page-mirror file system,
+// its files stored chunk by chunk in IndexedDB. One window at a time owns a
+// file (a Web Lock, and the owner named in the store). A file that an earlier
+// build kept as one whole image is copied over on first opening; the image is
+// removed only once the new store holds every byte of it.
+import { IndexedDbPageStore } from './indexeddb_page_store';
+import { LegacyImageStore } from './legacy_image_store';
+import type { SqliteConnection, SqliteDriver } from './sqlite_driver';
+import { WaSqliteConnection } from './wa_sqlite_connection';
+import { pageMirrorVfsName, type WaSqliteLoader } from './wa_sqlite_engine';
+import {
+  acquireWriterLock,
+  browserLockManager,
+  DatabaseInUseError,
+  takeOverRequested,
+  type LockManagerLike,
+} from './writer_lock';
+
+export interface WaSqliteIndexedDbDriverOptions {
+  loadEngine: WaSqliteLoader;
+  indexedDB?: IDBFactory;
+  /** The Web Locks manager; `null` for none. The browser's by default. */
+  locks?: LockManagerLike | null;
+  /** Whether this window takes the file over from another; once per start by default. */
+  takeOver?: () => boolean;
+}
+
+/** The image kept by the earlier build could not be copied; it is still in place. */
+export class StorageMigrationError extends Error {
+  constructor(fileName: string, cause: unknown) {
+    super(`The stored database "${fileName}" could not be moved to the new storage; it was kept as it was`);
+    this.name = 'StorageMigrationError';
+    this.cause = cause;
+  }
+}
+
+async function askForPersistentStorage(): Promise<void> {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  if (typeof storage?.persist !== 'function') return;
+  try {
+    await storage.persist();
+  } catch {
+    // Persistence is a wish of the browser's; without it the data stay best-effort.
+  }
+}
+
+function newWindowId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array | undefined): boolean {
+  if (!b || a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+export class WaSqliteIndexedDbDriver implements SqliteDriver {
+  readonly name = 'wa-sqlite (IndexedDB pages)';
+  private readonly pages: IndexedDbPageStore;
+  private readonly legacy: LegacyImageStore;
+  private readonly locks: LockManagerLike | undefined;
+  private readonly windowId = newWindowId();
+
+  constructor(private readonly options: WaSqliteIndexedDbDriverOptions) {
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    if (!factory) throw new Error('IndexedDB is not available');
+    this.pages = new IndexedDbPageStore(factory);
+    this.legacy = new LegacyImageStore(factory);
+    this.locks = options.locks === null ? undefined : (options.locks ?? browserLockManager());
+  }
+
+  async open(fileName: string): Promise<SqliteConnection> {
+    await askForPersistentStorage();
+    const steal = (this.options.takeOver ?? takeOverRequested)();
+    const lock = await acquireWriterLock(this.locks, `sqlite:${fileName}`, steal);
+    try {
+      const { sqlite3, vfs } = await this.options.loadEngine();
+      const image = (await this.pages.read(fileName)) ?? (await this.moveLegacyImage(fileName));
+      if (image) await this.pages.claim(fileName, this.windowId);
+      vfs.load(fileName, image ?? new Uint8Array(0));
+      return await WaSqliteConnection.open({
+        sqlite3,
+        openFile: () => sqlite3.open_v2(fileName, 0x06 /* READWRITE | CREATE */, pageMirrorVfsName),
+        persist: async () => {
+          if (lock.lost) throw new DatabaseInUseError(true);
+          if (!vfs.hasChanges(fileName)) return;
+          await this.pages.write(fileName, vfs.takeChanges(fileName), this.windowId);
+        },
+        restore: async () => vfs.load(fileName, (await this.pages.read(fileName)) ?? new Uint8Array(0)),
+        release: async () => {
+          vfs.forget(fileName);
+          lock.release();
+        },
+      });
+    } catch (error) {
+      lock.release();
+      throw error;
+    }
+  }
+
+  /** Copies a whole image of the earlier build into the page store; none when there is none. */
+  private async moveLegacyImage(fileName: string): Promise<Uint8Array | undefined> {
+    let image: Uint8Array | undefined;
+    try {
+      image = await this.legacy.read(fileName);
+      if (!image) return undefined;
+      await this.pages.writeWhole(fileName, image, this.windowId);
+      if (!sameBytes(image, await this.pages.read(fileName))) throw new Error('The copied file differs from the image');
+    } catch (error) {
+      // A partial copy must not pass for the file at the next start.
+      if (image) await this.pages.remove(fileName).catch(() => undefined);
+      throw new StorageMigrationError(fileName, error);
+    }
+    // The copy is complete: a failed removal only leaves a stale image behind.
+    await this.legacy.remove(fileName).catch((error: unknown) => console.warn('The old database image stays:', error));
+    console.debug(`Database "${fileName}" moved to page storage (${image.byteLength} bytes)`);
+    return image;
+  }
+}
