@@ -11,6 +11,7 @@ import { selectedColor } from './utils/globals';
 import { reportBackgroundFailure } from './utils/shell_services';
 import { AppNavigatorView, installBackHandling } from './widgets/framework/app_navigator';
 import { DialogHost } from './widgets/framework/dialogs';
+import { StorageNotice } from './widgets/storage_notice/storage_notice';
 import './app.css';
 import { createAppServices, ServicesProvider } from './widgets/framework/services';
 
@@ -35,6 +36,7 @@ function AppRoot() {
     <ServicesProvider services={services}>
       <AppNavigatorView navigator={services.navigator} initialRoute={firstRoute} />
       <DialogHost service={services.dialogs} />
+      <StorageNotice />
     </ServicesProvider>
   );
 }

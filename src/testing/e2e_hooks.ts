@@ -6,6 +6,7 @@ import { NotificationDao } from '../dao/notification_dao';
 import { AppNotification, NotificationModule, NotificationPayload, type AppNotificationInit } from '../model/app_notification';
 import { enumFromName } from '../model/enum_utils';
 import { LocalNotificationsDouble } from '../platform/local_notifications';
+import { DatabaseHelper } from '../utils/database_helper';
 import { setFlexibleNow } from '../utils/flexible_time';
 import { globals } from '../utils/globals';
 import { NotificationHelper } from '../utils/notification_helper';
@@ -33,6 +34,8 @@ export interface E2eHooks {
   readNotification(id: number): Promise<Record<string, unknown> | undefined>;
   /** Ids pending with the platform double, ascending. */
   pendingIds(): number[];
+  /** The number of rows of each named table of the schema. */
+  countRows(tables: string[]): Promise<Record<string, number>>;
 }
 
 declare global {
@@ -75,6 +78,15 @@ const hooks: E2eHooks = {
     return notification === undefined ? undefined : { ...notification };
   },
   pendingIds: () => double.pendingIds(),
+  async countRows(tables) {
+    const db = await DatabaseHelper.instance().db;
+    const counts: Record<string, number> = {};
+    for (const table of tables) {
+      if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
+      counts[table] = Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0);
+    }
+    return counts;
+  },
 };
 
 /** Puts the double in place of the platform's notifications and publishes the hooks. */

@@ -12,6 +12,7 @@ import {
   acquireWriterLock,
   browserLockManager,
   DatabaseInUseError,
+  storageAccess,
   takeOverRequested,
   type LockManagerLike,
 } from './writer_lock';
@@ -109,6 +110,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     } catch (error) {
       // A partial copy must not pass for the file at the next start.
       if (image) await this.pages.remove(fileName).catch(() => undefined);
+      storageAccess.next('migrationFailed');
       throw new StorageMigrationError(fileName, error);
     }
     // The copy is complete: a failed removal only leaves a stale image behind.

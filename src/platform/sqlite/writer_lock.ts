@@ -4,7 +4,7 @@
 import { BehaviorSubject } from 'rxjs';
 
 /** Where this window stands with the database file. */
-export type StorageAccess = 'unknown' | 'owner' | 'inUseElsewhere' | 'takenOver';
+export type StorageAccess = 'unknown' | 'owner' | 'inUseElsewhere' | 'takenOver' | 'migrationFailed';
 
 /** The window's access, for the screen that tells the user. */
 export const storageAccess = new BehaviorSubject<StorageAccess>('unknown');
