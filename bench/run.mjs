@@ -9,9 +9,14 @@ const server = await createServer({
   server: { middlewareMode: true, hmr: false },
   optimizeDeps: { noDiscovery: true, include: [] },
 });
+// The scripts named on the command line, or every one.
+const scripts = process.argv.slice(2);
 try {
-  const bench = await server.ssrLoadModule('/bench/report_queries.ts');
-  await bench.done;
+  for (const script of scripts.length > 0 ? scripts : ['report_queries', 'storage']) {
+    console.log(`# ${script}`);
+    const bench = await server.ssrLoadModule(`/bench/${script}.ts`);
+    await bench.done;
+  }
 } catch (error) {
   console.error(error);
   process.exitCode = 1;

@@ -61,18 +61,21 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   private readonly legacy: LegacyImageStore;
   private readonly locks: LockManagerLike | undefined;
   private readonly windowId = newWindowId();
+  private readonly warnWithoutLocks: boolean;
 
   constructor(private readonly options: WaSqliteIndexedDbDriverOptions) {
     const factory = options.indexedDB ?? globalThis.indexedDB;
     if (!factory) throw new Error('IndexedDB is not available');
     this.pages = new IndexedDbPageStore(factory);
     this.legacy = new LegacyImageStore(factory);
-    this.locks = options.locks === null ? undefined : (options.locks ?? browserLockManager());
+    this.locks = options.locks === null ? undefined : (options.locks ?? browserLockManager() ?? undefined);
+    this.warnWithoutLocks = options.locks !== null;
   }
 
   async open(fileName: string): Promise<SqliteConnection> {
     await askForPersistentStorage();
     const steal = (this.options.takeOver ?? takeOverRequested)();
+    if (!this.locks && this.warnWithoutLocks) console.warn('Web Locks are not available: other windows of the app are not kept out');
     const lock = await acquireWriterLock(this.locks, `sqlite:${fileName}`, steal);
     try {
       const { sqlite3, vfs } = await this.options.loadEngine();
@@ -85,7 +88,10 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
         persist: async () => {
           if (lock.lost) throw new DatabaseInUseError(true);
           if (!vfs.hasChanges(fileName)) return;
+          const start = performance.now();
           await this.pages.write(fileName, vfs.takeChanges(fileName), this.windowId);
+          // The benchmarks read when and how fast each write became durable.
+          performance.measure?.('database-stored', { start });
         },
         restore: async () => vfs.load(fileName, (await this.pages.read(fileName)) ?? new Uint8Array(0)),
         release: async () => {

@@ -48,7 +48,6 @@ export async function acquireWriterLock(
   steal: boolean,
 ): Promise<WriterLock> {
   if (!locks) {
-    console.warn('Web Locks are not available: other windows of the app are not kept out');
     storageAccess.next('owner');
     return { lost: false, release: () => undefined };
   }

@@ -1,0 +1,147 @@
+// The browser database in Chromium, on the production build, at 393 × 851.
+// `npm run bench:storage` (after `npm run bench`, which writes the diary
+// images to bench/.data/).
+//
+// Method: for one and ten years of diary, at full speed and with the CPU
+// slowed four times (CDP Emulation.setCPUThrottlingRate), a fresh profile gets
+// the diary as the earlier build stored it (one whole image in IndexedDB), so
+// the first start moves it over. Measured:
+// - first start: from the tap on the intro to the last database write of the
+//   start-up (a 2 s quiet period ends it), and the bytes it wrote;
+// - second start (a reload): the same, to show that no whole image is written;
+// - a migraine save, seven times: from the tap on "Uložiť nedokončené" to the
+//   end of the first durable write after it (the driver's "database-stored"
+//   measure), and that write's own duration. Medians are printed.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+
+const port = Number(process.env.BENCH_PORT ?? 4480);
+const outDir = 'dist-bench';
+const base = `http://127.0.0.1:${port}`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The preview server did not start');
+}
+
+/** Counts what the page writes to IndexedDB, from its first script on. */
+function countWrites() {
+  const put = IDBObjectStore.prototype.put;
+  window.__written = 0;
+  IDBObjectStore.prototype.put = function (value, key) {
+    window.__written += value instanceof Uint8Array ? value.byteLength : 0;
+    return put.call(this, value, key);
+  };
+  document.addEventListener('pointerup', () => (window.__tap = performance.now()), true);
+}
+
+async function putLegacyImage(page, image) {
+  await page.goto(`${base}/assets/images/GSLEEP.png`);
+  await page.evaluate(async (bytes) => {
+    localStorage.setItem('CapacitorStorage.isAppLocked', 'false');
+    await new Promise((resolve, reject) => {
+      const req = indexedDB.open('sqlite-files', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      req.onsuccess = () => {
+        const tx = req.result.transaction('files', 'readwrite');
+        tx.objectStore('files').put(new Uint8Array(bytes), 'database.db');
+        tx.oncomplete = () => (req.result.close(), resolve());
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, Array.from(image));
+}
+
+/** Starts the app (goto or reload), taps the intro; the start-up ends with its last write before 2 s of quiet. */
+async function start(page, navigate) {
+  await navigate();
+  await page.evaluate(() => (window.__written = 0));
+  await page.getByTestId('intro').click();
+  const tap = await page.evaluate(() => window.__tap);
+  let last = 0;
+  for (;;) {
+    await page.waitForTimeout(2000);
+    const stored = await page.evaluate(() => performance.getEntriesByName('database-stored').map((m) => m.startTime + m.duration));
+    const newest = Math.max(tap, ...stored);
+    if (newest === last) break;
+    last = newest;
+  }
+  return { ms: last - tap, written: await page.evaluate(() => window.__written) };
+}
+
+async function saveTimes(page) {
+  await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
+  const form = page.locator('[data-screen="MigraineFormScreen"]');
+  const tapToStored = [];
+  const storeMs = [];
+  for (let i = 0; i < 7; i++) {
+    await page.getByTestId('migraines-add').click();
+    await form.getByText('Uložiť', { exact: true }).click();
+    await form.getByText('Uložiť nedokončené', { exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    const [tap, first] = await page.evaluate(() => {
+      const tapAt = window.__tap;
+      const after = performance.getEntriesByName('database-stored').find((m) => m.startTime >= tapAt);
+      return [tapAt, after ? { end: after.startTime + after.duration, duration: after.duration } : undefined];
+    });
+    if (!first) throw new Error('No durable write followed the save');
+    tapToStored.push(first.end - tap);
+    storeMs.push(first.duration);
+  }
+  return { tapToStored: median(tapToStored), storeMs: median(storeMs) };
+}
+
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit' });
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir], {
+  stdio: 'ignore',
+  detached: true,
+});
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  await waitForServer();
+  console.log('diary  cpu  first start ms (written)   second start ms (written)   save: tap→stored ms, write ms');
+  for (const years of [1, 10]) {
+    const file = `bench/.data/diary-${years}y.db`;
+    if (!existsSync(file)) throw new Error(`${file} is missing: run npm run bench first`);
+    const image = readFileSync(file);
+    for (const rate of [1, 4]) {
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'sk-SK', timezoneId: 'Europe/Bratislava' });
+      const page = await context.newPage();
+      await page.addInitScript(countWrites);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await putLegacyImage(page, image);
+      const first = await start(page, () => page.goto(base));
+      const second = await start(page, () => page.reload());
+      const save = await saveTimes(page);
+      const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+      console.log(
+        `${String(years).padStart(2)} y   ${rate}×   ${first.ms.toFixed(0).padStart(6)} (${kb(first.written)})`.padEnd(41) +
+          `${second.ms.toFixed(0).padStart(6)} (${kb(second.written)})`.padEnd(28) +
+          `${save.tapToStored.toFixed(1).padStart(6)}, ${save.storeMs.toFixed(1)}   (file ${(image.byteLength / 1048576).toFixed(2)} MiB)`,
+      );
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  process.kill(-server.pid);
+}
