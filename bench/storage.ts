@@ -9,8 +9,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { EventDao, type ReportPeriod } from '../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity, MigrainePainType } from '../src/model/event';
-import { useLocalNotificationsDouble } from '../src/platform/local_notifications';
-import { usePreferencesDouble } from '../src/platform/preferences';
+import { useLocalNotificationsDouble as installLocalNotificationsDouble } from '../src/platform/local_notifications';
+import { usePreferencesDouble as installPreferencesDouble } from '../src/platform/preferences';
 import { imageDatabaseName, imageStoreName } from '../src/platform/sqlite/legacy_image_store';
 import { SqlJsConnection } from '../src/platform/sqlite/sql_js_connection';
 import { SqlJsMemoryDriver } from '../src/platform/sqlite/sql_js_memory_driver';
@@ -83,8 +83,8 @@ async function main(): Promise<void> {
   const now = new Date();
   now.setSeconds(0, 0);
   setFlexibleNow(now);
-  usePreferencesDouble();
-  useLocalNotificationsDouble();
+  installPreferencesDouble();
+  installLocalNotificationsDouble();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const daysBack = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
   const dao = new EventDao();
@@ -114,8 +114,8 @@ async function main(): Promise<void> {
       ['wa-sqlite', () => DatabaseHelper.setDriverForTests(pageDriver)],
     ];
     const opened = new Map<string, unknown>();
-    for (const [name, use] of engines) {
-      use();
+    for (const [name, select] of engines) {
+      select();
       opened.set(name, await DatabaseHelper.instance().db);
     }
     console.log('report (period)                    engine      loader ms   raw ms  ratio');
@@ -124,8 +124,8 @@ async function main(): Promise<void> {
         [`${years * 365} days`, { from: daysBack(years * 365), to: daysBack(-1) }],
         ['365 days', { from: daysBack(365), to: daysBack(-1) }],
       ] as [string, ReportPeriod][]) {
-        for (const [engine, use] of engines) {
-          use();
+        for (const [engine, select] of engines) {
+          select();
           await DatabaseHelper.instance().db;
           const loader = await median(5, () => load(period));
           capturing = [];
