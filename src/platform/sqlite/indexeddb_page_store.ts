@@ -108,6 +108,11 @@ export class IndexedDbPageStore {
     await this.transact(fileName, undefined, () => undefined, owner);
   }
 
+  /**
+   * Runs `change` at once, beside a read of the file's record: the writes need
+   * not wait for the read, and the whole transaction is undone when the record
+   * names another owner. `change` yields the new size, or none to keep it.
+   */
   private async transact(
     fileName: string,
     owner: string | undefined,
@@ -120,20 +125,22 @@ export class IndexedDbPageStore {
     const files = tx.objectStore(filesStore);
     let refused = false;
     let failure: unknown;
-    files.get(fileName).onsuccess = (event) => {
-      const record = (event.target as IDBRequest<FileRecord | undefined>).result;
+    const read = files.get(fileName);
+    let size: number | undefined;
+    try {
+      size = change(tx.objectStore(chunksStore));
+    } catch (error) {
+      failure = error;
+      tx.abort();
+    }
+    read.onsuccess = () => {
+      const record = read.result as FileRecord | undefined;
       if (owner !== undefined && record?.owner !== undefined && record.owner !== owner) {
         refused = true;
         tx.abort();
         return;
       }
-      try {
-        const size = change(tx.objectStore(chunksStore)) ?? record?.size ?? 0;
-        files.put({ size, chunkSize, owner: newOwner ?? record?.owner } satisfies FileRecord, fileName);
-      } catch (error) {
-        failure = error;
-        tx.abort();
-      }
+      files.put({ size: size ?? record?.size ?? 0, chunkSize, owner: newOwner ?? record?.owner } satisfies FileRecord, fileName);
     };
     try {
       await done;
