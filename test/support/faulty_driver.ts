@@ -18,21 +18,20 @@ export class FaultyDriver implements SqliteDriver {
 
   async open(fileName: string): Promise<SqliteConnection> {
     const connection = await this.inner.open(fileName);
-    const driver = this;
     return {
       query: (sql: string, args: readonly SqlValue[]): Promise<Row[]> => connection.query(sql, args),
-      async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
-        const failing = driver.failing;
+      run: async (sql: string, args: readonly SqlValue[]): Promise<RunResult> => {
+        const failing = this.failing;
         if (failing?.pattern.test(sql) && --failing.remaining === 0) {
-          driver.failing = undefined;
+          this.failing = undefined;
           throw new Error(`SQLITE_FULL: database or disk is full (${sql.slice(0, 40)})`);
         }
         return connection.run(sql, args);
       },
       beginTransaction: () => connection.beginTransaction(),
-      async commitTransaction(): Promise<void> {
-        if (driver.failCommit) {
-          driver.failCommit = false;
+      commitTransaction: async (): Promise<void> => {
+        if (this.failCommit) {
+          this.failCommit = false;
           throw new Error('SQLITE_IOERR: disk I/O error');
         }
         await connection.commitTransaction();
