@@ -5,12 +5,12 @@ import type { Row } from '../utils/database';
 
 const reported = new Set<string>();
 
-/** Logs an unreadable row once per table and id. */
+/** Logs an unreadable row once per table, id and fault. */
 export function reportUnreadableRow(table: string, row: Row, error: unknown): void {
-  const key = `${table}#${String(row.id)}`;
+  const reason = error instanceof Error ? error.message : String(error);
+  const key = `${table}#${String(row.id)}#${reason}`;
   if (reported.has(key)) return;
   reported.add(key);
-  const reason = error instanceof Error ? error.message : String(error);
   console.warn(`Row ${String(row.id)} of ${table} cannot be read and is left out: ${reason}`);
 }
 
