@@ -229,22 +229,24 @@ export class NotificationHelper {
    * pending without a row; the next rescheduling cancels it.
    */
   async finishSave(list: readonly AppNotification[], old: readonly AppNotification[], reSchedule: boolean): Promise<void> {
-    await this.cancelRemoved(idsOf(old));
+    await this.cancelRemoved(old);
     if (list.length > 0 && reSchedule) void this.reScheduleAllNotifications();
   }
 
   /** Cancels the platform notifications of rows that are gone; a refusal is logged, not thrown. */
-  private async cancelRemoved(ids: readonly number[]): Promise<void> {
-    for (const id of ids) {
+  private async cancelRemoved(notifications: readonly AppNotification[]): Promise<void> {
+    for (const { id, eventId } of notifications) {
+      if (id === undefined) continue;
       if (reschedulingQueue.active !== undefined) reschedulingQueue.removedDuringRun.add(id);
       try {
         await this.cancelNotification(id);
       } catch (error) {
         console.warn(`cancel of ${id} failed; the next rescheduling cancels it:`, error);
       }
-      console.debug(`cancel: ${id}`);
+      console.debug(`cancel: ${id} - ${eventId ?? 'null'}`);
     }
   }
+
 
   /** Deletes the row, cancels its platform notification and, when asked, reschedules. */
   async removeNotification(notification: AppNotification | undefined, options: { reSchedule?: boolean } = {}): Promise<void> {
@@ -264,7 +266,7 @@ export class NotificationHelper {
     console.debug(`del1: [${ids.join(', ')}]`);
     console.debug(`del1: [${notifications.map((n) => n.toString()).join(', ')}]`);
     await this.notificationDao.removeNotificationsOfEvents(ids);
-    await this.cancelRemoved(idsOf(notifications));
+    await this.cancelRemoved(notifications);
   }
 
   /**
@@ -281,7 +283,7 @@ export class NotificationHelper {
       isEventId: options.isEventId,
     });
     await this.notificationDao.removeNotifications(idsOf(notifications));
-    await this.cancelRemoved(idsOf(notifications));
+    await this.cancelRemoved(notifications);
   }
 
   /**
