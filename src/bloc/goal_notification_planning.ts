@@ -6,7 +6,7 @@ import { NotificationDao } from '../dao/notification_dao';
 import type { AppLocalizations } from '../lang/app_localizations';
 import type { MessageKey } from '../lang/l10n/messages_sk';
 import { AppNotification, NotificationModule, NotificationPriority, popUri, tabUri } from '../model/app_notification';
-import { FoodGoalType, Goal, type GoalEvalMessage, type GoalRecord } from '../model/goal_record';
+import { FoodGoalType, Goal, type GoalEvalMessage } from '../model/goal_record';
 import type { GoalRecordDao } from '../dao/goal_record_dao';
 import { prefs } from '../platform/preferences';
 import { isSameDay, localDay, startOfDay } from '../utils/calendar_days';
@@ -245,7 +245,7 @@ export async function planFoodNotifications(
       const mealTime = dayAt(now, i, clock.getHours(), clock.getMinutes());
       const time = new Date(mealTime.getTime() - mealReminderLead(meal) * 60_000);
       if (!(time.getTime() > now.getTime())) continue;
-      const recorded = records.some((r) => r.timestamp !== undefined && isSameDay(r.timestamp, time) && mealsOf(r).includes(meal));
+      const recorded = records.some((r) => r.timestamp !== undefined && isSameDay(r.timestamp, time) && r.meals().includes(meal));
       if (recorded) continue;
       const { title, bodies } = mealTexts(l10n, meal);
       list.push(
@@ -264,15 +264,6 @@ export async function planFoodNotifications(
   const evaluationTime = eveningEvaluationTime();
   appendEvaluation(list, l10n, Goal.FOOD, await host.evaluateFoodGoal(), evaluationTime);
   await store(list, reSchedule);
-}
-
-/** A record's meals; an unreadable list counts as none recorded. */
-function mealsOf(record: GoalRecord): string[] {
-  try {
-    return record.getJsonData();
-  } catch {
-    return [];
-  }
 }
 
 /** The preference of the last walk notice (or first walk check), in milliseconds since the epoch. */
