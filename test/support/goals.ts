@@ -1,5 +1,6 @@
 // Goal records for the goal tests: built from a few fields and stored.
 import { GoalRecordDao } from '../../src/dao/goal_record_dao';
+import type { GoalPlanner } from '../../src/bloc/tab_goals_bloc';
 import { FoodGoalType, Goal, GoalRecord } from '../../src/model/goal_record';
 
 export interface GoalRecordInit {
@@ -40,4 +41,25 @@ export const allMeals = [FoodGoalType.BREAKFAST, FoodGoalType.LUNCH, FoodGoalTyp
 /** Every stored record of the goal, by timestamp. */
 export function storedRecords(goal: Goal): Promise<GoalRecord[]> {
   return new GoalRecordDao().fetchAllGoalRecords({ goal });
+}
+
+/** A planner that records its runs; `gate` holds each run until released. */
+export function recordingPlanner() {
+  const runs: boolean[] = [];
+  let release: () => void = () => undefined;
+  let gate: Promise<void> | undefined;
+  const planner: GoalPlanner = {
+    planGoalNotifications: async (reSchedule) => {
+      runs.push(reSchedule);
+      if (gate !== undefined) await gate;
+    },
+  };
+  return {
+    runs,
+    planner,
+    hold: () => {
+      gate = new Promise<void>((resolve) => (release = resolve));
+    },
+    release: () => release(),
+  };
 }
