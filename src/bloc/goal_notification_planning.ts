@@ -15,7 +15,7 @@ import { NotificationHelper } from '../utils/notification_helper';
 import { reportBackgroundFailure } from '../utils/shell_services';
 import { activityEvaluationTime, appendEvaluation, eveningEvaluationTime, goalsTabUri } from './goal_evaluation_notifications';
 import { MainNavBarItem } from './main_screen_bloc';
-import { GoalsNavBarItem, GoalsTabBloc } from './tab_goals_bloc';
+import { GoalsNavBarItem, readActiveGoal } from './active_goal';
 
 /** What a planning run uses of the goal controller that asked for it. */
 export interface GoalPlanningHost {
@@ -96,7 +96,7 @@ const newHelper = () => new NotificationHelper(new NotificationDao());
 /** Removes the goal notifications still ahead, then plans those of the active goal. */
 export async function runGoalPlanning(host: GoalPlanningHost, reSchedule: boolean): Promise<void> {
   await newHelper().removeFutureNotificationsByModule(NotificationModule.GOALS);
-  switch (new GoalsTabBloc().getGoalType()) {
+  switch (readActiveGoal()) {
     case Goal.SLEEP:
       return planSleepNotifications(host, reSchedule);
     case Goal.FOOD:
