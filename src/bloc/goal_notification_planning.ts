@@ -11,6 +11,7 @@ import type { GoalRecordDao } from '../dao/goal_record_dao';
 import { prefs } from '../platform/preferences';
 import { isSameDay, localDay, startOfDay } from '../utils/calendar_days';
 import { DateUtils } from '../utils/flexible_time';
+import { FollowUpQueue } from '../utils/follow_up_queue';
 import { NotificationHelper } from '../utils/notification_helper';
 import { reportBackgroundFailure } from '../utils/shell_services';
 import { activityEvaluationTime, appendEvaluation, eveningEvaluationTime, goalsTabUri } from './goal_evaluation_notifications';
@@ -28,64 +29,19 @@ export interface GoalPlanningHost {
 }
 
 // ---------------------------------------------------------------------------
-// One run at a time. A request made while a run is active joins the single
-// follow-up run, which starts when the active one ends and reschedules when
-// any request it took in asked for it. Each caller's promise settles with the
-// first run started after its request.
+// One run at a time: a request during a run gives one more run, which
+// reschedules when any request it took in asked for it. A failed run fails
+// its callers.
 
-type Run = (reSchedule: boolean) => Promise<void>;
+const planningRuns = new FollowUpQueue<boolean>({ merge: (earlier, later) => earlier || later });
 
-interface FollowUp {
-  run: Run;
-  reSchedule: boolean;
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-const planningQueue = {
-  active: undefined as Promise<void> | undefined,
-  followUp: undefined as FollowUp | undefined,
-};
-
-function startRun(run: Run, reSchedule: boolean): Promise<void> {
-  const running = Promise.resolve().then(() => run(reSchedule));
-  planningQueue.active = running;
-  const finished = () => {
-    planningQueue.active = undefined;
-    const next = planningQueue.followUp;
-    if (next === undefined) return;
-    planningQueue.followUp = undefined;
-    startRun(next.run, next.reSchedule).then(next.resolve, next.reject);
-  };
-  running.then(finished, finished);
-  return running;
-}
-
-export function enqueueGoalPlanning(reSchedule: boolean, run: Run): Promise<void> {
-  if (planningQueue.active === undefined) return startRun(run, reSchedule);
-  let followUp = planningQueue.followUp;
-  if (followUp === undefined) {
-    let resolve!: () => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    followUp = { run, reSchedule: false, promise, resolve, reject };
-    planningQueue.followUp = followUp;
-  }
-  followUp.run = run;
-  followUp.reSchedule ||= reSchedule;
-  return followUp.promise;
+export function enqueueGoalPlanning(reSchedule: boolean, run: (reSchedule: boolean) => Promise<void>): Promise<void> {
+  return planningRuns.request(reSchedule, run);
 }
 
 /** Waits until no planning run is active or waiting (tests). */
-export async function whenGoalPlanningIdle(): Promise<void> {
-  while (planningQueue.active !== undefined) {
-    await planningQueue.active.catch(() => undefined);
-    await Promise.resolve();
-  }
+export function whenGoalPlanningIdle(): Promise<void> {
+  return planningRuns.whenIdle();
 }
 
 // ---------------------------------------------------------------------------
