@@ -12,6 +12,7 @@ import { localDay, startOfDay, startOfNextDay } from '../utils/calendar_days';
 import { DateUtils } from '../utils/flexible_time';
 import { foodEvalDays, sleepEvalDays } from '../utils/goal_windows';
 import { reportBackgroundFailure } from '../utils/shell_services';
+import { readActiveGoal } from './active_goal';
 import { Broadcast } from './broadcast';
 import {
   buildChartSeries,
@@ -35,7 +36,6 @@ import {
 } from './goal_levels';
 import { enqueueGoalPlanning, runGoalPlanning } from './goal_notification_planning';
 import { importSteps, stampStepImportDate } from './goal_step_import';
-import { readActiveGoal } from './active_goal';
 
 export { ChartData, FromToData, ReportInterval } from './goal_chart_data';
 export type { ChartRequest, ChartSeries } from './goal_chart_data';
