@@ -6,6 +6,7 @@ import { NotificationDao } from '../dao/notification_dao';
 import { AppNotification, NotificationModule, NotificationPayload, type AppNotificationInit } from '../model/app_notification';
 import { enumFromName } from '../model/enum_utils';
 import { LocalNotificationsDouble } from '../platform/local_notifications';
+import type { SqlValue } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { setFlexibleNow } from '../utils/flexible_time';
 import { globals } from '../utils/globals';
@@ -36,6 +37,8 @@ export interface E2eHooks {
   pendingIds(): number[];
   /** The number of rows of each named table of the schema. */
   countRows(tables: string[]): Promise<Record<string, number>>;
+  /** Runs one statement with bound values on the app's database (to store rows as they may be found). */
+  executeSql(sql: string, args?: SqlValue[]): Promise<void>;
 }
 
 declare global {
@@ -86,6 +89,9 @@ const hooks: E2eHooks = {
       counts[table] = Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0);
     }
     return counts;
+  },
+  async executeSql(sql, args = []) {
+    await (await DatabaseHelper.instance().db).execute(sql, args);
   },
 };
 
