@@ -12,6 +12,9 @@ import { MedicineFormScreen } from '../src/screens/tab_diary/event_form/medicine
 import { NoteFormScreen } from '../src/screens/tab_diary/event_form/note_form_screen';
 import { VisitFormScreen } from '../src/screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migraine_form_screen';
+import { ApplicationDiaryNextVisitScreen } from '../src/screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
+import { ApplicationDiarySettingsScreen } from '../src/screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
+import { UserSettingsScreen } from '../src/screens/tab_treatment/user_settings/user_settings_screen';
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
@@ -42,9 +45,9 @@ const expectedScreens: Record<string, unknown> = {
   '/Encyclopedia': UndefinedRouteScreen,
   '/TreatmentCenters': UndefinedRouteScreen,
   '/TipsTricks': UndefinedRouteScreen,
-  '/ApplicationDiarySettings': UndefinedRouteScreen,
-  '/ApplicationDiaryNextVisit': UndefinedRouteScreen,
-  '/UserSettings': UndefinedRouteScreen,
+  '/ApplicationDiarySettings': ApplicationDiarySettingsScreen,
+  '/ApplicationDiaryNextVisit': ApplicationDiaryNextVisitScreen,
+  '/UserSettings': UserSettingsScreen,
   '/FoodSettings': UndefinedRouteScreen,
   '/NotificationsScreen': NotificationsScreen,
   '/': MainScreen,
