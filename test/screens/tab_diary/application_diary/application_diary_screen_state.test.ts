@@ -97,7 +97,7 @@ describe('the out-of-schedule check after a confirmation', () => {
 
 describe('tapped reminders', () => {
   const reminder = (id: number | undefined, uri: string, planned = at('2027-05-10T08:00'), eventId?: number) =>
-    new AppNotification({ id, eventId, plannedTimestamp: planned, action1Uri: uri, choosenAction: 1 });
+    Object.assign(new AppNotification({ eventId, plannedTimestamp: planned, action1Uri: uri, choosenAction: 1 }), { id });
 
   it('a "set" reminder opens the next-visit screen without a dose after 400 ms, once per id and time, also across a new screen', async () => {
     const first = screen({ notification: reminder(5, 'TAB/DIARY/SUBTAB/VELORIN/set/true') });
