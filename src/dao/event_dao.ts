@@ -10,6 +10,7 @@ import { DatabaseHelper } from '../utils/database_helper';
 import { DateUtils, formatStoredTime, parseStoredTime } from '../utils/flexible_time';
 import { NotificationHelper } from '../utils/notification_helper';
 import { ActivityDao } from './activity_dao';
+import { eventChanges } from './event_changes';
 import { checkedOrderBy } from './ordering';
 import { MedicineDao } from './medicine_dao';
 import { NotificationDao } from './notification_dao';
@@ -132,6 +133,7 @@ export class EventDao {
       return eventId;
     });
     event.id = id;
+    eventChanges.announce({ saved: [event], removed: [] });
     await new NotificationHelper(new NotificationDao()).saveNotifications(event.createNotifications(), {
       oldNotificationsToRemove: oldNotifications,
       reSchedule,
@@ -217,6 +219,7 @@ export class EventDao {
       event.id,
     ]);
     event.confirmedTimestamp = confirmedTimestamp;
+    eventChanges.announce({ saved: [event], removed: [] });
     if (!confirmed) {
       await new NotificationHelper(new NotificationDao()).saveNotifications(event.createNotifications(), {
         reSchedule: true,
@@ -236,6 +239,7 @@ export class EventDao {
     const reminders =
       event.id === undefined ? [] : await new NotificationDao().fetchAllNotifications({ eventIds: [event.id] });
     const deleted = await db.delete(table, { where: 'id = ?', whereArgs: [event.id ?? null] });
+    if (deleted > 0) eventChanges.announce({ saved: [], removed: [event] });
     await this.cancelAndReschedule(reminders);
     return deleted > 0;
   }
@@ -251,6 +255,7 @@ export class EventDao {
     const ids = doses.flatMap((dose) => (dose.id === undefined ? [] : [dose.id]));
     const reminders = ids.length > 0 ? await new NotificationDao().fetchAllNotifications({ eventIds: ids }) : [];
     const deleted = await db.delete(table, doseConditions(confirmed, fromTimestamp));
+    if (deleted > 0) eventChanges.announce({ saved: [], removed: doses });
     await this.cancelAndReschedule(reminders);
     return deleted;
   }

@@ -112,17 +112,24 @@ export interface StreamSource<T> {
   subscribe(next: (value: T) => void): { unsubscribe(): void };
 }
 
-/** The latest value of the stream (`initial` until it delivers), re-rendering on each value. */
+/**
+ * The latest value of the stream (`initial` until it delivers), re-rendering on
+ * each value. Every value renders, also one that is the very object delivered
+ * before: controllers publish their record again after changing it in place,
+ * and React skips a state update whose value is identical to the current one.
+ * Each delivery is therefore held in a new box, so the render it asks for
+ * always happens, in the same frame.
+ */
 export function useStream<T>(stream: StreamSource<T> | null | undefined, initial: T): T {
-  const [value, setValue] = useState<T>(initial);
+  const [delivery, setDelivery] = useState<{ readonly value: T }>(() => ({ value: initial }));
   // A layout effect runs before every passive effect of the commit, so the
   // stream is listened to before any `afterFirstFrame` publishes on it.
   useLayoutEffect(() => {
     if (!stream) return;
-    const subscription = stream.subscribe((next) => setValue(() => next));
+    const subscription = stream.subscribe((next) => setDelivery({ value: next }));
     return () => subscription.unsubscribe();
   }, [stream]);
-  return value;
+  return delivery.value;
 }
 
 /** A state that asks for a new render: `setState(change)` changes it and tells the listeners. */

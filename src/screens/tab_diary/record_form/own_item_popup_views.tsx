@@ -1,7 +1,8 @@
 // The views of the add and delete popups of the user's own items.
 import { IonInput } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { dialogAutofocusAttribute } from '../../../widgets/framework/dialogs';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { FormOption } from '../../../model/form_option';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
@@ -10,16 +11,14 @@ import type { AddItemField } from './own_item_popups';
 /** The most characters of a user's own item name. */
 const ownItemNameMaxLength = 20;
 
-/** The name field of the add popup: focused at once, autocorrection on except on iOS. */
+/**
+ * The name field of the add popup: focused as soon as the popup is shown (the
+ * dialog focuses its marked field), autocorrection on except on iOS.
+ */
 function AddItemInput({ field, className }: { field: AddItemField; className: string }) {
-  const input = useRef<HTMLIonInputElement>(null);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void input.current?.setFocus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
   return (
     <IonInput
-      ref={input}
+      {...{ [dialogAutofocusAttribute]: '' }}
       className={className}
       maxlength={ownItemNameMaxLength}
       counter={true}
