@@ -159,7 +159,7 @@ export const dialogAutofocusAttribute = 'data-dialog-autofocus';
  */
 export function focusMarkedField(dialog: ParentNode | null): void {
   const field = dialog?.querySelector(`[${dialogAutofocusAttribute}]`);
-  if (!field) return;
+  if (!field || field.contains(document.activeElement)) return;
   const ionic = field as Element & { setFocus?: () => Promise<void> };
   if (typeof ionic.setFocus === 'function') void ionic.setFocus();
   else if (field instanceof HTMLElement) field.focus();

@@ -1,7 +1,7 @@
 // The views of the add and delete popups of the user's own items.
 import { IonInput } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { dialogAutofocusAttribute } from '../../../widgets/framework/dialogs';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { FormOption } from '../../../model/form_option';
@@ -12,12 +12,20 @@ import type { AddItemField } from './own_item_popups';
 const ownItemNameMaxLength = 20;
 
 /**
- * The name field of the add popup: focused as soon as the popup is shown (the
- * dialog focuses its marked field), autocorrection on except on iOS.
+ * The name field of the add popup, autocorrection on except on iOS. It takes
+ * the focus in the first frame it is drawn in, and the dialog gives it the
+ * focus again once it has been presented, should the presentation (or a list
+ * closing under it) have moved the focus elsewhere.
  */
 function AddItemInput({ field, className }: { field: AddItemField; className: string }) {
+  const input = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void input.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <IonInput
+      ref={input}
       {...{ [dialogAutofocusAttribute]: '' }}
       className={className}
       maxlength={ownItemNameMaxLength}
