@@ -124,6 +124,23 @@ describe('useStream', () => {
     await view.unmount();
   });
 
+  it('renders again when the same object comes again after a change in place', async () => {
+    const record = { amount: 1 };
+    const subject = new Subject<typeof record>();
+    function Amount() {
+      return <b>{useStream(subject, record).amount}</b>;
+    }
+    const view = await render(<Amount />);
+    for (const amount of [2, 3]) {
+      await act(async () => {
+        record.amount = amount;
+        subject.next(record);
+      });
+      expect(view.container.textContent).toBe(String(amount));
+    }
+    await view.unmount();
+  });
+
   it('takes the replayed value of a BehaviorSubject at once', async () => {
     const view = await render(<Shown stream={new BehaviorSubject(5)} />);
     await settle();
