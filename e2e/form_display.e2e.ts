@@ -92,7 +92,7 @@ test.describe('forms and lists show what is stored', () => {
     await expect(cardHeader(form, 'Dátum a čas')).toHaveAttribute('aria-expanded', 'true');
     await page.locator('.form-date-time-picker').getByText('Zrušiť', { exact: true }).click();
     await expect(page.locator('.form-date-time-picker')).toHaveCount(0);
-    await formCard(form, 'Dátum a čas').getByText('Ďalej', { exact: true }).click();
+    await formCard(form, 'Dátum a čas').getByText('Ďalej', { exact: true }).tap();
     await expect(cardHeader(form, 'Dátum a čas')).toHaveAttribute('aria-expanded', 'false');
     await expect(cardHeader(form, 'Sila bolesti')).toHaveAttribute('aria-expanded', 'true');
 
@@ -126,7 +126,7 @@ test.describe('forms and lists show what is stored', () => {
       await optionChips(card).first().click();
       await expect(chosenChips(card)).toHaveText([name]);
       kept.push(name);
-      await card.getByText('Ďalej', { exact: true }).click();
+      await card.getByText('Ďalej', { exact: true }).tap();
       await expect(cardHeader(form, title)).toHaveAttribute('aria-expanded', 'false');
       await expect(chosenChips(card)).toHaveText([name]);
       await expect(cardHeader(form, next)).toHaveAttribute('aria-expanded', 'true');
@@ -161,7 +161,7 @@ test.describe('forms and lists show what is stored', () => {
       expect([change, await pressAndRead(page, step(row, change))]).toEqual([change, shown]);
     }
     // The medicines' "Ďalej" closes the card and leads to the buttons; the rows keep their amounts.
-    await formCard(form, 'Lieky').getByText('Ďalej', { exact: true }).click();
+    await formCard(form, 'Lieky').getByText('Ďalej', { exact: true }).tap();
     await expect(cardHeader(form, 'Lieky')).toHaveAttribute('aria-expanded', 'false');
     await expect(stepperRows(form).locator('.form-plus-minus__header-amount')).toHaveText(['2', '1']);
 
@@ -218,6 +218,42 @@ test.describe('forms and lists show what is stored', () => {
     const cards = page.getByTestId('calendar-records').locator('.record-card');
     await expect(cards).toHaveCount(1);
     await expect(cards.first().locator('.record-card__medicine')).toHaveText([/^2\.0\s*Ibuprofén 400 mg/]);
+  });
+
+  test('the event and note forms show what is typed and chosen; the calendar lists both', async ({ page }) => {
+    await openFromCalendarMenu(page, 'event');
+    const eventForm = screen(page, 'EventFormScreen');
+    await expect(eventForm).toBeVisible();
+    await formCard(eventForm, 'Dátum a čas').getByText('Ďalej', { exact: true }).tap();
+    await expect(cardHeader(eventForm, 'Názov')).toHaveAttribute('aria-expanded', 'true');
+    const name = formCard(eventForm, 'Názov').locator('.native-input:not(.cloned-input), textarea:not(.cloned-input)').first();
+    await name.fill('Oslava');
+    await formCard(eventForm, 'Názov').getByText('Ďalej', { exact: true }).tap();
+    await expect(cardHeader(eventForm, 'Názov')).toHaveAttribute('aria-expanded', 'false');
+    await expect(formCard(eventForm, 'Názov').getByTestId('form-card-value')).toHaveText('Oslava');
+    await formCard(eventForm, 'Poznámka').getByText('Ďalej', { exact: true }).tap();
+    await expect(cardHeader(eventForm, 'Pripomenutie')).toHaveAttribute('aria-expanded', 'true');
+    await formCard(eventForm, 'Pripomenutie').getByText('Hodinu vopred', { exact: true }).click();
+    await expect(formCard(eventForm, 'Pripomenutie').getByTestId('form-card-value')).toHaveText('Hodinu vopred');
+    await page.screenshot({ path: test.info().outputPath('event-form-before-save.png'), fullPage: true });
+    await eventForm.getByText('Uložiť', { exact: true }).click();
+    await expect(eventForm).toHaveCount(0);
+
+    await page.getByTestId('diary-menu').locator('ion-fab-button').first().click();
+    await page.getByTestId('diary-menu').locator('ion-fab-button[data-entry="note"]').click();
+    const noteForm = screen(page, 'NoteFormScreen');
+    await expect(noteForm).toBeVisible();
+    await noteForm.locator('textarea:not(.cloned-input)').fill('Menej kávy');
+    // The page has come up the whole way before it is photographed.
+    await expect.poll(async () => Math.round((await noteForm.boundingBox())?.y ?? -1)).toBe(0);
+    await page.screenshot({ path: test.info().outputPath('note-form-before-save.png'), fullPage: true });
+    await noteForm.getByText('Uložiť', { exact: true }).click();
+    await expect(noteForm).toHaveCount(0);
+
+    const cards = page.getByTestId('calendar-records').locator('.record-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: 'Oslava' })).toContainText('Hodinu vopred');
+    await expect(cards.filter({ hasText: 'Menej kávy' })).toHaveCount(1);
   });
 
   test('the add popups take typing at once, without a tap on their field', async ({ page }) => {
