@@ -153,9 +153,10 @@ export function DialogInsetDefeat({
 export const dialogAutofocusAttribute = 'data-dialog-autofocus';
 
 /**
- * Gives the focus to the dialog's marked field. The modal moves the focus to
- * itself while it presents, so a field focused earlier loses it again; this
- * runs once the modal has been presented.
+ * Gives the focus to the dialog's marked field unless it has it already. The
+ * modal may move the focus while it presents (and a dialog closing under it
+ * hands the focus back to where it was), so a field focused earlier can lose
+ * it again; this runs once the modal has been presented.
  */
 export function focusMarkedField(dialog: ParentNode | null): void {
   const field = dialog?.querySelector(`[${dialogAutofocusAttribute}]`);
