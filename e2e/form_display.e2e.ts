@@ -81,6 +81,8 @@ test.describe('forms and lists show what is stored', () => {
   });
 
   test('the migraine form: "Ďalej" moves on card by card, chips come and go at once, each amount step shows, the saved card and the edit agree', async ({ page }) => {
+    // Some forty taps, each read back from the screen.
+    test.slow();
     await showDiarySubTab(page, 'Bolesti hlavy');
     await page.getByTestId('migraines-add').click();
     const form = migraineForm(page);
