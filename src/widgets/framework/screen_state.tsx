@@ -119,9 +119,16 @@ export interface StreamSource<T> {
  * and React skips a state update whose value is identical to the current one.
  * Each delivery is therefore held in a new box, so the render it asks for
  * always happens, in the same frame.
+ *
+ * A broadcast stream keeps nothing for late listeners, and a controller
+ * created with its screen may publish before the screen has committed and
+ * subscribed (its loads start at creation). `latest`, when given, stands in
+ * for `initial`: until the stream delivers, each render shows the source's
+ * current value, so a value published before the subscription is still shown
+ * at the next render.
  */
-export function useStream<T>(stream: StreamSource<T> | null | undefined, initial: T): T {
-  const [delivery, setDelivery] = useState<{ readonly value: T }>(() => ({ value: initial }));
+export function useStream<T>(stream: StreamSource<T> | null | undefined, initial: T, latest?: () => T): T {
+  const [delivery, setDelivery] = useState<{ readonly value: T } | undefined>(undefined);
   // A layout effect runs before every passive effect of the commit, so the
   // stream is listened to before any `afterFirstFrame` publishes on it.
   useLayoutEffect(() => {
@@ -129,7 +136,8 @@ export function useStream<T>(stream: StreamSource<T> | null | undefined, initial
     const subscription = stream.subscribe((next) => setDelivery({ value: next }));
     return () => subscription.unsubscribe();
   }, [stream]);
-  return delivery.value;
+  if (delivery !== undefined) return delivery.value;
+  return latest === undefined ? initial : latest();
 }
 
 /** A state that asks for a new render: `setState(change)` changes it and tells the listeners. */
