@@ -30,6 +30,10 @@ export class MigrainesBloc {
   resetCount = 0;
   /** The loaded records, newest first. */
   migraines: Event[] = [];
+  /** The list last published; none before the first. A screen that subscribes late starts from it. */
+  publishedMigraines: Event[] | undefined;
+  /** The has-more flag last published; false before the first. */
+  publishedHasMore = false;
 
   /** Whether the last page showed that no older record is stored. */
   private allLoaded = false;
@@ -149,10 +153,14 @@ export class MigrainesBloc {
   }
 
   private publishMigraines(): void {
-    if (!this.closed) this.migrainesController.next([...this.migraines]);
+    if (this.closed) return;
+    this.publishedMigraines = [...this.migraines];
+    this.migrainesController.next(this.publishedMigraines);
   }
 
   private publishHasMore(hasMore: boolean): void {
-    if (!this.closed) this.hasMoreController.next(hasMore);
+    if (this.closed) return;
+    this.publishedHasMore = hasMore;
+    this.hasMoreController.next(hasMore);
   }
 }

@@ -129,15 +129,28 @@ export interface StreamSource<T> {
  */
 export function useStream<T>(stream: StreamSource<T> | null | undefined, initial: T, latest?: () => T): T {
   const [delivery, setDelivery] = useState<{ readonly value: T } | undefined>(undefined);
+  // The reader of the first render: it reads the same source for the component's life.
+  const [readLatest] = useState(() => latest);
   // A layout effect runs before every passive effect of the commit, so the
   // stream is listened to before any `afterFirstFrame` publishes on it.
   useLayoutEffect(() => {
     if (!stream) return;
+    let listening = true;
     const subscription = stream.subscribe((next) => setDelivery({ value: next }));
-    return () => subscription.unsubscribe();
-  }, [stream]);
+    // What was published between the first render and this subscription
+    // reaches the screen without waiting for another render.
+    if (readLatest !== undefined) {
+      queueMicrotask(() => {
+        if (listening) setDelivery((shown) => shown ?? { value: readLatest() });
+      });
+    }
+    return () => {
+      listening = false;
+      subscription.unsubscribe();
+    };
+  }, [stream, readLatest]);
   if (delivery !== undefined) return delivery.value;
-  return latest === undefined ? initial : latest();
+  return readLatest === undefined ? initial : readLatest();
 }
 
 /** A state that asks for a new render: `setState(change)` changes it and tells the listeners. */
