@@ -44,6 +44,8 @@ test.describe('the browser database', () => {
   });
 
   test('a save is listed after its renderer was killed right after it resolved', async ({ playwright }, testInfo) => {
+    // Two launches of a browser with its own profile.
+    test.slow();
     const use = testInfo.project.use;
     const launch = () =>
       playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
@@ -72,6 +74,8 @@ test.describe('the browser database', () => {
   });
 
   test('a second window is refused with its message; taking over loses no record', async ({ context }) => {
+    // Two windows and three starts of the app.
+    test.slow();
     const a = await context.newPage();
     await openDiary(a);
     await saveMigraine(a);
