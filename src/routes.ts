@@ -10,6 +10,18 @@ import { MedicineFormScreen } from './screens/tab_diary/event_form/medicine_form
 import { NoteFormScreen } from './screens/tab_diary/event_form/note_form_screen';
 import { VisitFormScreen } from './screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_screen';
+import {
+  AboutDiseaseScreen,
+  AboutTreatmentScreen,
+  EncyclopediaScreen,
+  SideEffectsScreen,
+  TreatmentCentersScreen,
+  UsefulLinkScreen,
+  VelorinScreen,
+} from './screens/tab_treatment/information/information_screens';
+import { InjectionScreen, PenScreen, SpcScreen } from './screens/tab_treatment/documents/document_screens';
+import { TipsTricksScreen } from './screens/tab_treatment/tips_tricks/tips_tricks_screen';
+import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from './screens/tab_treatment/videos/video_screens';
 import { TermsScreen } from './screens/terms/terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
 
@@ -32,20 +44,20 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/MedicineForm', () => createElement(MedicineFormScreen, {})],
   ['/VisitForm', () => createElement(VisitFormScreen, {})],
   ['/EventForm', () => createElement(EventFormScreen, {})],
-  ['/Velorin', undefined],
-  ['/MechanismOfAction', undefined],
-  ['/Injection', undefined],
-  ['/Pen', undefined],
-  ['/InjectionVideo', undefined],
-  ['/PenVideo', undefined],
-  ['/SPC', undefined],
-  ['/SideEffects', undefined],
-  ['/AboutDisease', undefined],
-  ['/AboutTreatment', undefined],
-  ['/UsefulLink', undefined],
-  ['/Encyclopedia', undefined],
-  ['/TreatmentCenters', undefined],
-  ['/TipsTricks', undefined],
+  ['/Velorin', () => createElement(VelorinScreen)],
+  ['/MechanismOfAction', () => createElement(MechanismOfActionScreen)],
+  ['/Injection', () => createElement(InjectionScreen)],
+  ['/Pen', () => createElement(PenScreen)],
+  ['/InjectionVideo', () => createElement(InjectionVideoScreen)],
+  ['/PenVideo', () => createElement(PenVideoScreen)],
+  ['/SPC', () => createElement(SpcScreen)],
+  ['/SideEffects', () => createElement(SideEffectsScreen)],
+  ['/AboutDisease', () => createElement(AboutDiseaseScreen)],
+  ['/AboutTreatment', () => createElement(AboutTreatmentScreen)],
+  ['/UsefulLink', () => createElement(UsefulLinkScreen)],
+  ['/Encyclopedia', () => createElement(EncyclopediaScreen)],
+  ['/TreatmentCenters', () => createElement(TreatmentCentersScreen)],
+  ['/TipsTricks', () => createElement(TipsTricksScreen)],
   ['/ApplicationDiarySettings', undefined],
   ['/ApplicationDiaryNextVisit', undefined],
   ['/UserSettings', undefined],

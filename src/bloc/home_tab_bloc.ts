@@ -19,11 +19,10 @@ import { TipBoxType } from '../widgets/tip_box/tip_box_logic';
 import { MainNavBarItem, type MainScreenBloc } from './main_screen_bloc';
 import {
   getNextApplication,
-  getRandomTip,
   isBiologicalTreatmentLocked,
   isVelorinSet,
-  type TipsTricksForTip,
 } from './home_tips';
+import { getRandomTip, type TipsTricksForTip } from '../screens/tab_treatment/tips_tricks/tips_tricks_screen_state';
 
 /** One value of the header stream. */
 export class HeaderData {

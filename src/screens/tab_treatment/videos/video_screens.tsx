@@ -1,0 +1,92 @@
+// The video screens: loading until the first reachability value, the
+// no-connection view while offline, otherwise the player over the whole page.
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { isOnline, type Reachability } from '../../../bloc/connectivity_bloc';
+import { useBackGuard } from '../../../widgets/framework/app_navigator';
+import { useNotifier, useScreenState, useStream } from '../../../widgets/framework/screen_state';
+import { useServices, type Services } from '../../../widgets/framework/services';
+import { SmallAppBar } from '../../../widgets/small_app_bar/small_app_bar';
+import {
+  InjectionVideoScreenState,
+  MechanismOfActionScreenState,
+  PenVideoScreenState,
+  type VideoScreenState,
+} from './video_screen_state';
+import './video_screens.css';
+
+/** The HTML5 player: starts when loaded, no loop, its own controls; reports full screen. */
+function VideoPlayer({ url, onFullScreenChanged }: { url: string; onFullScreenChanged: (fullScreen: boolean) => void }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const report = useRef(onFullScreenChanged);
+  useEffect(() => {
+    report.current = onFullScreenChanged;
+  });
+  useEffect(() => {
+    const onChange = () => report.current(document.fullscreenElement !== null && document.fullscreenElement === ref.current);
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+  return (
+    <video
+      ref={ref}
+      className="video-screen__player"
+      data-testid="video-player"
+      src={url}
+      autoPlay
+      controls
+      playsInline
+      controlsList="nodownload"
+      preload="auto"
+    />
+  );
+}
+
+function VideoScreen({ create, screen }: { create: (services: Services) => VideoScreenState; screen: string }) {
+  const services = useServices();
+  const state = useScreenState(() => create(services), {});
+  useNotifier(state);
+  useBackGuard(services.navigator, () => state.onWillPop());
+  const value = useStream<Reachability | undefined>(state.connectivityBloc.connectivityStream, undefined);
+  const online = isOnline(value);
+  let body;
+  if (online === undefined) {
+    body = (
+      <div className="video-screen__centre" data-testid="video-loading">
+        <IonSpinner name="circular" className="video-screen__spinner" />
+      </div>
+    );
+  } else if (!online) {
+    body = (
+      <div className="video-screen__centre" data-testid="video-offline">
+        <div className="video-screen__offline-text">{services.localizations.textNoInternetConnection}</div>
+        <button type="button" className="video-screen__refresh" aria-label="refresh" onClick={() => state.refresh()}>
+          <IonIcon icon={refreshOutline} />
+        </button>
+      </div>
+    );
+  } else {
+    body = <VideoPlayer url={state.videoUrl} onFullScreenChanged={(fullScreen) => state.onFullScreenChanged(fullScreen)} />;
+  }
+  return (
+    <IonPage className={'video-screen' + (online === true ? ' video-screen--playing' : '')} data-screen={screen}>
+      <IonContent>
+        {state.fullScreen ? null : <SmallAppBar title={state.config.title(services.localizations)} expandedHeight={56} />}
+        <div className="video-screen__body">{body}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function InjectionVideoScreen() {
+  return <VideoScreen screen="InjectionVideoScreen" create={(s) => new InjectionVideoScreenState(s)} />;
+}
+
+export function PenVideoScreen() {
+  return <VideoScreen screen="PenVideoScreen" create={(s) => new PenVideoScreenState(s)} />;
+}
+
+export function MechanismOfActionScreen() {
+  return <VideoScreen screen="MechanismOfActionScreen" create={(s) => new MechanismOfActionScreenState(s)} />;
+}
