@@ -12,9 +12,24 @@ import { MedicineFormScreen } from '../src/screens/tab_diary/event_form/medicine
 import { NoteFormScreen } from '../src/screens/tab_diary/event_form/note_form_screen';
 import { VisitFormScreen } from '../src/screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migraine_form_screen';
+import {
+  AboutDiseaseScreen,
+  AboutTreatmentScreen,
+  EncyclopediaScreen,
+  SideEffectsScreen,
+  TreatmentCentersScreen,
+  UsefulLinkScreen,
+  VelorinScreen,
+} from '../src/screens/tab_treatment/information/information_screens';
+import { InjectionScreen, PenScreen, SpcScreen } from '../src/screens/tab_treatment/documents/document_screens';
+import { TipsTricksScreen } from '../src/screens/tab_treatment/tips_tricks/tips_tricks_screen';
+import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from '../src/screens/tab_treatment/videos/video_screens';
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
+import { lockedSectionRoutes, setLockedSectionRedirect } from '../src/screens/locked_section_routes';
+import { prefs } from '../src/platform/preferences';
+import { usePreferencesDouble } from './support/preferences';
 
 /** Every name of the table with the screen it builds in this build. */
 const expectedScreens: Record<string, unknown> = {
@@ -25,20 +40,20 @@ const expectedScreens: Record<string, unknown> = {
   '/MedicineForm': MedicineFormScreen,
   '/VisitForm': VisitFormScreen,
   '/EventForm': EventFormScreen,
-  '/Velorin': UndefinedRouteScreen,
-  '/MechanismOfAction': UndefinedRouteScreen,
-  '/Injection': UndefinedRouteScreen,
-  '/Pen': UndefinedRouteScreen,
-  '/InjectionVideo': UndefinedRouteScreen,
-  '/PenVideo': UndefinedRouteScreen,
-  '/SPC': UndefinedRouteScreen,
-  '/SideEffects': UndefinedRouteScreen,
-  '/AboutDisease': UndefinedRouteScreen,
-  '/AboutTreatment': UndefinedRouteScreen,
-  '/UsefulLink': UndefinedRouteScreen,
-  '/Encyclopedia': UndefinedRouteScreen,
-  '/TreatmentCenters': UndefinedRouteScreen,
-  '/TipsTricks': UndefinedRouteScreen,
+  '/Velorin': VelorinScreen,
+  '/MechanismOfAction': MechanismOfActionScreen,
+  '/Injection': InjectionScreen,
+  '/Pen': PenScreen,
+  '/InjectionVideo': InjectionVideoScreen,
+  '/PenVideo': PenVideoScreen,
+  '/SPC': SpcScreen,
+  '/SideEffects': SideEffectsScreen,
+  '/AboutDisease': AboutDiseaseScreen,
+  '/AboutTreatment': AboutTreatmentScreen,
+  '/UsefulLink': UsefulLinkScreen,
+  '/Encyclopedia': EncyclopediaScreen,
+  '/TreatmentCenters': TreatmentCentersScreen,
+  '/TipsTricks': TipsTricksScreen,
   '/ApplicationDiarySettings': UndefinedRouteScreen,
   '/ApplicationDiaryNextVisit': UndefinedRouteScreen,
   '/UserSettings': UndefinedRouteScreen,
@@ -79,6 +94,7 @@ describe('route table', () => {
   });
 
   it('serves pushNamed as the navigator route factory, with and without arguments', () => {
+    usePreferencesDouble({ isBiologicalTreatmentLocked: 'false' });
     const navigator = new FakeNavigator();
     navigator.setRouteFactory(new Routes().factory);
     void navigator.pushNamed('/ApplicationDiaryNextVisit');
@@ -88,5 +104,26 @@ describe('route table', () => {
       ['/ApplicationDiaryNextVisit', undefined],
       ['/TipsTricks', args],
     ]);
+  });
+
+  it('while the treatment section is locked, its screens open the treatment tab instead; other routes open as ever', async () => {
+    usePreferencesDouble();
+    const navigator = new FakeNavigator();
+    navigator.setRouteFactory(new Routes().factory);
+    const redirected: string[] = [];
+    setLockedSectionRedirect(() => redirected.push('treatment'));
+    try {
+      for (const name of lockedSectionRoutes) expect(await navigator.pushNamed(name)).toBeUndefined();
+      void navigator.pushNamed('/UserSettings');
+      expect(redirected).toHaveLength(10);
+      expect(navigator.pushed.map((route) => route.name)).toEqual(['/UserSettings']);
+
+      prefs.setBool('isBiologicalTreatmentLocked', false).catch(() => undefined);
+      void navigator.pushNamed('/SPC');
+      expect(navigator.pushed.map((route) => route.name)).toEqual(['/UserSettings', '/SPC']);
+      expect(redirected).toHaveLength(10);
+    } finally {
+      setLockedSectionRedirect(undefined);
+    }
   });
 });
