@@ -2,6 +2,7 @@
 // that slides in from the right. A name that is not in the table, and a
 // screen that is not part of the build yet, shows the unknown-route screen.
 import { createElement, type ReactElement } from 'react';
+import { ScreenArguments } from './model/screen_arguments';
 import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
 import { lockedSectionRedirect } from './screens/locked_section_routes';
 import { guardedScreen, mainScreenElement } from './screens/screen_routes';
@@ -23,6 +24,9 @@ import {
 import { InjectionScreen, PenScreen, SpcScreen } from './screens/tab_treatment/documents/document_screens';
 import { TipsTricksScreen } from './screens/tab_treatment/tips_tricks/tips_tricks_screen';
 import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from './screens/tab_treatment/videos/video_screens';
+import { ApplicationDiaryNextVisitScreen } from './screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
+import { ApplicationDiarySettingsScreen } from './screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
+import { UserSettingsScreen } from './screens/tab_treatment/user_settings/user_settings_screen';
 import { TermsScreen } from './screens/terms/terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
 
@@ -59,9 +63,12 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/Encyclopedia', () => createElement(EncyclopediaScreen)],
   ['/TreatmentCenters', () => createElement(TreatmentCentersScreen)],
   ['/TipsTricks', () => createElement(TipsTricksScreen)],
-  ['/ApplicationDiarySettings', undefined],
-  ['/ApplicationDiaryNextVisit', undefined],
-  ['/UserSettings', undefined],
+  ['/ApplicationDiarySettings', () => createElement(ApplicationDiarySettingsScreen)],
+  [
+    '/ApplicationDiaryNextVisit',
+    (args) => createElement(ApplicationDiaryNextVisitScreen, { arguments: args instanceof ScreenArguments ? args : undefined }),
+  ],
+  ['/UserSettings', () => createElement(UserSettingsScreen)],
   ['/FoodSettings', undefined],
   ['/NotificationsScreen', () => createElement(NotificationsScreen)],
   // The root name opens the main screen as well.

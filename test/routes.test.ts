@@ -24,6 +24,9 @@ import {
 import { InjectionScreen, PenScreen, SpcScreen } from '../src/screens/tab_treatment/documents/document_screens';
 import { TipsTricksScreen } from '../src/screens/tab_treatment/tips_tricks/tips_tricks_screen';
 import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from '../src/screens/tab_treatment/videos/video_screens';
+import { ApplicationDiaryNextVisitScreen } from '../src/screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
+import { ApplicationDiarySettingsScreen } from '../src/screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
+import { UserSettingsScreen } from '../src/screens/tab_treatment/user_settings/user_settings_screen';
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
@@ -54,9 +57,9 @@ const expectedScreens: Record<string, unknown> = {
   '/Encyclopedia': EncyclopediaScreen,
   '/TreatmentCenters': TreatmentCentersScreen,
   '/TipsTricks': TipsTricksScreen,
-  '/ApplicationDiarySettings': UndefinedRouteScreen,
-  '/ApplicationDiaryNextVisit': UndefinedRouteScreen,
-  '/UserSettings': UndefinedRouteScreen,
+  '/ApplicationDiarySettings': ApplicationDiarySettingsScreen,
+  '/ApplicationDiaryNextVisit': ApplicationDiaryNextVisitScreen,
+  '/UserSettings': UserSettingsScreen,
   '/FoodSettings': UndefinedRouteScreen,
   '/NotificationsScreen': NotificationsScreen,
   '/': MainScreen,
