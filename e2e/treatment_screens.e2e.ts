@@ -96,6 +96,15 @@ test.describe('the treatment menus and their screens', () => {
       await settled(page, name);
       await expect(screen(page, name).getByText(text).first()).toBeVisible();
       await shot(page, `useful-${name}`);
+      if (name === 'AboutDiseaseScreen') {
+        // Five comparison tables of three columns with bold heads.
+        const tables = screen(page, name).locator('table');
+        await expect(tables).toHaveCount(5);
+        for (let i = 0; i < 5; i++) await expect(tables.nth(i).locator('th')).toHaveCount(3);
+        await expect(tables.first().locator('th').first()).toHaveCSS('font-weight', '700');
+        await tables.nth(1).scrollIntoViewIfNeeded();
+        await shot(page, 'disease-tables');
+      }
       await back(page, name);
     }
   });

@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
-import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import type { PdfDocument } from './pdf_document';
 import type { PageController } from '../framework/page_controller';
+import { usePagedView } from '../framework/use_paged_view';
 import './pdf_page_view.css';
 
 /** Pages drawn on each side of the shown one. */
@@ -43,12 +43,7 @@ function PdfPage({ document, index, draw }: { document: PdfDocument; index: numb
 
 export function PdfPageView({ document, controller }: { document: PdfDocument; controller: PageController }) {
   const [active, setActive] = useState(controller.page);
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  useEffect(() => {
-    if (swiper === null) return;
-    controller.attach(swiper);
-    return () => controller.detach(swiper);
-  }, [swiper, controller]);
+  const setSwiper = usePagedView(controller);
   const pages = Array.from({ length: document.pagesCount }, (_, index) => index);
   return (
     <Swiper

@@ -25,10 +25,20 @@ const nextFrame = (): Promise<void> =>
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+const pageControllers = new Map<string, PageController>();
+
+/** The page controller of a screen, created at its first use. */
+function sharedPageController(screenName: string): PageController {
+  let controller = pageControllers.get(screenName);
+  if (controller === undefined) {
+    controller = new PageController();
+    pageControllers.set(screenName, controller);
+  }
+  return controller;
+}
+
 export abstract class DocumentScreenState {
   abstract readonly config: DocumentScreenConfig;
-  /** The page position of this screen, shared by its every opening. */
-  abstract readonly pageController: PageController;
   private bloc: PdfBloc | undefined;
   private subscription: Subscription | undefined;
   private disposed = false;
@@ -37,6 +47,11 @@ export abstract class DocumentScreenState {
     protected readonly services: Services,
     private readonly createBloc: (source: DocumentScreenConfig['source']) => PdfBloc = (source) => new PdfBloc(source),
   ) {}
+
+  /** The page position of this screen, shared by its every opening. */
+  get pageController(): PageController {
+    return sharedPageController(this.config.screenName);
+  }
 
   get pdfBloc(): PdfBloc {
     this.bloc ??= this.createBloc(this.config.source);
@@ -69,17 +84,6 @@ export abstract class DocumentScreenState {
   }
 }
 
-const pageControllers = new Map<string, PageController>();
-
-/** The page controller of a screen, created at its first use. */
-function sharedPageController(screenName: string): PageController {
-  let controller = pageControllers.get(screenName);
-  if (controller === undefined) {
-    controller = new PageController();
-    pageControllers.set(screenName, controller);
-  }
-  return controller;
-}
 
 export class InjectionScreenState extends DocumentScreenState {
   readonly config: DocumentScreenConfig = {
@@ -89,9 +93,6 @@ export class InjectionScreenState extends DocumentScreenState {
     startPage: 2,
     turnMs: 1000,
   };
-  get pageController(): PageController {
-    return sharedPageController(this.config.screenName);
-  }
 }
 
 export class PenScreenState extends DocumentScreenState {
@@ -102,9 +103,6 @@ export class PenScreenState extends DocumentScreenState {
     startPage: 3,
     turnMs: 1000,
   };
-  get pageController(): PageController {
-    return sharedPageController(this.config.screenName);
-  }
 }
 
 export class SpcScreenState extends DocumentScreenState {
@@ -115,9 +113,6 @@ export class SpcScreenState extends DocumentScreenState {
     startPage: 1,
     turnMs: 500,
   };
-  get pageController(): PageController {
-    return sharedPageController(this.config.screenName);
-  }
 }
 
 /** The error line of the error view: the no-connection text, two line breaks, the error's text in quotes. */

@@ -1,11 +1,12 @@
 // The document screens: a fixed app bar and, from the latest document value,
 // the loading view, the error view with its refresh, or the page view.
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { arrowBack, refreshOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { emptyPdfValue, type PdfValue } from '../../../bloc/pdf_bloc';
 import { argbToCss, selectedColor } from '../../../utils/globals';
 import { useScreenState, useStream } from '../../../widgets/framework/screen_state';
 import { useServices, type Services } from '../../../widgets/framework/services';
+import { CentredProgress, NoConnectionView } from '../../../widgets/no_connection_view/no_connection_view';
 import { PdfPageView } from '../../../widgets/pdf_view/pdf_page_view';
 import { documentErrorText, InjectionScreenState, PenScreenState, SpcScreenState, type DocumentScreenState } from './document_screen_state';
 import './document_screens.css';
@@ -16,20 +17,9 @@ function DocumentScreen({ create, screen }: { create: (services: Services) => Do
   const value = useStream<PdfValue>(state.pdfBloc.pdfStream, emptyPdfValue);
   let body;
   if (value.kind === 'empty') {
-    body = (
-      <div className="document-screen__centre" data-testid="document-loading">
-        <IonSpinner name="circular" />
-      </div>
-    );
+    body = <CentredProgress testId="document-loading" />;
   } else if (value.kind === 'error') {
-    body = (
-      <div className="document-screen__centre" data-testid="document-error">
-        <div className="document-screen__error-text">{documentErrorText(services.localizations, value.error)}</div>
-        <button type="button" className="document-screen__refresh" aria-label="refresh" onClick={() => state.refresh()}>
-          <IonIcon icon={refreshOutline} />
-        </button>
-      </div>
-    );
+    body = <NoConnectionView testId="document-error" text={documentErrorText(services.localizations, value.error)} onRefresh={() => state.refresh()} />;
   } else {
     body = <PdfPageView document={value.document} controller={state.pageController} />;
   }

@@ -1,15 +1,15 @@
 // The tips screen: a card with the picture carousel, the page dots, the text
 // carousel and the counter; a disclaimer and the footer logo below it.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { argbToCss, backColor, itemColor, selectedColor } from '../../../utils/globals';
 import { getTipsTrickStyle, parseMarkdownData } from '../../../utils/markdown_helper';
 import { useRoute } from '../../../widgets/framework/app_navigator';
 import type { PageController } from '../../../widgets/framework/page_controller';
 import { useNotifier, useScreenState } from '../../../widgets/framework/screen_state';
+import { usePagedView } from '../../../widgets/framework/use_paged_view';
 import { useServices } from '../../../widgets/framework/services';
 import { Logos } from '../../../widgets/logos/logos';
 import { MarkdownView } from '../../../widgets/markdown_view/markdown_view';
@@ -35,14 +35,9 @@ function Carousel({
   onPageChanged: (page: number) => void;
   className: string;
   testId: string;
-  children: React.ReactNode[];
+  children: ReactNode[];
 }) {
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  useEffect(() => {
-    if (swiper === null) return;
-    controller.attach(swiper);
-    return () => controller.detach(swiper);
-  }, [swiper, controller]);
+  const setSwiper = usePagedView(controller);
   return (
     <Swiper
       className={className}

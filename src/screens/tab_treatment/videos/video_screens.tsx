@@ -1,12 +1,12 @@
 // The video screens: loading until the first reachability value, the
 // no-connection view while offline, otherwise the player over the whole page.
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { isOnline, type Reachability } from '../../../bloc/connectivity_bloc';
 import { useBackGuard } from '../../../widgets/framework/app_navigator';
 import { useNotifier, useScreenState, useStream } from '../../../widgets/framework/screen_state';
 import { useServices, type Services } from '../../../widgets/framework/services';
+import { CentredProgress, NoConnectionView } from '../../../widgets/no_connection_view/no_connection_view';
 import { SmallAppBar } from '../../../widgets/small_app_bar/small_app_bar';
 import {
   InjectionVideoScreenState,
@@ -16,10 +16,41 @@ import {
 } from './video_screen_state';
 import './video_screens.css';
 
+/** Puts the player in full screen while the device is held in landscape, and takes it out in portrait. */
+function useFullScreenInLandscape(video: { current: HTMLVideoElement | null }, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || typeof window.matchMedia !== 'function') return;
+    const landscape = window.matchMedia('(orientation: landscape)');
+    const onChange = () => {
+      const element = video.current;
+      if (element === null) return;
+      const change = landscape.matches
+        ? document.fullscreenElement === null
+          ? element.requestFullscreen()
+          : Promise.resolve()
+        : document.fullscreenElement === element
+          ? document.exitFullscreen()
+          : Promise.resolve();
+      change.catch((error: unknown) => console.debug('Full screen not changed:', error));
+    };
+    landscape.addEventListener('change', onChange);
+    return () => landscape.removeEventListener('change', onChange);
+  }, [video, enabled]);
+}
+
 /** The HTML5 player: starts when loaded, no loop, its own controls; reports full screen. */
-function VideoPlayer({ url, onFullScreenChanged }: { url: string; onFullScreenChanged: (fullScreen: boolean) => void }) {
+function VideoPlayer({
+  url,
+  onFullScreenChanged,
+  fullScreenInLandscape,
+}: {
+  url: string;
+  onFullScreenChanged: (fullScreen: boolean) => void;
+  fullScreenInLandscape: boolean;
+}) {
   const ref = useRef<HTMLVideoElement>(null);
   const report = useRef(onFullScreenChanged);
+  useFullScreenInLandscape(ref, fullScreenInLandscape);
   useEffect(() => {
     report.current = onFullScreenChanged;
   });
@@ -52,22 +83,17 @@ function VideoScreen({ create, screen }: { create: (services: Services) => Video
   const online = isOnline(value);
   let body;
   if (online === undefined) {
-    body = (
-      <div className="video-screen__centre" data-testid="video-loading">
-        <IonSpinner name="circular" className="video-screen__spinner" />
-      </div>
-    );
+    body = <CentredProgress testId="video-loading" />;
   } else if (!online) {
-    body = (
-      <div className="video-screen__centre" data-testid="video-offline">
-        <div className="video-screen__offline-text">{services.localizations.textNoInternetConnection}</div>
-        <button type="button" className="video-screen__refresh" aria-label="refresh" onClick={() => state.refresh()}>
-          <IonIcon icon={refreshOutline} />
-        </button>
-      </div>
-    );
+    body = <NoConnectionView testId="video-offline" text={services.localizations.textNoInternetConnection} onRefresh={() => state.refresh()} />;
   } else {
-    body = <VideoPlayer url={state.videoUrl} onFullScreenChanged={(fullScreen) => state.onFullScreenChanged(fullScreen)} />;
+    body = (
+      <VideoPlayer
+        url={state.videoUrl}
+        fullScreenInLandscape={state.config.freeRotation}
+        onFullScreenChanged={(fullScreen) => state.onFullScreenChanged(fullScreen)}
+      />
+    );
   }
   return (
     <IonPage className={'video-screen' + (online === true ? ' video-screen--playing' : '')} data-screen={screen}>
