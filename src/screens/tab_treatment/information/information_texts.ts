@@ -7,8 +7,6 @@ const site = contentBaseUrl;
 
 /** The separator and the closing note of the general texts. */
 const disclaimer = (about: string) => `
----
-
 *_*
 
 *Tento text poskytuje len všeobecné informácie ${about} a nenahrádza odbornú starostlivosť lekára.*
