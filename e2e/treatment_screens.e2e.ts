@@ -22,7 +22,10 @@ async function openUnlocked(page: Page): Promise<void> {
 async function showTreatmentTab(page: Page, subTab?: string): Promise<void> {
   await page.getByTestId('main-bar').getByText('O liečbe', { exact: true }).click();
   await expect(treatment(page)).toBeVisible();
-  if (subTab !== undefined) await treatment(page).locator('.nice-tabs__tab', { hasText: subTab }).click();
+  if (subTab === undefined) return;
+  await treatment(page).locator('.nice-tabs__tab', { hasText: subTab }).click();
+  // The sub-tab has slid in.
+  await expect.poll(async () => Math.round((await page.getByTestId('useful-info-tab').boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** Waits until the screen has slid in completely. */
