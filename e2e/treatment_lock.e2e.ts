@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMainScreen } from './support/main_screen';
+import { openMainScreen, showDiarySubTab } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
 
 const treatment = (page: Page) => page.getByTestId('tab-treatment');
@@ -22,7 +22,13 @@ test.describe('the treatment lock', () => {
 
   test('a new user meets the code screen, a wrong code is refused, the right one in lower case opens the dose diary for good', async ({ page }) => {
     await openMainScreen(page);
-    await showTreatmentTab(page);
+    // The dose diary is locked too; its button leads to the code screen.
+    await showDiarySubTab(page, 'Aplikačný denník');
+    const diaryLock = page.getByTestId('application-diary');
+    await expect(diaryLock).toHaveAttribute('data-locked', 'true');
+    await expect(diaryLock).toContainText('Odomknite ju kódom');
+    await diaryLock.getByText('Odomknúť', { exact: true }).click();
+    await expect(treatment(page)).toBeVisible();
 
     await expect(codeScreen(page)).toBeVisible();
     await expect(codeScreen(page).getByText('Zadajte kód', { exact: true })).toBeVisible();

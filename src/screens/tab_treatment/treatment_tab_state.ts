@@ -1,13 +1,12 @@
 // The treatment tab's state: its controller (the lock state and the selected
 // sub-tab), the sub-tab selection, the notifications that select a sub-tab and
 // the settings popup that greets a user sent here to unlock the dose diary.
-import { createElement } from 'react';
 import type { MainScreenBloc } from '../../bloc/main_screen_bloc';
 import { TreatmentTabBloc, treatmentNavBarItemFromName, treatmentNavBarItems } from '../../bloc/tab_treatment_bloc';
 import { NotificationDao } from '../../dao/notification_dao';
 import type { ScreenArguments } from '../../model/screen_arguments';
 import { NotificationHelper } from '../../utils/notification_helper';
-import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
+import { showMessagePopup } from '../../widgets/alert_popup/message_popup';
 import { hideKeyboard } from '../../widgets/form_card/focus';
 import { ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
@@ -84,19 +83,14 @@ export class TreatmentTabState extends ChangeNotifier implements ScreenStateLife
   }
 
   /** The "Treatment Setting" popup; nothing follows it. */
-  async showSettingDialog(): Promise<void> {
-    const { dialogs, localizations: l10n } = this.services;
-    await dialogs.showDialogWithInsets<void>(
-      (close) =>
-        createElement(AlertPopup, {
-          name: 'Treatment Setting',
-          header: l10n.treatmentSettingHeader,
-          text: l10n.treatmentSettingText,
-          primaryButtonTitle: l10n.textButtonContinue,
-          primaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: 'Treatment Setting' },
-    );
+  showSettingDialog(): Promise<void> {
+    const l10n = this.services.localizations;
+    return showMessagePopup(this.services.dialogs, {
+      name: 'Treatment Setting',
+      header: l10n.treatmentSettingHeader,
+      text: l10n.treatmentSettingText,
+      buttonTitle: l10n.textButtonContinue,
+    });
   }
 
   private tabChanged(): void {

@@ -12,6 +12,7 @@ import { ScreenArguments } from '../../../model/screen_arguments';
 import { VelorinApplicationLocation, VelorinSettings, VelorinType } from '../../../model/velorin_settings';
 import { applicationDayFormat, applicationTimeFormat, globals } from '../../../utils/globals';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
+import { showMessagePopup } from '../../../widgets/alert_popup/message_popup';
 import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
 import { applicationDiaryNextVisitRoute } from '../../tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
@@ -280,12 +281,12 @@ export class ApplicationDiaryScreenState implements ScreenStateLifecycle<Applica
 
   showWrongApplicationDialog(days: number): Promise<void> {
     const l10n = this.services.localizations;
-    return this.popup('AppDiary Alert Wrong Application', (close) => ({
+    return showMessagePopup(this.services.dialogs, {
+      name: 'AppDiary Alert Wrong Application',
       header: l10n.appDiaryAlertWrongApplicationHeader,
       text: l10n.appDiaryAlertWrongApplicationMessage(deviationPhrase(l10n, days), doseIntervalDays(this.savedSettings)),
-      primaryButtonTitle: l10n.textButtonClose,
-      primaryButtonCallback: close,
-    }));
+      buttonTitle: l10n.textButtonClose,
+    });
   }
 
   private async popup(name: string, describe: (close: () => void) => Record<string, unknown>): Promise<void> {

@@ -13,8 +13,8 @@ import { upwardRoute, type AppRoute } from '../../../widgets/framework/app_navig
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { useServices, type Services } from '../../../widgets/framework/services';
 import { guardedScreen } from '../../screen_routes';
-import { cardSettings, FormPage } from '../../tab_diary/record_form/form_page';
-import { useDosePlanStreams } from '../application_diary_settings/application_diary_settings_screen';
+import { cardSettings } from '../../tab_diary/record_form/form_page';
+import { DosePlanPage, useDosePlanStreams } from '../application_diary_settings/application_diary_settings_screen';
 import { DosePlanFormState, settingsHighlightColor } from '../application_diary_settings/application_diary_settings_screen_state';
 import { distanceWarning } from '../application_diary_settings/distance_warning';
 import '../application_diary_settings/dose_plan_form.css';
@@ -37,7 +37,7 @@ export class ApplicationDiaryNextVisitScreenState extends DosePlanFormState {
     scroll: (key: CardKey) => unknown = (key) => scrollKeyIntoView(key),
   ) {
     // The card (1) and the button row (2).
-    super(services, bloc, '/ApplicationDiaryNextVisit', [{ current: null }, { current: null }, { current: null }], scroll);
+    super(services, bloc, '/ApplicationDiaryNextVisit', 2, scroll);
   }
 
   /** The picked date, with its distance check waited for; the card itself is the scroll target. */
@@ -55,20 +55,7 @@ export function ApplicationDiaryNextVisitScreen(props: ApplicationDiaryNextVisit
   const { settings, openItem, errors, saving } = useDosePlanStreams(state);
   const warning = distanceWarning(l10n, settings, state.bloc.intervalDays);
   return (
-    <FormPage
-      l10n={l10n}
-      className="dose-plan-form"
-      screenName="ApplicationDiaryNextVisitScreen"
-      title={l10n.appDiarySetTitle}
-      errorsShown={errors.length > 0}
-      errorText={l10n.mformError}
-      submitTitle={l10n.appDiarySetButtonSubmit}
-      cancelTitle={l10n.appDiarySetButtonCancel}
-      saving={saving}
-      cancel={() => state.cancel()}
-      save={() => state.save()}
-      setButtonsElement={(element) => state.setButtonsElement(element)}
-    >
+    <DosePlanPage state={state} screenName="ApplicationDiaryNextVisitScreen" errors={errors} saving={saving}>
       <FormDateTime
         {...cardSettings(state, openItem, errors, SettingsItem.DOSAGE)}
         highlightColor={settingsHighlightColor(1)}
@@ -81,7 +68,7 @@ export function ApplicationDiaryNextVisitScreen(props: ApplicationDiaryNextVisit
       <CrossFade shown={warning !== undefined} className="dose-plan-form__warning">
         {warning !== undefined && <FormError text={warning} />}
       </CrossFade>
-    </FormPage>
+    </DosePlanPage>
   );
 }
 

@@ -1,6 +1,6 @@
 // The dose-plan settings: an accordion form of seven cards over the plan's
 // controller, which holds the values, the open card and the missing items.
-import { createElement, useState, type ReactElement } from 'react';
+import { createElement, useState, type ReactElement, type ReactNode } from 'react';
 import { qualifiedName, SettingsItem } from '../../../bloc/application_diary_settings_bloc';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings, VelorinType } from '../../../model/velorin_settings';
 import { CrossFade } from '../../../widgets/form_card/cross_fade';
@@ -17,7 +17,7 @@ import { guardedScreen } from '../../screen_routes';
 import { cardSettings, FormPage } from '../../tab_diary/record_form/form_page';
 import { radioOptions, selectedRadioOption } from '../radio_options';
 import { distanceWarning } from './distance_warning';
-import { ApplicationDiarySettingsScreenState, settingsHighlightColor } from './application_diary_settings_screen_state';
+import { ApplicationDiarySettingsScreenState, settingsHighlightColor, type DosePlanFormState } from './application_diary_settings_screen_state';
 import './dose_plan_form.css';
 
 export { ApplicationDiarySettingsScreenState } from './application_diary_settings_screen_state';
@@ -27,7 +27,7 @@ const types = [VelorinType.INJECTION, VelorinType.PEN];
 const locations = [VelorinApplicationLocation.HOME, VelorinApplicationLocation.CENTER];
 
 /** The streams of a dose-plan form's controller, as the page follows them. */
-export function useDosePlanStreams(state: { bloc: ApplicationDiarySettingsScreenState['bloc'] }) {
+export function useDosePlanStreams(state: DosePlanFormState) {
   const { bloc } = state;
   const [empty] = useState(() => new VelorinSettings());
   const settings = useStream(bloc.velorinSettingsStream, empty);
@@ -60,20 +60,7 @@ export function ApplicationDiarySettingsScreen(): ReactElement {
   const warning = distanceWarning(l10n, settings, state.bloc.intervalDays);
 
   return (
-    <FormPage
-      l10n={l10n}
-      className="dose-plan-form"
-      screenName="ApplicationDiarySettingsScreen"
-      title={l10n.appDiarySetTitle}
-      errorsShown={errors.length > 0}
-      errorText={l10n.mformError}
-      submitTitle={l10n.appDiarySetButtonSubmit}
-      cancelTitle={l10n.appDiarySetButtonCancel}
-      saving={saving}
-      cancel={() => state.cancel()}
-      save={() => state.save()}
-      setButtonsElement={(element) => state.setButtonsElement(element)}
-    >
+    <DosePlanPage state={state} screenName="ApplicationDiarySettingsScreen" errors={errors} saving={saving}>
       <FormSingleChoice
         {...card(SettingsItem.DOSAGE)}
         title={l10n.appDiarySetDosage}
@@ -186,6 +173,41 @@ export function ApplicationDiarySettingsScreen(): ReactElement {
         isSelected={settings.notifications === true}
         selectedCallback={() => state.toggleNotifications()}
       />
+    </DosePlanPage>
+  );
+}
+
+/** The page of a dose-plan form around its cards. */
+export function DosePlanPage({
+  state,
+  screenName,
+  errors,
+  saving,
+  children,
+}: {
+  state: DosePlanFormState;
+  screenName: string;
+  errors: readonly number[];
+  saving: boolean;
+  children: ReactNode;
+}): ReactElement {
+  const l10n = useServices().localizations;
+  return (
+    <FormPage
+      l10n={l10n}
+      className="dose-plan-form"
+      screenName={screenName}
+      title={l10n.appDiarySetTitle}
+      errorsShown={errors.length > 0}
+      errorText={l10n.mformError}
+      submitTitle={l10n.appDiarySetButtonSubmit}
+      cancelTitle={l10n.appDiarySetButtonCancel}
+      saving={saving}
+      cancel={() => state.cancel()}
+      save={() => state.save()}
+      setButtonsElement={(element) => state.setButtonsElement(element)}
+    >
+      {children}
     </FormPage>
   );
 }

@@ -1,14 +1,13 @@
 // The access-code screen's state: the typed code, the wrong-code flag, and
 // what a right code does. Neither the typed code nor the expected one is ever
 // written to a log, to analytics or into an error text.
-import { createElement } from 'react';
 import { MainNavBarItem, type MainScreenBloc } from '../../../bloc/main_screen_bloc';
 import type { TreatmentTabBloc } from '../../../bloc/tab_treatment_bloc';
 import { subTabJump } from '../../../model/app_notification';
 import { ScreenArguments } from '../../../model/screen_arguments';
 import { pinCode as configuredPinCode } from '../../../utils/app_config';
 import { backColor, bigPainColor, selectedColor } from '../../../utils/globals';
-import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
+import { showMessagePopup } from '../../../widgets/alert_popup/message_popup';
 import { ChangeNotifier } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
 import { DiaryNavBarItem } from '../../tab_diary/diary_tab_bloc';
@@ -76,19 +75,14 @@ export class BiologicalTreatmentLockedTabState extends ChangeNotifier {
   }
 
   /** The popup on the terms of the biological treatment's coverage. */
-  async showBioDialog(): Promise<void> {
-    const { dialogs, localizations: l10n } = this.services;
-    await dialogs.showDialogWithInsets<void>(
-      (close) =>
-        createElement(AlertPopup, {
-          name: 'Treatment Lock Agree',
-          header: l10n.treatmentBioPopupHeader,
-          text: l10n.treatmentBioPopupText,
-          primaryButtonTitle: l10n.textButtonClose,
-          primaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: 'Treatment Lock Agree' },
-    );
+  showBioDialog(): Promise<void> {
+    const l10n = this.services.localizations;
+    return showMessagePopup(this.services.dialogs, {
+      name: 'Treatment Lock Agree',
+      header: l10n.treatmentBioPopupHeader,
+      text: l10n.treatmentBioPopupText,
+      buttonTitle: l10n.textButtonClose,
+    });
   }
 }
 

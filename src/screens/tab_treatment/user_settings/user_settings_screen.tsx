@@ -12,70 +12,27 @@ import { FormSingleChoice } from '../../../widgets/form_single_choice/form_singl
 import { FormSwitch } from '../../../widgets/form_switch/form_switch';
 import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
 import { TextInputType } from '../../../widgets/form_textarea/form_textarea_state';
-import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import { useScreenState, useStream } from '../../../widgets/framework/screen_state';
 import { useServices, type Services } from '../../../widgets/framework/services';
-import { SingleFlight } from '../../../widgets/framework/single_flight';
 import { cardSettings, FormPage } from '../../tab_diary/record_form/form_page';
-import { treatmentScrollDelayMs, settingsHighlightColor } from '../application_diary_settings/application_diary_settings_screen_state';
+import { AccordionFormState } from '../accordion_form_state';
+import { settingsHighlightColor } from '../application_diary_settings/application_diary_settings_screen_state';
 import { radioOptions, selectedRadioOption } from '../radio_options';
 
 const genders = [UserGender.FEMALE, UserGender.MALE, UserGender.UNKNOWN];
 
-export class UserSettingsScreenState implements ScreenStateLifecycle<object> {
-  readonly bloc: UserSettingsBloc;
-  /** The keys of cards 1 to 3 and of the button row (4). */
-  readonly itemKeys: CardKey[] = Array.from({ length: UserSettingsItem.BUTTONS + 1 }, () => ({ current: null }));
-  readonly flight = new SingleFlight();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
-
-  constructor(
-    private readonly services: Services,
-    bloc?: UserSettingsBloc,
-    private readonly scroll: (key: CardKey) => unknown = (key) => scrollKeyIntoView(key),
-  ) {
-    // The analytics service writes the "GA: " debug line.
-    services.analytics.logScreen('/UserSettings');
-    this.bloc = bloc ?? new UserSettingsBloc();
+export class UserSettingsScreenState extends AccordionFormState<UserSettingsBloc> {
+  constructor(services: Services, bloc?: UserSettingsBloc, scroll: (key: CardKey) => unknown = (key) => scrollKeyIntoView(key)) {
+    super(services, bloc ?? new UserSettingsBloc(), '/UserSettings', UserSettingsItem.BUTTONS, scroll);
   }
 
   afterFirstFrame(): void {
     this.bloc.getUserSettings();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.bloc.dispose();
-  }
-
-  scrollToKey(key: CardKey | undefined): void {
-    if (key === undefined) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) void this.scroll(key);
-    }, treatmentScrollDelayMs);
-    this.timers.add(timer);
-  }
-
-  setButtonsElement(element: Element | null): void {
-    this.itemKeys[UserSettingsItem.BUTTONS].current = element;
-  }
-
-  expand(item: number): void {
-    this.bloc.showFormItem(item);
-    this.scrollToKey(this.itemKeys[item]);
-  }
-
-  collapse(item: number): void {
-    if (this.bloc.nextFormItem({ item })) this.scrollToKey(this.itemKeys[item + 1]);
-  }
-
   chooseGender(option: FormOption): void {
     this.bloc.setGender(String(option.slug));
-    if (this.bloc.nextFormItem()) this.scrollToKey(this.itemKeys[UserSettingsItem.COUNT]);
-    this.bloc.removeError(UserSettingsItem.GENDER);
+    this.afterChoice(UserSettingsItem.GENDER);
   }
 
   /** Each change of the count text; text that is not one or two digits changes nothing. */
@@ -98,14 +55,7 @@ export class UserSettingsScreenState implements ScreenStateLifecycle<object> {
 
   save(): Promise<void> {
     return this.flight.run(async () => {
-      if (!(await this.bloc.saveSettings()) || this.disposed) return;
-      this.services.navigator.pop(this.savedResult());
-    });
-  }
-
-  cancel(): Promise<void> {
-    return this.flight.run(async () => {
-      if (!this.disposed) this.services.navigator.pop();
+      if (await this.bloc.saveSettings()) this.close(this.savedResult());
     });
   }
 }
