@@ -21,8 +21,7 @@ import {
   UsefulLinkScreen,
   VelorinScreen,
 } from './screens/tab_treatment/information/information_screens';
-import { InjectionScreen, PenScreen, SpcScreen } from './screens/tab_treatment/documents/document_screens';
-import { TipsTricksScreen } from './screens/tab_treatment/tips_tricks/tips_tricks_screen';
+import { LazyInjectionScreen, LazyPenScreen, LazySpcScreen, LazyTipsTricksScreen } from './screens/tab_treatment/lazy_screens';
 import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from './screens/tab_treatment/videos/video_screens';
 import { ApplicationDiaryNextVisitScreen } from './screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
 import { ApplicationDiarySettingsScreen } from './screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
@@ -51,18 +50,18 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/EventForm', () => createElement(EventFormScreen, {})],
   ['/Velorin', () => createElement(VelorinScreen)],
   ['/MechanismOfAction', () => createElement(MechanismOfActionScreen)],
-  ['/Injection', () => createElement(InjectionScreen)],
-  ['/Pen', () => createElement(PenScreen)],
+  ['/Injection', () => createElement(LazyInjectionScreen)],
+  ['/Pen', () => createElement(LazyPenScreen)],
   ['/InjectionVideo', () => createElement(InjectionVideoScreen)],
   ['/PenVideo', () => createElement(PenVideoScreen)],
-  ['/SPC', () => createElement(SpcScreen)],
+  ['/SPC', () => createElement(LazySpcScreen)],
   ['/SideEffects', () => createElement(SideEffectsScreen)],
   ['/AboutDisease', () => createElement(AboutDiseaseScreen)],
   ['/AboutTreatment', () => createElement(AboutTreatmentScreen)],
   ['/UsefulLink', () => createElement(UsefulLinkScreen)],
   ['/Encyclopedia', () => createElement(EncyclopediaScreen)],
   ['/TreatmentCenters', () => createElement(TreatmentCentersScreen)],
-  ['/TipsTricks', () => createElement(TipsTricksScreen)],
+  ['/TipsTricks', () => createElement(LazyTipsTricksScreen)],
   ['/ApplicationDiarySettings', () => createElement(ApplicationDiarySettingsScreen)],
   [
     '/ApplicationDiaryNextVisit',

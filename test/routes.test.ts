@@ -21,8 +21,12 @@ import {
   UsefulLinkScreen,
   VelorinScreen,
 } from '../src/screens/tab_treatment/information/information_screens';
-import { InjectionScreen, PenScreen, SpcScreen } from '../src/screens/tab_treatment/documents/document_screens';
-import { TipsTricksScreen } from '../src/screens/tab_treatment/tips_tricks/tips_tricks_screen';
+import {
+  LazyInjectionScreen as InjectionScreen,
+  LazyPenScreen as PenScreen,
+  LazySpcScreen as SpcScreen,
+  LazyTipsTricksScreen as TipsTricksScreen,
+} from '../src/screens/tab_treatment/lazy_screens';
 import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from '../src/screens/tab_treatment/videos/video_screens';
 import { ApplicationDiaryNextVisitScreen } from '../src/screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
 import { ApplicationDiarySettingsScreen } from '../src/screens/tab_treatment/application_diary_settings/application_diary_settings_screen';

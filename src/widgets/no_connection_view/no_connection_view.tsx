@@ -2,12 +2,13 @@
 // circle while loading, and a message with a refresh button when it failed.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
+import { argbToCss, selectedColor } from '../../utils/globals';
 import './no_connection_view.css';
 
 export function CentredProgress({ testId }: { testId: string }) {
   return (
     <div className="no-connection-view" data-testid={testId}>
-      <IonSpinner name="circular" className="no-connection-view__spinner" />
+      <IonSpinner name="circular" className="no-connection-view__spinner" style={{ color: argbToCss(selectedColor) }} />
     </div>
   );
 }
