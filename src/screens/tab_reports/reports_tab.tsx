@@ -5,7 +5,7 @@ import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar
 import { unfocusOnTap } from '../../widgets/form_card/focus';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
-import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
+import { NiceTabs, useTabIndex } from '../../widgets/nice_tabs/nice_tabs';
 import { ReportsTabState, type ReportsTabProps } from './reports_tab_state';
 import { Report1Tab } from './tab_report1/report1_tab';
 import { Report2Tab } from './tab_report2/report2_tab';
@@ -24,6 +24,8 @@ export function ReportsTab(props: ReportsTabProps) {
   const state = useScreenState(() => new ReportsTabState(props, services), props);
   state.receiveProps(props);
   useNotifier(state);
+  // The selection may change in the first frame's work, before the notifier listens.
+  const position = useTabIndex(state.tabController);
   const { mainScreenBloc } = props;
 
   return (
@@ -32,7 +34,7 @@ export function ReportsTab(props: ReportsTabProps) {
       scrollY={false}
       data-testid="tab-reports"
       data-action-uri={props.arguments?.notification?.chosenActionUri()}
-      data-position={state.position}
+      data-position={position}
     >
       <div className="reports-tab__frame" onClick={unfocusOnTap}>
         <BigAppBar title={l10n.reportsTitle} image={BigAppBarImage.REPORTS} infoCallback={() => state._showAlertDialog()} />
