@@ -43,7 +43,7 @@ export type PanelValue<T> = { arrived: false } | { arrived: true; value: T; load
  * controller and keeps the latest window and data from its creation on, so
  * the views start from them whenever they subscribe.
  */
-export abstract class ReportTabState<T> implements ScreenStateLifecycle<ReportTabProps> {
+export abstract class ReportTabState<T, P extends ReportTabProps = ReportTabProps> implements ScreenStateLifecycle<P> {
   readonly reportsBloc: ReportsBloc;
   /** The first load was started (report 1: it has finished). */
   loaded = false;
@@ -58,7 +58,7 @@ export abstract class ReportTabState<T> implements ScreenStateLifecycle<ReportTa
   private disposed = false;
 
   constructor(
-    public props: ReportTabProps,
+    public props: P,
     { reportsBloc = new ReportsBloc() }: { reportsBloc?: ReportsBloc } = {},
   ) {
     this.reportsBloc = reportsBloc;
@@ -79,7 +79,7 @@ export abstract class ReportTabState<T> implements ScreenStateLifecycle<ReportTa
   abstract isEmpty(value: T): boolean;
 
   /** Takes the props of a build. */
-  receiveProps(props: ReportTabProps): void {
+  receiveProps(props: P): void {
     this.props = props;
   }
 

@@ -14,7 +14,7 @@ export interface Report4TabProps extends ReportTabProps {
   isHome?: boolean;
 }
 
-export class Report4TabState extends ReportTabState<ChartData[][]> implements Report4TabReload {
+export class Report4TabState extends ReportTabState<ChartData[][], Report4TabProps> implements Report4TabReload {
   protected dataStream(bloc: ReportsBloc): Observable<ChartData[][]> {
     return bloc.reportsStream;
   }
