@@ -300,10 +300,11 @@ export class ReportsBloc {
         row.amounts.set(label, amount);
       }
     }
+    // A column for every week that a day of the window falls in, newest first.
     const columns: string[] = [];
-    for (let day = anchor; day >= first; day = addCalendarDays(day, -1)) {
-      const label = weekLabel(day);
-      if (columns.at(-1) !== label) columns.push(label);
+    const firstMonday = weekDay(DateUtils.weekStart(first));
+    for (let monday = weekDay(DateUtils.weekStart(anchor)); monday >= firstMonday; monday = addCalendarDays(monday, -7)) {
+      columns.push(weekLabel(monday));
     }
     const rows = [...medicines.values()].map(({ medicine, amounts }) =>
       columns.map(
