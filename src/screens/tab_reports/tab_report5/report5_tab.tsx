@@ -12,10 +12,11 @@ import { useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';
 import { dayCountLabel, dayCountMenu, type ReportTabProps } from '../report_tab_state';
 import {
+  CustomArcRendererConfig,
   labelFitsInside,
-  ringCircumferenceDegrees,
+  ringArcLength,
   ringRadius,
-  ringRotationDegrees,
+  ringStartAngle,
   ringWidth,
   sliceColor,
   sliceLabel,
@@ -78,6 +79,8 @@ const sliceLabels: Plugin<'doughnut'> = {
   },
 };
 
+const renderer = new CustomArcRendererConfig(ringArcLength, [sliceLabels], ringWidth, ringStartAngle, selectedColor);
+
 const severities = [MigrainePainSeverity.S10, MigrainePainSeverity.S20, MigrainePainSeverity.S30];
 
 function severityName(l10n: AppLocalizations, slug: string | undefined): string {
@@ -99,9 +102,9 @@ function Report5Chart({ state, value }: { state: Report5TabState; value: ChartDa
       {
         data: series.map((datum) => datum.value),
         backgroundColor: series.map((datum) => argbToCss(sliceColor(datum.slug))),
-        borderColor: argbToCss(selectedColor),
+        borderColor: argbToCss(renderer.stroke),
         // A severity without hours takes no room, and draws no border either.
-        borderWidth: series.map((datum) => (datum.value > 0 ? 2 : 0)),
+        borderWidth: series.map((datum) => (datum.value > 0 ? renderer.strokeWidthPx : 0)),
       },
     ],
   };
@@ -109,10 +112,10 @@ function Report5Chart({ state, value }: { state: Report5TabState; value: ChartDa
     maintainAspectRatio: false,
     animation: state.animated ? false : undefined,
     events: [],
-    rotation: ringRotationDegrees,
-    circumference: ringCircumferenceDegrees,
+    rotation: renderer.rotationDegrees,
+    circumference: renderer.circumferenceDegrees,
     radius,
-    cutout: `${((radius - ringWidth) / radius) * 100}%`,
+    cutout: `${((radius - renderer.arcWidth) / radius) * 100}%`,
     layout: { padding: labelPadding },
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
   };
@@ -122,7 +125,7 @@ function Report5Chart({ state, value }: { state: Report5TabState; value: ChartDa
   if (series.length === 0) return <div className="report5__chart" />;
   return (
     <div className="report5" data-testid="report5-chart" data-slices={series.map((d) => `${d.slug}:${d.value}`).join('|')}>
-      <div className="report5__chart">{charts !== undefined && <charts.Doughnut data={data} options={options} plugins={[sliceLabels]} />}</div>
+      <div className="report5__chart">{charts !== undefined && <charts.Doughnut data={data} options={options} plugins={[...renderer.arcRendererDecorators]} />}</div>
       <div className="report5__legend">
         {series.map((datum) => (
           <div key={datum.slug} className="report5__legend-entry">
