@@ -2,7 +2,7 @@
 // the arrows and the period menu move, the report's queries, and the records
 // the report screens draw.
 import { asapScheduler, observeOn, type Observable } from 'rxjs';
-import { EventDao } from '../dao/event_dao';
+import { EventDao, type ReportPeriod } from '../dao/event_dao';
 import type { AppLocalizations } from '../lang/app_localizations';
 import { enumFromName } from '../model/enum_utils';
 import { Event, EventType, MigrainePainSeverity } from '../model/event';
@@ -272,20 +272,20 @@ export class ReportsBloc {
 
   /** Report 2: per trigger the migraines of the window beside those of the equal period before it. */
   async getTriggersReport(options: ReportLoadOptions = {}): Promise<void> {
-    const { days, anchor, first, end } = this.stepWindow('triggers', options);
+    const window = this.stepWindow('triggers', options);
+    const { days, anchor, first, end } = window;
     const previousFirst = addCalendarDays(anchor, -(2 * days - 1));
     const current = triggerData(await this.eventDao.fetchTriggersReport({ from: first, to: end }));
     const previous = triggerData(await this.eventDao.fetchTriggersReport({ from: previousFirst, to: first }));
     const merged = mergeTriggerPeriods(current, previous);
     this.reportsController.add(merged.length > 0 || previous.length > 0 ? [merged, previous] : []);
-    const older = await this.eventDao.fetchTriggersReport({ to: first });
-    const newer = await this.eventDao.fetchTriggersReport({ from: end });
-    this.fromToController.add(new FromToData(first, anchor, days, older.size > 0, newer.size > 0));
+    await this.publishWindow(window, (period) => this.eventDao.fetchTriggersReport(period));
   }
 
   /** Report 3: per medicine a row of the amounts taken in each week the window touches, newest week first. */
   async getMedicinesReport(options: ReportLoadOptions = {}): Promise<void> {
-    const { days, anchor, first, end } = this.stepWindow('medicines', options);
+    const window = this.stepWindow('medicines', options);
+    const { anchor, first, end } = window;
     const weeks = await this.eventDao.fetchMedicinesReport({ from: first, to: end });
     // Rows by medicine id, in the order first met; amounts by week label.
     const medicines = new Map<number | undefined, { medicine: Medicine; amounts: Map<string, number> }>();
@@ -313,14 +313,13 @@ export class ReportsBloc {
       ),
     );
     this.reportsController.add(rows);
-    const older = await this.eventDao.fetchMedicinesReport({ to: first });
-    const newer = await this.eventDao.fetchMedicinesReport({ from: end });
-    this.fromToController.add(new FromToData(first, anchor, days, older.size > 0, newer.size > 0));
+    await this.publishWindow(window, (period) => this.eventDao.fetchMedicinesReport(period));
   }
 
   /** Report 4: the migraines of each weekday, Monday ("1") to Sunday ("7"). */
   async getRiskdaysReport(options: ReportLoadOptions = {}): Promise<void> {
-    const { days, anchor, first, end } = this.stepWindow('riskdays', options);
+    const window = this.stepWindow('riskdays', options);
+    const { first, end } = window;
     const counts = await this.eventDao.fetchRiskdaysReport({ from: first, to: end });
     if (counts.size === 0) {
       this.reportsController.add([]);
@@ -331,21 +330,25 @@ export class ReportsBloc {
       );
       this.reportsController.add([series]);
     }
-    const older = await this.eventDao.fetchRiskdaysReport({ to: first });
-    const newer = await this.eventDao.fetchRiskdaysReport({ from: end });
-    this.fromToController.add(new FromToData(first, anchor, days, older.size > 0, newer.size > 0));
+    await this.publishWindow(window, (period) => this.eventDao.fetchRiskdaysReport(period));
   }
 
   /** Report 5: the hours of pain per severity, S10, S20, S30; nothing when they add up to 0. */
   async getPainReport(options: ReportLoadOptions = {}): Promise<void> {
-    const { days, anchor, first, end } = this.stepWindow('pain', options);
+    const window = this.stepWindow('pain', options);
+    const { first, end } = window;
     const hours = await this.eventDao.fetchPainReport({ from: first, to: end });
     const series = severityOrder.map((slug) => new ChartData({ slug, value: hours.get(slug) ?? 0 }));
     const total = series.reduce((sum, datum) => sum + datum.value, 0);
     this.reportsController.add(hours.size > 0 && total > 0 ? [series] : []);
-    const older = await this.eventDao.fetchPainReport({ to: first });
-    const newer = await this.eventDao.fetchPainReport({ from: end });
-    this.fromToController.add(new FromToData(first, anchor, days, older.size > 0, newer.size > 0));
+    await this.publishWindow(window, (period) => this.eventDao.fetchPainReport(period));
+  }
+
+  /** Asks the probe for data before and after the window, then publishes the window with the answers. */
+  private async publishWindow(window: ReportWindow, probe: (period: ReportPeriod) => Promise<{ size: number }>): Promise<void> {
+    const older = await probe({ to: window.first });
+    const newer = await probe({ from: window.end });
+    this.fromToController.add(new FromToData(window.first, window.anchor, window.days, older.size > 0, newer.size > 0));
   }
 
   /** The short weekday name of a report-4 label "1" (Monday) to "7"; "" for anything else. */

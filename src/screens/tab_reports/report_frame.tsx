@@ -10,7 +10,7 @@ import { NormalButton } from '../../widgets/buttons/normal_button';
 import { NormalClearButtonNoborder } from '../../widgets/buttons/normal_clear_button_noborder';
 import { useStream } from '../../widgets/framework/screen_state';
 import { loadingData } from '../../widgets/loading_data/loading_data';
-import type { PanelValue, PeriodMenuEntry, ReportTabState } from './report_tab_state';
+import { dayCountLabel, dayCountMenu, type PanelValue, type PeriodMenuEntry, type ReportTabState } from './report_tab_state';
 import './report_frame.css';
 
 /** The period text of a window: "d.M.yyyy - d.M.yyyy". */
@@ -149,12 +149,13 @@ function PeriodHeader<T>({
 
 export interface ReportFrameProps<T> {
   state: ReportTabState<T>;
-  testId: string;
-  title: string;
-  subtitle: string;
-  /** The period label of the menu button, from the stored days. */
-  periodLabel: (days: number) => string;
-  menu: readonly PeriodMenuEntry[];
+  /** The report's number, 1 to 5: its title and subtitle. */
+  report: 1 | 2 | 3 | 4 | 5;
+  testId?: string;
+  /** The period label of the menu button, from the stored days; the number of days unless given. */
+  periodLabel?: (days: number) => string;
+  /** The period menu; the day counts unless given. */
+  menu?: readonly PeriodMenuEntry[];
   /** Draws a value that has data. */
   chart: (value: T) => ReactNode;
   /** The home tab's variant: the period text without arrows and menu. */
@@ -163,7 +164,10 @@ export interface ReportFrameProps<T> {
   gradient?: boolean;
 }
 
-export function ReportFrame<T>({ state, testId, title, subtitle, periodLabel, menu, chart, isHome = false, gradient = true }: ReportFrameProps<T>) {
+export function ReportFrame<T>({ state, report, testId = `report${report}`, periodLabel, menu, chart, isHome = false, gradient = true }: ReportFrameProps<T>) {
+  const l10n = useAppLocalizations();
+  const title = l10n[`reportsReport${report}Title`];
+  const subtitle = l10n[`reportsReport${report}Subtitle`];
   const window = useStream(state.window, state.window.value);
   const data = useStream<PanelValue<T>>(state.data, state.data.value);
   // Every build gives the state its chance to start the first load.
@@ -182,7 +186,13 @@ export function ReportFrame<T>({ state, testId, title, subtitle, periodLabel, me
       <div className="report-frame__title">{title}</div>
       <div className="report-frame__subtitle">{subtitle}</div>
       {window !== undefined && (
-        <PeriodHeader state={state} window={window} periodLabel={periodLabel(window.days)} menu={menu} textOnly={isHome} />
+        <PeriodHeader
+          state={state}
+          window={window}
+          periodLabel={periodLabel?.(window.days) ?? dayCountLabel(l10n, window.days)}
+          menu={menu ?? dayCountMenu(l10n)}
+          textOnly={isHome}
+        />
       )}
       <div className={`report-frame__panel${gradient ? ' report-frame__panel--gradient' : ''}`} data-testid="report-panel">
         <div className="report-switcher">

@@ -3,7 +3,7 @@
 // the chart's one animation per load and the no-data card's way to the diary.
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
-import { ReportsBloc, type FromToData, type ReportLoadOptions } from '../../bloc/reports_bloc';
+import { ReportsBloc, type ChartData, type FromToData, type ReportLoadOptions } from '../../bloc/reports_bloc';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { reportBackgroundFailure } from '../../utils/shell_services';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
@@ -138,5 +138,16 @@ export abstract class ReportTabState<T, P extends ReportTabProps = ReportTabProp
     this.reportsBloc.dispose();
     this.window.complete();
     this.data.complete();
+  }
+}
+
+/** The state of one of reports 2 to 5: its data come as lists of series, and an empty list has none. */
+export abstract class ChartReportTabState<P extends ReportTabProps = ReportTabProps> extends ReportTabState<ChartData[][], P> {
+  protected dataStream(bloc: ReportsBloc): Observable<ChartData[][]> {
+    return bloc.reportsStream;
+  }
+
+  isEmpty(value: ChartData[][]): boolean {
+    return value.length === 0;
   }
 }

@@ -3,13 +3,12 @@
 import { createElement } from 'react';
 import type { MainScreenBloc } from '../../bloc/main_screen_bloc';
 import { ReportsTabBloc, reportsNavBarItemFromName, reportsNavBarItems } from '../../bloc/tab_reports_bloc';
-import { NotificationDao } from '../../dao/notification_dao';
 import type { ScreenArguments } from '../../model/screen_arguments';
-import { NotificationHelper } from '../../utils/notification_helper';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import { hideKeyboard } from '../../widgets/form_card/focus';
 import { ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
+import { takeSubTabChoice } from '../../widgets/nice_tabs/sub_tab_choice';
 import { TabController } from '../../widgets/nice_tabs/tab_controller';
 
 export interface ReportsTabProps {
@@ -64,14 +63,8 @@ export class ReportsTabState extends ChangeNotifier implements ScreenStateLifecy
 
   /** Selects the sub-tab named after "SUBTAB" in the arguments' notification, once per notification id. */
   processScreenArguments(): void {
-    const notification = this.props.arguments?.notification;
-    if (notification === undefined) return;
-    const id = notification.id ?? 0;
-    if (this.processedNotificationIds.includes(id)) return;
-    const value = new NotificationHelper(new NotificationDao()).findValueInUri(notification, 'SUBTAB');
-    const item = reportsNavBarItemFromName(value);
-    if (item !== undefined) this.tabController.animateTo(reportsNavBarItems.indexOf(item));
-    this.processedNotificationIds.push(id);
+    const choice = takeSubTabChoice(this.props.arguments?.notification, this.processedNotificationIds, reportsNavBarItemFromName);
+    if (choice?.item !== undefined) this.tabController.animateTo(reportsNavBarItems.indexOf(choice.item));
   }
 
   private tabChanged(): void {

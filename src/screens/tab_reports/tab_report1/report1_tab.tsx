@@ -121,9 +121,7 @@ export function Report1Tab(props: ReportTabProps) {
   return (
     <ReportFrame<BubbleData[]>
       state={state}
-      testId="report1"
-      title={l10n.reportsReport1Title}
-      subtitle={l10n.reportsReport1Subtitle}
+      report={1}
       periodLabel={(days) => report1PeriodLabel(l10n, days)}
       menu={report1Menu(l10n)}
       chart={(bubbles) => <Report1Grid bubbles={bubbles} />}

@@ -8,7 +8,7 @@ import { argbToCss, selectedColor } from '../../../utils/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';
-import { dayCountLabel, dayCountMenu, type ReportTabProps } from '../report_tab_state';
+import type { ReportTabProps } from '../report_tab_state';
 import { Report2TabState } from './report2_tab_state';
 import './report2_tab.css';
 
@@ -127,17 +127,12 @@ function Report2Chart({ state, value }: { state: Report2TabState; value: ChartDa
 }
 
 export function Report2Tab(props: ReportTabProps) {
-  const l10n = useAppLocalizations();
   const state = useScreenState(() => new Report2TabState(props), props);
   state.receiveProps(props);
   return (
     <ReportFrame<ChartData[][]>
       state={state}
-      testId="report2"
-      title={l10n.reportsReport2Title}
-      subtitle={l10n.reportsReport2Subtitle}
-      periodLabel={(days) => dayCountLabel(l10n, days)}
-      menu={dayCountMenu(l10n)}
+      report={2}
       chart={(value) => <Report2Chart state={state} value={value} />}
     />
   );

@@ -7,7 +7,7 @@ import { argbToCss, subTextColor } from '../../../utils/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { formatAmount } from '../../../widgets/record_cards/record_card_texts';
 import { ReportFrame } from '../report_frame';
-import { dayCountLabel, dayCountMenu, type ReportTabProps } from '../report_tab_state';
+import type { ReportTabProps } from '../report_tab_state';
 import { Report3TabState } from './report3_tab_state';
 import './report3_tab.css';
 
@@ -54,17 +54,12 @@ function Report3Table({ state, rows }: { state: Report3TabState; rows: ChartData
 }
 
 export function Report3Tab(props: ReportTabProps) {
-  const l10n = useAppLocalizations();
   const state = useScreenState(() => new Report3TabState(props), props);
   state.receiveProps(props);
   return (
     <ReportFrame<ChartData[][]>
       state={state}
-      testId="report3"
-      title={l10n.reportsReport3Title}
-      subtitle={l10n.reportsReport3Subtitle}
-      periodLabel={(days) => dayCountLabel(l10n, days)}
-      menu={dayCountMenu(l10n)}
+      report={3}
       gradient={false}
       chart={(rows) => <Report3Table state={state} rows={rows} />}
     />

@@ -10,7 +10,6 @@ import { useScreenState } from '../../../widgets/framework/screen_state';
 import type { Report4TabReload } from '../../tab_home/home_tab_state';
 import { useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';
-import { dayCountLabel, dayCountMenu } from '../report_tab_state';
 import { axisTicks, axisTop, barColors } from './report4_chart_logic';
 import { Report4TabState, type Report4TabProps } from './report4_tab_state';
 import './report4_tab.css';
@@ -66,17 +65,13 @@ function Report4Chart({ state, value }: { state: Report4TabState; value: ChartDa
 }
 
 export function Report4Tab(props: Report4TabProps & { /** The home tab's handle on the report's reload. */ stateKey?: GlobalKey<Report4TabReload> }) {
-  const l10n = useAppLocalizations();
   const state = useScreenState(() => new Report4TabState(props), props);
   state.receiveProps(props);
   return (
     <ReportFrame<ChartData[][]>
       state={state}
       testId={props.isHome === true ? 'home-report4' : 'report4'}
-      title={l10n.reportsReport4Title}
-      subtitle={l10n.reportsReport4Subtitle}
-      periodLabel={(days) => dayCountLabel(l10n, days)}
-      menu={dayCountMenu(l10n)}
+      report={4}
       isHome={props.isHome === true}
       chart={(value) => <Report4Chart state={state} value={value} />}
     />

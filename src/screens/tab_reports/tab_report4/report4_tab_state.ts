@@ -1,30 +1,21 @@
 // The state of the weekday report, on the reports tab and embedded in the home
 // tab: its reload for the home tab, and the chart tap that opens the report.
-import type { Observable } from 'rxjs';
 import { MainNavBarItem } from '../../../bloc/main_screen_bloc';
-import type { ChartData, ReportLoadOptions, ReportsBloc } from '../../../bloc/reports_bloc';
+import type { ReportLoadOptions, ReportsBloc } from '../../../bloc/reports_bloc';
 import { ReportsNavBarItem } from '../../../bloc/tab_reports_bloc';
 import { subTabJump } from '../../../model/app_notification';
 import { ScreenArguments } from '../../../model/screen_arguments';
 import type { Report4TabReload } from '../../tab_home/home_tab_state';
-import { ReportTabState, type ReportTabProps } from '../report_tab_state';
+import { ChartReportTabState, type ReportTabProps } from '../report_tab_state';
 
 export interface Report4TabProps extends ReportTabProps {
   /** The home tab's variant; none counts as false. */
   isHome?: boolean;
 }
 
-export class Report4TabState extends ReportTabState<ChartData[][], Report4TabProps> implements Report4TabReload {
-  protected dataStream(bloc: ReportsBloc): Observable<ChartData[][]> {
-    return bloc.reportsStream;
-  }
-
+export class Report4TabState extends ChartReportTabState<Report4TabProps> implements Report4TabReload {
   protected loader(bloc: ReportsBloc, options: ReportLoadOptions): Promise<void> {
     return bloc.getRiskdaysReport(options);
-  }
-
-  isEmpty(value: ChartData[][]): boolean {
-    return value.length === 0;
   }
 
   /** Loads the stored number of days ending today again; the chart is redrawn without animation. */

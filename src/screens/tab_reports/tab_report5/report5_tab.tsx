@@ -10,7 +10,7 @@ import { argbToCss, selectedColor } from '../../../utils/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';
-import { dayCountLabel, dayCountMenu, type ReportTabProps } from '../report_tab_state';
+import type { ReportTabProps } from '../report_tab_state';
 import {
   CustomArcRendererConfig,
   labelFitsInside,
@@ -139,17 +139,12 @@ function Report5Chart({ state, value }: { state: Report5TabState; value: ChartDa
 }
 
 export function Report5Tab(props: ReportTabProps) {
-  const l10n = useAppLocalizations();
   const state = useScreenState(() => new Report5TabState(props), props);
   state.receiveProps(props);
   return (
     <ReportFrame<ChartData[][]>
       state={state}
-      testId="report5"
-      title={l10n.reportsReport5Title}
-      subtitle={l10n.reportsReport5Subtitle}
-      periodLabel={(days) => dayCountLabel(l10n, days)}
-      menu={dayCountMenu(l10n)}
+      report={5}
       chart={(value) => <Report5Chart state={state} value={value} />}
     />
   );
