@@ -32,3 +32,27 @@ export function useCharts(): ChartModules | undefined {
   }, []);
   return modules;
 }
+
+/** What a chart tells its report state: whether the latest data were drawn already, and that they now are. */
+export interface ChartAnimationState {
+  readonly animated: boolean;
+  chartDrawn(): void;
+}
+
+/**
+ * Whether the chart of `value` animates: only when the state had not drawn it
+ * yet at the value's first build; later builds of the same value keep that
+ * choice, so a running animation goes on. Once `drawn`, the state hears of it.
+ */
+export function useChartAnimation(state: ChartAnimationState, value: unknown, drawn: boolean): boolean {
+  const [choice, setChoice] = useState(() => ({ value, animate: !state.animated }));
+  let animate = choice.animate;
+  if (choice.value !== value) {
+    animate = !state.animated;
+    setChoice({ value, animate });
+  }
+  useEffect(() => {
+    if (drawn) state.chartDrawn();
+  });
+  return animate;
+}

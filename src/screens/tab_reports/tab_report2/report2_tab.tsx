@@ -1,12 +1,12 @@
 // The triggers report: per trigger a thick bar for the chosen period and a
 // thin hatched one for the period before it, most frequent trigger first.
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { ChartData as ChartJsData, ChartOptions, Plugin } from 'chart.js';
 import { sameTrigger, type ChartData } from '../../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { argbToCss, selectedColor } from '../../../utils/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
-import { useCharts } from '../report_charts';
+import { useChartAnimation, useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';
 import type { ReportTabProps } from '../report_tab_state';
 import { Report2TabState } from './report2_tab_state';
@@ -88,7 +88,7 @@ function Report2Chart({ state, value }: { state: Report2TabState; value: ChartDa
       },
     ],
   };
-  const animate = !state.animated;
+  const animate = useChartAnimation(state, value, charts !== undefined);
   const options: ChartOptions<'bar'> & { plugins: { report2BarLabels: { texts: string[] } } } = {
     indexAxis: 'y',
     maintainAspectRatio: false,
@@ -104,9 +104,6 @@ function Report2Chart({ state, value }: { state: Report2TabState; value: ChartDa
       report2BarLabels: { texts: current.map((datum, i) => `${names[i]}: ${datum.value}`) },
     },
   };
-  useEffect(() => {
-    if (charts !== undefined) state.chartDrawn();
-  });
   return (
     <div className="report2" data-testid="report2-chart" data-bars={current.map((d, i) => `${names[i]}: ${d.value}`).join('|')}>
       <div className="report2__chart" style={{ height: 70 * current.length + 40 }}>

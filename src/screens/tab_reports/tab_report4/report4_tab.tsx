@@ -1,6 +1,5 @@
 // The weekday report: seven bars, Monday first, each the weekday's share of
 // the period's migraines; on the reports tab and embedded in the home tab.
-import { useEffect } from 'react';
 import type { ChartData as ChartJsData, ChartOptions } from 'chart.js';
 import type { ChartData } from '../../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
@@ -8,7 +7,7 @@ import { argbToCss } from '../../../utils/globals';
 import type { GlobalKey } from '../../../widgets/framework/screen_state';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import type { Report4TabReload } from '../../tab_home/home_tab_state';
-import { useCharts } from '../report_charts';
+import { useChartAnimation, useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';
 import { axisTicks, axisTop, barColors } from './report4_chart_logic';
 import { Report4TabState, type Report4TabProps } from './report4_tab_state';
@@ -20,6 +19,7 @@ const percent = new Intl.NumberFormat('sk-SK', { style: 'percent', maximumFracti
 function Report4Chart({ state, value }: { state: Report4TabState; value: ChartData[][] }) {
   const l10n = useAppLocalizations();
   const charts = useCharts();
+  const animate = useChartAnimation(state, value, charts !== undefined);
   const series = value[0] ?? [];
   const values = series.map((datum) => datum.value);
   const total = values.reduce((sum, v) => sum + v, 0);
@@ -31,7 +31,7 @@ function Report4Chart({ state, value }: { state: Report4TabState; value: ChartDa
   };
   const options: ChartOptions<'bar'> = {
     maintainAspectRatio: false,
-    animation: state.animated ? false : undefined,
+    animation: animate ? undefined : false,
     events: [],
     scales: {
       y: {
@@ -46,9 +46,6 @@ function Report4Chart({ state, value }: { state: Report4TabState; value: ChartDa
     },
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
   };
-  useEffect(() => {
-    if (charts !== undefined) state.chartDrawn();
-  });
   if (series.length === 0) return <div className="report4__chart" />;
   return (
     <div

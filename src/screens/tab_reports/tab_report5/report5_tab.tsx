@@ -1,6 +1,5 @@
 // The pain-hours report: a horseshoe ring of the hours per severity, open at
 // the bottom, with the hours on the slices and the severities below.
-import { useEffect } from 'react';
 import type { ChartData as ChartJsData, ChartOptions, Plugin } from 'chart.js';
 import type { ChartData } from '../../../bloc/reports_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
@@ -8,7 +7,7 @@ import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { Event, MigrainePainSeverity } from '../../../model/event';
 import { argbToCss, selectedColor } from '../../../utils/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
-import { useCharts } from '../report_charts';
+import { useChartAnimation, useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';
 import type { ReportTabProps } from '../report_tab_state';
 import {
@@ -92,6 +91,7 @@ function severityName(l10n: AppLocalizations, slug: string | undefined): string 
 function Report5Chart({ state, value }: { state: Report5TabState; value: ChartData[][] }) {
   const l10n = useAppLocalizations();
   const charts = useCharts();
+  const animate = useChartAnimation(state, value, charts !== undefined);
   const series = value[0] ?? [];
   const width = Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth) - 20;
   const height = window.innerHeight / 2.75;
@@ -110,7 +110,7 @@ function Report5Chart({ state, value }: { state: Report5TabState; value: ChartDa
   };
   const options: ChartOptions<'doughnut'> = {
     maintainAspectRatio: false,
-    animation: state.animated ? false : undefined,
+    animation: animate ? undefined : false,
     events: [],
     rotation: renderer.rotationDegrees,
     circumference: renderer.circumferenceDegrees,
@@ -119,9 +119,6 @@ function Report5Chart({ state, value }: { state: Report5TabState; value: ChartDa
     layout: { padding: labelPadding },
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
   };
-  useEffect(() => {
-    if (charts !== undefined) state.chartDrawn();
-  });
   if (series.length === 0) return <div className="report5__chart" />;
   return (
     <div className="report5" data-testid="report5-chart" data-slices={series.map((d) => `${d.slug}:${d.value}`).join('|')}>
