@@ -67,6 +67,8 @@ test.describe('the reports', () => {
     await expect(cell('13.12.').getByTestId('report1-pills')).toHaveText('0.5');
     await expect(cell('15.12.').getByTestId('report1-circle')).toHaveCount(0);
     await expect(report(page, 1).getByTestId('report-period-menu')).toHaveText('( 3 mesiace ▼)');
+    // Older data only: "<" on the left, an empty slot on the right.
+    await expect(report(page, 1).getByTestId('report-newer').getByText('>')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/report1.png' });
 
     await report(page, 1).getByTestId('report-older').getByText('<').click();
