@@ -5,7 +5,9 @@ import { AppNotification, NotificationModule, NotificationPayload, type Received
 import { VelorinSettings, VelorinType } from '../../../src/model/velorin_settings';
 import { prefs } from '../../../src/platform/preferences';
 import { notificationVideoLink } from '../../../src/utils/app_config';
+import initSqlJs from 'sql.js';
 import { DatabaseHelper } from '../../../src/utils/database_helper';
+import { SqlJsMemoryDriver } from '../../../src/platform/sqlite/sql_js_memory_driver';
 import { NotificationHelper } from '../../../src/utils/notification_helper';
 import { MainScreenState } from '../../../src/screens/main/main_screen_state';
 import type { GoalNotificationPlanner } from '../../../src/screens/main/goal_planning';
@@ -106,6 +108,23 @@ describe('initNotifications', () => {
     expect(w.platform.cancelAllCount).toBe(1);
   });
 
+  it('plans the active goal\'s notifications through the goal controller, then reschedules them with the rest', async () => {
+    await startWorld({ goal: 'SLEEP' });
+    const state = new MainScreenState(services, {
+      openLink: async (url) => opened.push(url),
+      selectNotifications: new ReplaySubject<string | undefined>(1),
+      receivedNotifications: new ReplaySubject<ReceivedNotification>(1),
+    });
+    await started(state);
+    await NotificationHelper.whenReschedulingIdle();
+    const goals = await w.dao.fetchAllNotifications({ module: NotificationModule.GOALS });
+    // Ten reminders and ten advices on consecutive days across the clock change, and the first evaluation.
+    expect(goals).toHaveLength(21);
+    expect(new Set(goals.filter((n) => n.priority === 30).map((n) => n.plannedTimestamp?.getDate())).size).toBe(10);
+    expect(goals.filter((n) => n.goalEval === true)).toHaveLength(1);
+    expect(w.platform.pendingIds().length).toBeGreaterThan(3);
+  });
+
   it.each([
     ['5', true],
     ['6', false],
@@ -133,6 +152,39 @@ describe('initNotifications', () => {
     await state.rescheduling;
     expect(prefs.getInt('dbVersion')).toBeUndefined();
     expect(w.crashes.recordedErrors).toHaveLength(1);
+  });
+
+  it('completes over a medicine row with a text priority: taps are handled and the good reminders scheduled', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await w.db.insert('medicines', { slug: 'OTHER', custom_name: 'Vlastný', priority: 'high', deleted: 0 });
+    await w.helper.saveNotifications([due(now, hours(2)), due(now, hours(3))], { reSchedule: false });
+    const state = await started(newState());
+    await NotificationHelper.whenReschedulingIdle();
+    expect(w.platform.initOptions).toBeDefined();
+    expect(services.crashReporting.recordedErrors).toEqual([]);
+    expect(await w.db.rawQuery("SELECT count(*) AS n FROM medicines WHERE slug != 'OTHER'")).toEqual([{ n: 79 }]);
+    expect(await w.db.rawQuery("SELECT priority FROM medicines WHERE slug = 'OTHER'")).toEqual([{ priority: 'high' }]);
+    expect(w.platform.pendingIds()).toEqual(await flaggedIds(w.db, now));
+    expect(w.platform.pendingIds()).toHaveLength(5); // the two and the three non-use reminders
+    state.dispose();
+  });
+
+  it('over a database of a newer version tells the screen so, records no crash and leaves the file as it was', async () => {
+    const SQL = await initSqlJs();
+    const newer = new SQL.Database();
+    newer.run('CREATE TABLE later (x); PRAGMA user_version = 7;');
+    const image = newer.export();
+    const driver = new SqlJsMemoryDriver({ 'database.db': image });
+    DatabaseHelper.setDriverForTests(driver);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = newState();
+    await started(state);
+    await settle();
+    expect(state.databaseState.value).toBe('tooNew');
+    expect(services.crashReporting.recordedErrors).toEqual([]);
+    expect(w.platform.initOptions).toBeUndefined();
+    expect(driver.image('database.db')).toEqual(image);
+    state.dispose();
   });
 
   it('ends at a failing step and records the error; the steps after it do not run', async () => {
@@ -260,6 +312,9 @@ describe('tap handling', () => {
     await prefs.setString(VelorinSettings.prefsKey, JSON.stringify(settings.toJson()));
     await state.onContentLink(notificationVideoLink);
     await state.onContentLink('https://example.org/other');
+    // A link the Markdown renderer blanked as unsafe opens nothing.
+    await state.onContentLink('');
+    await state.onContentLink('  ');
     expect(services.navigator.pushed.map((r) => r.name)).toEqual(['/PenVideo', '/InjectionVideo']);
     expect(opened).toEqual(['https://example.org/other']);
   });
