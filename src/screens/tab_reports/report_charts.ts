@@ -1,5 +1,6 @@
 // The chart toolkit, loaded on first use so that it stays out of the start-up code.
 import { useEffect, useState } from 'react';
+import { reportBackgroundFailure } from '../../utils/shell_services';
 
 export type ChartModules = typeof import('./report_charts_toolkit');
 
@@ -24,7 +25,7 @@ export function useCharts(): ChartModules | undefined {
       (loaded) => {
         if (shown) setModules(loaded);
       },
-      (error: unknown) => console.error('Loading the charts failed:', error),
+      (error: unknown) => reportBackgroundFailure('Loading the charts', error),
     );
     return () => {
       shown = false;
