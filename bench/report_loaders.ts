@@ -1,7 +1,8 @@
 // Times each report's loader on ten years of diary data beside the same SQL
 // statements run straight on the same sql.js database, and prints the ratio.
-// The loader's statements are recorded on its warm-up run; each figure is the
-// median of five runs after one warm-up. Run with `npm run bench`.
+// The loader's statements are recorded on a first run; each figure is the
+// median of five runs after one warm-up, loader and raw runs alternating.
+// Run with `npm run bench`.
 import type { Database as SqlJsDatabase } from 'sql.js';
 import { ReportsBloc, type ReportLoadOptions } from '../src/bloc/reports_bloc';
 import { usePreferencesDouble as installPreferencesDouble } from '../src/platform/preferences';
@@ -58,16 +59,28 @@ function runRaw(db: SqlJsDatabase, statements: readonly Statement[]): number {
   return rows;
 }
 
-async function median(runs: number, action: () => Promise<unknown> | unknown): Promise<number> {
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+async function timeOf(action: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
   await action();
-  const times: number[] = [];
+  return performance.now() - start;
+}
+
+/**
+ * The medians of `runs` runs of each action after one warm-up of each; the
+ * runs alternate, so that both see the same load of the machine.
+ */
+async function medians(runs: number, a: () => Promise<unknown> | unknown, b: () => Promise<unknown> | unknown): Promise<[number, number]> {
+  await a();
+  await b();
+  const timesA: number[] = [];
+  const timesB: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await action();
-    times.push(performance.now() - start);
+    timesA.push(await timeOf(a));
+    timesB.push(await timeOf(b));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return [median(timesA), median(timesB)];
 }
 
 type Loader = 'getMigrainesBubbleReport' | 'getTriggersReport' | 'getMedicinesReport' | 'getRiskdaysReport' | 'getPainReport';
@@ -111,11 +124,14 @@ async function main(): Promise<void> {
       await load(loader, { days });
       const statements = driver.recording;
       driver.recording = undefined;
-      const loaderMs = await median(5, () => load(loader, { days }));
       let rows = 0;
-      const rawMs = await median(5, () => {
-        rows = runRaw(raw, statements);
-      });
+      const [loaderMs, rawMs] = await medians(
+        5,
+        () => load(loader, { days }),
+        () => {
+          rows = runRaw(raw, statements);
+        },
+      );
       const ratio = loaderMs / rawMs;
       worst = Math.max(worst, ratio);
       console.log(

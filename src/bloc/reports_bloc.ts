@@ -287,10 +287,21 @@ export class ReportsBloc {
     const window = this.stepWindow('medicines', options);
     const { anchor, first, end } = window;
     const weeks = await this.eventDao.fetchMedicinesReport({ from: first, to: end });
+    // Each week's label once, by its Monday.
+    const labels = new Map<number, string>();
+    const labelOf = (day: Date) => {
+      const monday = weekDay(DateUtils.weekStart(day));
+      let label = labels.get(monday.getTime());
+      if (label === undefined) {
+        label = weekLabel(monday);
+        labels.set(monday.getTime(), label);
+      }
+      return label;
+    };
     // Rows by medicine id, in the order first met; amounts by week label.
     const medicines = new Map<number | undefined, { medicine: Medicine; amounts: Map<string, number> }>();
     for (const [monday, taken] of weeks) {
-      const label = weekLabel(monday);
+      const label = labelOf(monday);
       for (const [medicine, amount] of taken) {
         let row = medicines.get(medicine.id);
         if (row === undefined) {
@@ -304,7 +315,7 @@ export class ReportsBloc {
     const columns: string[] = [];
     const firstMonday = weekDay(DateUtils.weekStart(first));
     for (let monday = weekDay(DateUtils.weekStart(anchor)); monday >= firstMonday; monday = addCalendarDays(monday, -7)) {
-      columns.push(weekLabel(monday));
+      columns.push(labelOf(monday));
     }
     const rows = [...medicines.values()].map(({ medicine, amounts }) =>
       columns.map(
