@@ -1,10 +1,9 @@
 // The reports tab's state: the sub-tab controller, the sub-tab chosen by the
 // notification of the arguments, and the information popup.
-import { createElement } from 'react';
 import type { MainScreenBloc } from '../../bloc/main_screen_bloc';
 import { ReportsTabBloc, reportsNavBarItemFromName, reportsNavBarItems } from '../../bloc/tab_reports_bloc';
 import type { ScreenArguments } from '../../model/screen_arguments';
-import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
+import { showMessagePopup } from '../../widgets/alert_popup/message_popup';
 import { hideKeyboard } from '../../widgets/form_card/focus';
 import { ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
@@ -74,18 +73,13 @@ export class ReportsTabState extends ChangeNotifier implements ScreenStateLifecy
   }
 
   /** The information popup of the tab. */
-  _showAlertDialog(): Promise<void | undefined> {
-    const { dialogs, localizations: l10n } = this.services;
-    return dialogs.showDialogWithInsets<void>(
-      (close) =>
-        createElement(AlertPopup, {
-          name: 'Reports Info',
-          header: l10n.reportsInfoHeader,
-          text: l10n.reportsInfoText,
-          primaryButtonTitle: l10n.textButtonClose,
-          primaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: 'Reports Info' },
-    );
+  _showAlertDialog(): Promise<void> {
+    const l10n = this.services.localizations;
+    return showMessagePopup(this.services.dialogs, {
+      name: 'Reports Info',
+      header: l10n.reportsInfoHeader,
+      text: l10n.reportsInfoText,
+      buttonTitle: l10n.textButtonClose,
+    });
   }
 }
