@@ -17,10 +17,10 @@ import { applicationDateTimeFormat, globals } from '../utils/globals';
 import type { AppNavigator } from '../widgets/framework/app_navigator';
 import { TipBoxType } from '../widgets/tip_box/tip_box_logic';
 import { MainNavBarItem, type MainScreenBloc } from './main_screen_bloc';
+import { TreatmentTabBloc } from './tab_treatment_bloc';
 import {
   getNextApplication,
   getRandomTip,
-  isBiologicalTreatmentLocked,
   isVelorinSet,
   type TipsTricksForTip,
 } from './home_tips';
@@ -93,6 +93,8 @@ const doseTipHours = 48;
 
 const firstAppStartKey = 'firstAppStart';
 const tipTimestampKey = 'tipTimestamp';
+
+const isBiologicalTreatmentLocked = () => new TreatmentTabBloc().isBiologicalTreatmentLocked();
 
 /** The local calendar date of a time as a key. */
 const dateKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;

@@ -1,15 +1,10 @@
-// What the home tab reads of the treatment section: the lock state, the dose
-// plan, the next dose and a random tip of the tips carousel.
+// What the home tab reads of the treatment section: the dose plan, the next
+// dose and a random tip of the tips carousel.
 import { subDays } from 'date-fns';
 import { EventDao } from '../dao/event_dao';
 import { EventType, type Event } from '../model/event';
 import { prefs } from '../platform/preferences';
 import { flexibleNow } from '../utils/flexible_time';
-
-/** The section stays locked until its access code has been entered. */
-export function isBiologicalTreatmentLocked(): boolean {
-  return prefs.getBool('isBiologicalTreatmentLocked') ?? true;
-}
 
 /** Whether a dose plan has been saved. */
 export function isVelorinSet(): boolean {

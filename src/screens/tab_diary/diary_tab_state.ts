@@ -1,8 +1,8 @@
 // The diary tab's state: the sub-tab controller, the handling of the
 // notifications that select a sub-tab, the settings popup and the floating menu.
 import { createElement } from 'react';
-import { isBiologicalTreatmentLocked } from '../../bloc/home_tips';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
+import { TreatmentTabBloc } from '../../bloc/tab_treatment_bloc';
 import type { AppNotification } from '../../model/app_notification';
 import type { EventType } from '../../model/event';
 import { ScreenArguments } from '../../model/screen_arguments';
@@ -66,7 +66,7 @@ export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycl
 
   constructor(
     private props: DiaryTabProps,
-    { services, isTreatmentLocked = isBiologicalTreatmentLocked }: DiaryTabDependencies,
+    { services, isTreatmentLocked = () => new TreatmentTabBloc().isBiologicalTreatmentLocked() }: DiaryTabDependencies,
   ) {
     super();
     this.services = services;

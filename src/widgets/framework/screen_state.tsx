@@ -142,8 +142,12 @@ export class ChangeNotifier {
   }
 }
 
-/** Renders the calling component again whenever the notifier calls its listeners. */
+/**
+ * Renders the calling component again whenever the notifier calls its
+ * listeners. It listens from a layout effect, so a change made in the state's
+ * `afterFirstFrame` (a passive effect) renders too.
+ */
 export function useNotifier(notifier: { subscribe(listener: () => void): () => void }): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => notifier.subscribe(rebuild), [notifier]);
+  useLayoutEffect(() => notifier.subscribe(rebuild), [notifier]);
 }
