@@ -1,6 +1,73 @@
-// The export sub-tab of the reports tab.
-import type { ReportTabProps } from '../report_tab_state';
+// The export sub-tab of the reports tab: the period, the medicines switch and
+// the export button, which becomes the loading view while the export runs.
+import { useAppLocalizations } from '../../../lang/localizations_scope';
+import { backColor, selectedColor } from '../../../utils/globals';
+import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
+import { NormalButton } from '../../../widgets/buttons/normal_button';
+import { CustomSwitchButton } from '../../../widgets/custom_switch_button/custom_switch_button';
+import { FormDateTime, FormDateTimeType } from '../../../widgets/form_date_time/form_date_time';
+import { useNotifier, useScreenState } from '../../../widgets/framework/screen_state';
+import { useServices } from '../../../widgets/framework/services';
+import { LoadingData } from '../../../widgets/loading_data/loading_data';
+import { Report6TabState, type Report6TabViews } from './report6_tab_state';
+import './report6_tab.css';
 
-export function Report6Tab(_props: ReportTabProps) {
-  return <div className="report6-tab" data-testid="report6" />;
+export const exportIcon = 'assets/images/export.png';
+
+const views: Report6TabViews = { alertPopup: (props) => <AlertPopup {...props} /> };
+
+export function Report6Tab() {
+  const l10n = useAppLocalizations();
+  const services = useServices();
+  const state = useScreenState(() => new Report6TabState(services, views), {});
+  useNotifier(state);
+  state.initDefaults();
+
+  return (
+    <div className="report6-tab" data-testid="report6" data-loading={state.isLoading}>
+      <div className="report6-tab__title">{l10n.reportsReport6Title}</div>
+      <div className="report6-tab__subtitle">{l10n.reportsReport6Subtitle}</div>
+      <div data-testid="export-from">
+        <FormDateTime
+          isExpanded={false}
+          title={l10n.reportsExportFrom}
+          formType={FormDateTimeType.DATE}
+          selectedDateTime={state.from}
+          maxTime={state.to}
+          selectedCallback={(date) => date && state.setFrom(date)}
+        />
+      </div>
+      <div data-testid="export-to">
+        <FormDateTime
+          isExpanded={false}
+          title={l10n.reportsExportTo}
+          formType={FormDateTimeType.DATE}
+          selectedDateTime={state.to}
+          minTime={state.from}
+          selectedCallback={(date) => date && state.setTo(date)}
+        />
+      </div>
+      <div className="report6-tab__medicines" data-testid="export-include-medicine" onClick={() => state.toggleIncludeMedicine()}>
+        <div className="report6-tab__medicines-text">{l10n.reportsExportIncludeMedicine}</div>
+        <CustomSwitchButton
+          checked={state.includeMedicine}
+          checkedColor={0xffffffff}
+          uncheckedColor={0xffffffff}
+          backgroundColor={state.includeMedicine ? selectedColor : backColor}
+          animationDuration={400}
+        />
+      </div>
+      {state.isLoading ? (
+        <LoadingData text={l10n.reportsExportLoading} />
+      ) : (
+        <div className="report6-tab__button">
+          <NormalButton
+            buttonName={l10n.reportsButtonExport}
+            icon={<img src={exportIcon} alt="" width={20} height={20} />}
+            onPressed={() => state.exportPdf()}
+          />
+        </div>
+      )}
+    </div>
+  );
 }
