@@ -27,8 +27,8 @@ test.describe('the export tab', () => {
     await showExportTab(page);
 
     await expect(exportTab(page).getByText('Export záznamov', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('export-from').getByTestId('form-date-time-value')).toHaveText(dayText(-90));
-    await expect(page.getByTestId('export-to').getByTestId('form-date-time-value')).toHaveText(dayText(0));
+    await expect(page.getByTestId('export-from').getByTestId('form-card-value')).toHaveText(dayText(-90));
+    await expect(page.getByTestId('export-to').getByTestId('form-card-value')).toHaveText(dayText(0));
     const medicineSwitch = page.getByTestId('export-include-medicine').locator('.custom-switch-button');
     await expect(medicineSwitch).toHaveAttribute('data-checked', 'false');
     await page.getByTestId('export-include-medicine').click();
@@ -59,5 +59,32 @@ test.describe('the export tab', () => {
     await file.saveAs(test.info().outputPath('overview.pdf'));
     await expect(button).toBeVisible();
     await expect(exportTab(page).getByText('Pripravujem vaše dáta, prosím, vyčkajte...', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('the export period', () => {
+  failOnPageErrors();
+
+  test('starts 90 calendar days back across the clock change and takes picked days', async ({ page }) => {
+    await openMainScreen(page);
+    await page.evaluate(() => window.__e2e!.setNow('2026-06-20T10:00:00'));
+    await showExportTab(page);
+    const from = page.getByTestId('export-from').getByTestId('form-card-value');
+    const to = page.getByTestId('export-to').getByTestId('form-card-value');
+    await expect(from).toHaveText('22.3.2026');
+    await expect(to).toHaveText('20.6.2026');
+
+    await page.getByTestId('export-from').getByRole('button', { name: 'Od 22.3.2026' }).click();
+    await page.locator('ion-datetime .calendar-day[data-day="25"][data-month="3"][data-year="2026"]').click();
+    await page.getByTestId('date-time-picker-confirm').click();
+    await expect(from).toHaveText('25.3.2026');
+    await expect(page.getByTestId('export-from').getByRole('button', { name: 'Od 25.3.2026' })).toHaveAttribute('aria-expanded', 'false');
+
+    await page.getByTestId('export-to').getByRole('button', { name: 'Do 20.6.2026' }).click();
+    await page.locator('ion-datetime .calendar-day[data-day="10"][data-month="6"][data-year="2026"]').click();
+    await page.getByTestId('date-time-picker-confirm').click();
+    await expect(to).toHaveText('10.6.2026');
+    await expect(page.getByTestId('export-to').getByRole('button', { name: 'Do 10.6.2026' })).toHaveAttribute('aria-expanded', 'false');
+    await page.screenshot({ path: test.info().outputPath('export-period.png') });
   });
 });

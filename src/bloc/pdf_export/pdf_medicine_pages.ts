@@ -4,7 +4,7 @@ import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { EventType, type Event } from '../../model/event';
 import { reportsDateTimeFormat, reportsDayYearFormat } from '../../utils/globals';
-import { formatAmount } from '../../widgets/record_cards/record_card_texts';
+import { defaultEventName, formatAmount } from '../../widgets/record_cards/record_card_texts';
 import { heading1, portraitTextWidth, verticalSpace } from './pdf_layout';
 
 export interface MedicinePageSetInput {
@@ -27,17 +27,11 @@ const plainLayout: CustomTableLayout = {
   paddingBottom: () => 0,
 };
 
-function typeName(l10n: AppLocalizations, type: EventType): string | undefined {
-  switch (type) {
-    case EventType.MIGRAINE:
-      return l10n.calendarEventMigraineName;
-    case EventType.MEDICINE:
-      return l10n.calendarEventPillName;
-    case EventType.VELORIN:
-      return l10n.calendarEventVelorinName;
-    default:
-      return undefined;
-  }
+/** The record types the pages list. */
+const listedTypes: ReadonlySet<EventType> = new Set([EventType.MIGRAINE, EventType.MEDICINE, EventType.VELORIN]);
+
+function typeName(l10n: AppLocalizations, type: EventType): string {
+  return type === EventType.MIGRAINE ? l10n.calendarEventMigraineName : defaultEventName(type, l10n);
 }
 
 function oneColumn(body: TableCell[][]): Content {
@@ -49,8 +43,8 @@ export function medicinePageSet({ l10n, from, to, records }: MedicinePageSetInpu
   const totals = new Map<string, number>();
   const blocks: Content[] = [];
   for (const record of records) {
-    const name = record.type === undefined ? undefined : typeName(l10n, record.type);
-    if (name === undefined) continue;
+    if (record.type === undefined || !listedTypes.has(record.type)) continue;
+    const name = typeName(l10n, record.type);
     let lines = '';
     for (const [medicine, amount] of record.mMedicinesTaken ?? []) {
       if (!(amount > 0)) continue;

@@ -16,6 +16,32 @@ export const exportIcon = 'assets/images/export.png';
 
 const views: Report6TabViews = { alertPopup: (props) => <AlertPopup {...props} /> };
 
+interface PeriodDayCardProps {
+  testId: string;
+  title: string;
+  value: Date | undefined;
+  minTime?: Date;
+  maxTime?: Date;
+  onPicked: (date: Date) => void;
+}
+
+/** A closed date card; a tap opens its picker, bounded by the other end of the period. */
+function PeriodDayCard({ testId, title, value, minTime, maxTime, onPicked }: PeriodDayCardProps) {
+  return (
+    <div data-testid={testId}>
+      <FormDateTime
+        isExpanded={false}
+        title={title}
+        formType={FormDateTimeType.DATE}
+        selectedDateTime={value}
+        minTime={minTime}
+        maxTime={maxTime}
+        selectedCallback={(date) => date && onPicked(date)}
+      />
+    </div>
+  );
+}
+
 export function Report6Tab() {
   const l10n = useAppLocalizations();
   const services = useServices();
@@ -27,26 +53,20 @@ export function Report6Tab() {
     <div className="report6-tab" data-testid="report6" data-loading={state.isLoading}>
       <div className="report6-tab__title">{l10n.reportsReport6Title}</div>
       <div className="report6-tab__subtitle">{l10n.reportsReport6Subtitle}</div>
-      <div data-testid="export-from">
-        <FormDateTime
-          isExpanded={false}
-          title={l10n.reportsExportFrom}
-          formType={FormDateTimeType.DATE}
-          selectedDateTime={state.from}
-          maxTime={state.to}
-          selectedCallback={(date) => date && state.setFrom(date)}
-        />
-      </div>
-      <div data-testid="export-to">
-        <FormDateTime
-          isExpanded={false}
-          title={l10n.reportsExportTo}
-          formType={FormDateTimeType.DATE}
-          selectedDateTime={state.to}
-          minTime={state.from}
-          selectedCallback={(date) => date && state.setTo(date)}
-        />
-      </div>
+      <PeriodDayCard
+        testId="export-from"
+        title={l10n.reportsExportFrom}
+        value={state.from}
+        maxTime={state.to}
+        onPicked={(date) => state.setFrom(date)}
+      />
+      <PeriodDayCard
+        testId="export-to"
+        title={l10n.reportsExportTo}
+        value={state.to}
+        minTime={state.from}
+        onPicked={(date) => state.setTo(date)}
+      />
       <div className="report6-tab__medicines" data-testid="export-include-medicine" onClick={() => state.toggleIncludeMedicine()}>
         <div className="report6-tab__medicines-text">{l10n.reportsExportIncludeMedicine}</div>
         <CustomSwitchButton
