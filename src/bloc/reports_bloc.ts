@@ -156,7 +156,8 @@ function triggerData(counts: Map<Trigger, number>): ChartData[] {
   return [...counts].map(([trigger, value]) => new ChartData({ label: trigger.customName, slug: trigger.slug, value }));
 }
 
-const sameTrigger = (a: ChartData, b: ChartData) => a.slug === b.slug && a.label === b.label;
+/** Two report-2 data stand for the same trigger. */
+export const sameTrigger = (a: ChartData, b: ChartData) => a.slug === b.slug && a.label === b.label;
 
 /**
  * Every trigger of the previous period gets a place in the current list
