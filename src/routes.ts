@@ -3,6 +3,7 @@
 // screen that is not part of the build yet, shows the unknown-route screen.
 import { createElement, type ReactElement } from 'react';
 import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
+import { lockedSectionRedirect } from './screens/locked_section_routes';
 import { guardedScreen, mainScreenElement } from './screens/screen_routes';
 import { NotificationsScreen } from './screens/notifications/notifications_screen';
 import { EventFormScreen } from './screens/tab_diary/event_form/event_form_screen';
@@ -70,6 +71,7 @@ export class Routes {
     return {
       name,
       arguments: args,
+      redirect: lockedSectionRedirect(name),
       transition: 'slide',
       transitionDuration: routeTransitionMs,
       builder: () => {

@@ -15,6 +15,9 @@ import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migra
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
+import { lockedSectionRoutes, setLockedSectionRedirect } from '../src/screens/locked_section_routes';
+import { prefs } from '../src/platform/preferences';
+import { usePreferencesDouble } from './support/preferences';
 
 /** Every name of the table with the screen it builds in this build. */
 const expectedScreens: Record<string, unknown> = {
@@ -79,6 +82,7 @@ describe('route table', () => {
   });
 
   it('serves pushNamed as the navigator route factory, with and without arguments', () => {
+    usePreferencesDouble({ isBiologicalTreatmentLocked: 'false' });
     const navigator = new FakeNavigator();
     navigator.setRouteFactory(new Routes().factory);
     void navigator.pushNamed('/ApplicationDiaryNextVisit');
@@ -88,5 +92,26 @@ describe('route table', () => {
       ['/ApplicationDiaryNextVisit', undefined],
       ['/TipsTricks', args],
     ]);
+  });
+
+  it('while the treatment section is locked, its screens open the treatment tab instead; other routes open as ever', async () => {
+    usePreferencesDouble();
+    const navigator = new FakeNavigator();
+    navigator.setRouteFactory(new Routes().factory);
+    const redirected: string[] = [];
+    setLockedSectionRedirect(() => redirected.push('treatment'));
+    try {
+      for (const name of lockedSectionRoutes) expect(await navigator.pushNamed(name)).toBeUndefined();
+      void navigator.pushNamed('/UserSettings');
+      expect(redirected).toHaveLength(10);
+      expect(navigator.pushed.map((route) => route.name)).toEqual(['/UserSettings']);
+
+      prefs.setBool('isBiologicalTreatmentLocked', false).catch(() => undefined);
+      void navigator.pushNamed('/SPC');
+      expect(navigator.pushed.map((route) => route.name)).toEqual(['/UserSettings', '/SPC']);
+      expect(redirected).toHaveLength(10);
+    } finally {
+      setLockedSectionRedirect(undefined);
+    }
   });
 });

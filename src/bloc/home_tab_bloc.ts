@@ -18,12 +18,8 @@ import type { AppNavigator } from '../widgets/framework/app_navigator';
 import { TipBoxType } from '../widgets/tip_box/tip_box_logic';
 import { MainNavBarItem, type MainScreenBloc } from './main_screen_bloc';
 import { TreatmentTabBloc } from './tab_treatment_bloc';
-import {
-  getNextApplication,
-  getRandomTip,
-  isVelorinSet,
-  type TipsTricksForTip,
-} from './home_tips';
+import { ApplicationDiaryBloc } from './application_diary_bloc';
+import { getRandomTip, type TipsTricksForTip } from './home_tips';
 
 /** One value of the header stream. */
 export class HeaderData {
@@ -219,7 +215,7 @@ export class HomeTabBloc {
     const now = flexibleNow();
 
     // 1. The next dose, up to 48 hours ahead or overdue.
-    const dose = await getNextApplication(this.eventDao);
+    const dose = await ApplicationDiaryBloc.withoutReload(this.eventDao).getNextApplication();
     if (
       dose?.timestamp !== undefined &&
       !(dose.id !== undefined && globals.dismissedTipsEventsIds.includes(dose.id)) &&
@@ -273,7 +269,7 @@ export class HomeTabBloc {
     // 3. Setting up the dose diary once the section is unlocked.
     const dismissedScreens = globals.dismissedTipsScreenNames;
     const locked = isBiologicalTreatmentLocked();
-    if (!locked && !isVelorinSet() && !dismissedScreens.includes(dismissedScreenApplicationDiary)) {
+    if (!locked && !ApplicationDiaryBloc.withoutReload(this.eventDao).isVelorinSet() && !dismissedScreens.includes(dismissedScreenApplicationDiary)) {
       emitTip({
         kind: HomeTipKind.DOSE_DIARY_SETUP,
         type: TipBoxType.TIP,

@@ -18,6 +18,7 @@ import { whenPreferencesLoaded } from '../../utils/start_up';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
+import { setLockedSectionRedirect } from '../locked_section_routes';
 import { NoGoalNotificationPlanner, type GoalNotificationPlanner } from './goal_planning';
 import { notificationPopupName, notificationPopupProps } from './notification_popup';
 import { openInSystemBrowser } from '../../platform/browser';
@@ -70,6 +71,11 @@ export class MainScreenState implements ScreenStateLifecycle {
   }
 
   initState(): void {
+    // A screen of the locked treatment section opens the treatment tab instead.
+    setLockedSectionRedirect(() => {
+      this.services.navigator.popUntilFirst();
+      this.mainScreenBloc.pickNavItem(MainNavBarItem.TREATMENT, { arguments: new ScreenArguments({ gotoAppDiary: true }) });
+    });
     this.initialization = this.initNotifications().catch((error: unknown) => this.reportError('Start-up of notifications', error));
     // The main screen's route is shown: Home is the first screen reported.
     this.mainScreenBloc.sendCurrentTabToAnalytics();
@@ -77,6 +83,7 @@ export class MainScreenState implements ScreenStateLifecycle {
 
   dispose(): void {
     this.disposed = true;
+    setLockedSectionRedirect(undefined);
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this.mainScreenBloc.dispose();
