@@ -145,6 +145,9 @@ describe('the PDF overview', () => {
     // The same period without any amount above 0: medicines asked for, none to list.
     const noAmounts = await exportPdf(new Date(2020, 11, 2), new Date(2020, 11, 2), true);
     expect(sizes(noAmounts.pdf)).toEqual([landscape]);
+    // A planned dose with its amount is no medicine taken.
+    const plannedDose = await exportPdf(new Date(2021, 1, 10), new Date(2021, 1, 10), true);
+    expect(sizes(plannedDose.pdf)).toEqual([landscape]);
     const empty = await exportPdf(new Date(2019, 0, 1), new Date(2019, 0, 1), true);
     expect(sizes(empty.pdf)).toEqual([landscape]);
   });
