@@ -29,7 +29,21 @@ export interface DiaryPageSetInput extends PageSetContext {
 
 /** The month number 1–12 as its name, without the year; any other number gives "". */
 export function getMonthName(l10n: AppLocalizations, month: number): string {
-  return Number.isInteger(month) && month >= 1 && month <= 12 ? l10n[`reportsMonth${month}` as `reportsMonth${1}`] : '';
+  const names = [
+    l10n.reportsMonth1,
+    l10n.reportsMonth2,
+    l10n.reportsMonth3,
+    l10n.reportsMonth4,
+    l10n.reportsMonth5,
+    l10n.reportsMonth6,
+    l10n.reportsMonth7,
+    l10n.reportsMonth8,
+    l10n.reportsMonth9,
+    l10n.reportsMonth10,
+    l10n.reportsMonth11,
+    l10n.reportsMonth12,
+  ];
+  return Number.isInteger(month) ? (names[month - 1] ?? '') : '';
 }
 
 const dayColumns = 31;

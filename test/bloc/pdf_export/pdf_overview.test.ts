@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { diaryPageSet } from '../../../src/bloc/pdf_export/pdf_diary_pages';
+import { diaryPageSet, getMonthName } from '../../../src/bloc/pdf_export/pdf_diary_pages';
 import { generateExport } from '../../../src/bloc/pdf_export/pdf_overview';
 import { EventDao } from '../../../src/dao/event_dao';
 import { MedicineDao } from '../../../src/dao/medicine_dao';
@@ -271,6 +271,16 @@ describe('the PDF overview', () => {
 });
 
 describe('the diary page set', () => {
+  it.each([
+    [1, 'január'],
+    [12, 'december'],
+    [0, ''],
+    [13, ''],
+    [1.5, ''],
+  ])('names month %s "%s"', (month, name) => {
+    expect(getMonthName(env.l10n, month)).toBe(name);
+  });
+
   /** The images of the day cells of a data row, by day. */
   function rowImages(content: ReturnType<typeof diaryPageSet>, label: string): Map<number, string> {
     const table = content.find((node) => typeof node === 'object' && 'table' in node && (node.table?.body.length ?? 0) > 1) as {
