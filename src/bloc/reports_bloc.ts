@@ -19,6 +19,9 @@ import {
   unknownColor,
 } from '../utils/globals';
 import { Broadcast } from './broadcast';
+import { getMonthName } from './pdf_export/pdf_diary_pages';
+import { generateExport } from './pdf_export/pdf_overview';
+import { TreatmentTabBloc } from './tab_treatment_bloc';
 
 /** One datum of a chart or table of reports 2 to 5. */
 export class ChartData {
@@ -363,6 +366,23 @@ export class ReportsBloc {
   }
 
   /** The short weekday name of a report-4 label "1" (Monday) to "7"; "" for anything else. */
+  /**
+   * Writes the PDF overview of `from` (its time of day included) to the end of
+   * the day of `to`, with the medicine pages when asked for, and yields the
+   * path of the file.
+   */
+  generateExport(l10n: AppLocalizations, from: Date, to: Date, includeMedicine: boolean): Promise<string> {
+    return generateExport(l10n, from, to, includeMedicine, {
+      eventDao: this.eventDao,
+      isTreatmentLocked: () => new TreatmentTabBloc().isBiologicalTreatmentLocked(),
+    });
+  }
+
+  /** The month number 1–12 as its name; any other number gives "". */
+  getMonthName(l10n: AppLocalizations, month: number): string {
+    return getMonthName(l10n, month);
+  }
+
   getDayName(l10n: AppLocalizations, data: ChartData | undefined): string {
     switch (data?.label) {
       case '1':

@@ -56,7 +56,7 @@ export function ReportsTab(props: ReportsTabProps) {
               <Report3Tab key="report3" mainScreenBloc={mainScreenBloc} />,
               <Report4Tab key="report4" mainScreenBloc={mainScreenBloc} />,
               <Report5Tab key="report5" mainScreenBloc={mainScreenBloc} />,
-              <Report6Tab key="report6" mainScreenBloc={mainScreenBloc} />,
+              <Report6Tab key="report6" />,
             ]}
           />
         </div>
