@@ -27,6 +27,14 @@ function seededRandom(seed: number): () => number {
   };
 }
 
+export async function timed<T>(label: string, action: () => Promise<T>, describe: (result: T) => string): Promise<T> {
+  const start = performance.now();
+  const result = await action();
+  const ms = performance.now() - start;
+  console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(9)} ms   ${describe(result)}`);
+  return result;
+}
+
 /** Fills the open database with `years` of diary up to `now`, the same rows at every run. */
 export async function fill(now: Date, years = 10): Promise<void> {
   const random = seededRandom(20211031);

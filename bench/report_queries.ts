@@ -1,8 +1,14 @@
-// Times the report queries, the paged and ranged entry lists and one
-// rescheduling on ten years of diary data in a fresh in-memory database.
+// Times the report queries, the paged and ranged entry lists, the PDF overview
+// of the last year and one rescheduling on ten years of diary data in a fresh
+// in-memory database.
 // Run with `npm run bench` (bench/run.mjs loads it); it prints one line per
 // measurement.
+import { readFile } from 'node:fs/promises';
+import { generateExport } from '../src/bloc/pdf_export/pdf_overview';
 import { EventDao, type ReportPeriod } from '../src/dao/event_dao';
+import { AppLocalizations } from '../src/lang/app_localizations';
+import { Locale } from '../src/lang/locale';
+import { useFilesDouble as installFilesDouble } from '../src/platform/files';
 import { NotificationDao } from '../src/dao/notification_dao';
 import { EventType } from '../src/model/event';
 import { useLocalNotificationsDouble as installLocalNotificationsDouble } from '../src/platform/local_notifications';
@@ -12,15 +18,7 @@ import { DatabaseHelper } from '../src/utils/database_helper';
 import { populateDb } from '../src/utils/database_population';
 import { flexibleNow, setFlexibleNow } from '../src/utils/flexible_time';
 import { NotificationHelper } from '../src/utils/notification_helper';
-import { fill } from './diary_data';
-
-async function timed<T>(label: string, action: () => Promise<T>, describe: (result: T) => string): Promise<T> {
-  const start = performance.now();
-  const result = await action();
-  const ms = performance.now() - start;
-  console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(9)} ms   ${describe(result)}`);
-  return result;
-}
+import { fill, timed } from './diary_data';
 
 async function main(): Promise<void> {
   console.debug = () => undefined;
@@ -70,6 +68,15 @@ async function main(): Promise<void> {
     () => dao.fetchAllEvents({ type: EventType.MIGRAINE, fromTimestamp: daysBack(365), toTimestamp: daysBack(-1) }),
     (r) => `${r.length} entries`,
   );
+
+  // The assets as the app bundles them; the written file stays in memory.
+  const files = installFilesDouble(async (path) => new Uint8Array(await readFile(`public/${path}`)));
+  const l10n = await AppLocalizations.load(new Locale('sk'));
+  const exportYear = () =>
+    generateExport(l10n, daysBack(365), today, true, { eventDao: dao, isTreatmentLocked: () => false });
+  const size = (path: string) => `${Math.round((files.files.get(path)?.length ?? 0) / 1024)} kB`;
+  await timed('generateExport, last year with medicines, first', exportYear, size);
+  await timed('generateExport, last year with medicines, again', exportYear, size);
 
   const helper = new NotificationHelper(new NotificationDao());
   await timed('reScheduleAllNotifications, first', () => helper.reScheduleAllNotifications(), () => `${platform.pending.size} pending`);

@@ -1,4 +1,4 @@
-// Runs the benchmark script through Vite's server-side module loader, so that
+// Runs the benchmark scripts, one after the other, through Vite's server-side module loader, so that
 // the application's modules load exactly as the build transforms them.
 import { createServer } from 'vite';
 
@@ -12,7 +12,7 @@ const server = await createServer({
 // The scripts named on the command line, or every one.
 const scripts = process.argv.slice(2);
 try {
-  for (const script of scripts.length > 0 ? scripts : ['report_queries', 'storage']) {
+  for (const script of scripts.length > 0 ? scripts : ['report_queries', 'report_loaders', 'storage']) {
     console.log(`# ${script}`);
     const bench = await server.ssrLoadModule(`/bench/${script}.ts`);
     await bench.done;
