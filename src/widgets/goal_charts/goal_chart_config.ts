@@ -27,6 +27,8 @@ export interface GoalBarLabelsOptions {
 }
 
 declare module 'chart.js' {
+  // The type parameter must match Chart.js's own declaration.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface PluginOptionsByType<TType> {
     goalBarLabels?: GoalBarLabelsOptions;
   }

@@ -106,7 +106,7 @@ describe('goal chart configuration', () => {
   it('food week: meal counts on the bars, no numbers on the measure axis', () => {
     const series = [weekLabels.map((l, i) => day(i, l, 5 - (i % 3))), weekLabels.map((l, i) => day(i, l, i % 3, { score: i % 3 === 2 ? 1 : 0 }))];
     const config = goalChartConfig(Goal.FOOD, series, true)!;
-    expect(labels(config)[0].texts).toEqual(['0', '1', '2', '0', '1', '2', '0']);
+    expect(labels(config)[0]?.texts).toEqual(['0', '1', '2', '0', '1', '2', '0']);
     expect(measureTick(config, 'y1', 3)).toBe('');
     expect(tickTexts(config)).toEqual(weekLabels);
   });
