@@ -1,0 +1,98 @@
+// The state of a goal chart: its flags, its period requests and the hand-over
+// of a tapped day to the goal controller.
+import { Goal } from '../../model/goal_record';
+import { reportBackgroundFailure } from '../../utils/shell_services';
+import type { ScreenStateLifecycle, StreamSource } from '../framework/screen_state';
+import { goalChartConfig, tappedDatum, type GoalBarChartConfig, type GoalChartDatum } from './goal_chart_config';
+
+/** The period of a goal chart; RESET only asks for the current week. */
+export type ChartInterval = 'RESET' | 'WEEK' | 'MONTH';
+
+/** The window a chart shows. */
+export interface ChartWindow {
+  from: Date;
+  to: Date;
+  interval: ChartInterval;
+}
+
+/** What a chart asks of its loader: a period, or a page step from the shown window. */
+export interface ChartRequest {
+  interval?: ChartInterval;
+  addInterval?: number;
+}
+
+/** What the goal charts use of the goal controller. */
+export interface GoalChartsBloc {
+  readonly reportsStream: StreamSource<GoalChartDatum[][]>;
+  readonly fromToStream: StreamSource<ChartWindow>;
+  getSleepReport(request?: ChartRequest): Promise<void>;
+  getFoodReport(request?: ChartRequest): Promise<void>;
+  getActivityReport(request?: ChartRequest): Promise<void>;
+  setGoalRecordFromChartData(datum: GoalChartDatum | undefined): Promise<void>;
+}
+
+export interface GoalChartProps {
+  bloc: GoalChartsBloc;
+}
+
+export class GoalChartState implements ScreenStateLifecycle<GoalChartProps> {
+  /** Set once the chart has asked for its first report (the step chart never asks itself). */
+  reportLoaded = false;
+  /** Set by every chart build; cleared by the arrows and the menu, so the answer animates. */
+  chartAnimated = false;
+  /** The series behind the chart built last, and its configuration. */
+  private shown: { series: GoalChartDatum[][]; config: GoalBarChartConfig } | undefined;
+
+  constructor(
+    readonly goal: Goal,
+    private readonly bloc: GoalChartsBloc,
+  ) {}
+
+  afterFirstFrame(): void {
+    if (this.goal === Goal.ACTIVITY || this.reportLoaded) return;
+    this.reportLoaded = true;
+    this.load({});
+  }
+
+  /** The step chart's first data and every refresh: the stored period, the current window. */
+  reload(): void {
+    this.load({});
+  }
+
+  pageBack(): void {
+    this.chartAnimated = false;
+    this.load({ addInterval: -1 });
+  }
+
+  pageForward(): void {
+    this.chartAnimated = false;
+    this.load({ addInterval: 1 });
+  }
+
+  chooseInterval(interval: ChartInterval): void {
+    this.chartAnimated = false;
+    this.load({ interval });
+  }
+
+  /** The chart of a published list; undefined when the series it needs is empty. */
+  getChart(series: GoalChartDatum[][]): GoalBarChartConfig | undefined {
+    const config = goalChartConfig(this.goal, series, !this.chartAnimated);
+    this.chartAnimated = true;
+    this.shown = config === undefined ? undefined : { series, config };
+    return config;
+  }
+
+  /** A tap selected a segment: its day goes to the controller, also when it is selected already. */
+  select(datasetIndex: number, index: number): void {
+    if (this.shown === undefined) return;
+    const datum = tappedDatum(this.shown.config, this.shown.series, datasetIndex, index);
+    if (datum === undefined) return;
+    void this.bloc.setGoalRecordFromChartData(datum).catch((error: unknown) => reportBackgroundFailure('Choosing a day from the goal chart', error));
+  }
+
+  private load(request: ChartRequest): void {
+    const loader =
+      this.goal === Goal.SLEEP ? this.bloc.getSleepReport : this.goal === Goal.FOOD ? this.bloc.getFoodReport : this.bloc.getActivityReport;
+    void loader.call(this.bloc, request).catch((error: unknown) => reportBackgroundFailure('Loading the goal chart', error));
+  }
+}
