@@ -25,10 +25,10 @@ export interface ChartRequest {
 export interface GoalChartsBloc {
   readonly reportsStream: StreamSource<GoalChartDatum[][]>;
   readonly fromToStream: StreamSource<ChartWindow>;
-  getSleepReport(request?: ChartRequest): Promise<void>;
-  getFoodReport(request?: ChartRequest): Promise<void>;
-  getActivityReport(request?: ChartRequest): Promise<void>;
-  setGoalRecordFromChartData(datum: GoalChartDatum | undefined): Promise<void>;
+  getSleepReport(request?: ChartRequest): Promise<unknown>;
+  getFoodReport(request?: ChartRequest): Promise<unknown>;
+  getActivityReport(request?: ChartRequest): Promise<unknown>;
+  setGoalRecordFromChartData(datum: GoalChartDatum | undefined): Promise<unknown>;
 }
 
 export interface GoalChartProps {
