@@ -4,16 +4,13 @@
 import { Subject, type Observable } from 'rxjs';
 import { NotificationDao } from '../dao/notification_dao';
 import { AppNotification, NotificationModule } from '../model/app_notification';
-import { enumFromName } from '../model/enum_utils';
-import { Goal } from '../model/goal_record';
-import { prefs } from '../platform/preferences';
+import type { Goal } from '../model/goal_record';
 import { DateUtils } from '../utils/flexible_time';
 import { NotificationHelper } from '../utils/notification_helper';
 import { reportBackgroundFailure } from '../utils/shell_services';
-import { goalKey } from '../utils/start_up';
+import { GoalsTabBloc } from './tab_goals_bloc';
 
-/** The preference of the time the active goal was chosen, in milliseconds since the epoch. */
-export const goalStartKey = 'goalStartMillisecondsSindeEpoch';
+export { goalStartKey } from './tab_goals_bloc';
 
 /** What the notification lists and the developer screen use of the goals tab's controller. */
 export interface ActiveGoal {
@@ -21,26 +18,6 @@ export interface ActiveGoal {
   getGoalType(): Goal | undefined;
   /** Makes the goal active; none ends any active goal. */
   setGoalType(goal: Goal | undefined): Promise<void>;
-}
-
-/**
- * The active goal as the preferences hold it. Ending a goal removes the goal
- * and its start time; choosing one writes both.
- */
-export class PreferencesActiveGoal implements ActiveGoal {
-  getGoalType(): Goal | undefined {
-    return enumFromName(Goal, prefs.getString(goalKey));
-  }
-
-  async setGoalType(goal: Goal | undefined): Promise<void> {
-    if (goal === undefined) {
-      await prefs.remove(goalKey);
-      await prefs.remove(goalStartKey);
-      return;
-    }
-    await prefs.setString(goalKey, goal);
-    await prefs.setInt(goalStartKey, DateUtils.flexibleNow().getTime());
-  }
 }
 
 export interface NotificationBlocOptions {
@@ -76,7 +53,7 @@ export class NotificationBloc {
   constructor(options: NotificationBlocOptions = {}) {
     this.notificationDao = options.notificationDao ?? new NotificationDao();
     this.createNotificationHelper = options.createNotificationHelper ?? (() => new NotificationHelper(new NotificationDao()));
-    this.createGoalsTabBloc = options.createGoalsTabBloc ?? (() => new PreferencesActiveGoal());
+    this.createGoalsTabBloc = options.createGoalsTabBloc ?? (() => new GoalsTabBloc());
   }
 
   /** Every stored notification by planned time, with the scheduled block in its ranked order placed among them. */

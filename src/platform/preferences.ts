@@ -67,9 +67,23 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
 
 const integerText = /^[+-]?\d+$/;
 
+/** Every key the backend holds with its value. */
+async function readAll(backend: PreferencesBackend): Promise<Map<string, string>> {
+  const keys = await backend.keys();
+  const values = await Promise.all(keys.map((key) => backend.get(key)));
+  const read = new Map<string, string>();
+  keys.forEach((key, i) => {
+    const value = values[i];
+    if (value !== null && value !== undefined) read.set(key, value);
+  });
+  return read;
+}
+
 export class PreferencesStore {
   private readonly values: Map<string, string>;
   private writes: Promise<unknown> = Promise.resolve();
+  /** Changes made so far; a reload rereads when one came in while it read. */
+  private changes = 0;
 
   private constructor(
     readonly backend: PreferencesBackend | undefined,
@@ -80,14 +94,7 @@ export class PreferencesStore {
 
   /** Loads every key of the backend into a new store. */
   static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
-    const keys = await backend.keys();
-    const values = await Promise.all(keys.map((key) => backend.get(key)));
-    const loaded = new Map<string, string>();
-    keys.forEach((key, i) => {
-      const value = values[i];
-      if (value !== null && value !== undefined) loaded.set(key, value);
-    });
-    return new PreferencesStore(backend, loaded);
+    return new PreferencesStore(backend, await readAll(backend));
   }
 
   /** A store already holding `values` that writes through to `backend` (tests). */
@@ -217,6 +224,26 @@ export class PreferencesStore {
     });
   }
 
+  /**
+   * Replaces the loaded values by what the platform holds now (what another
+   * writer, such as the host platform, stored meanwhile), once this store's
+   * pending writes have reached it.
+   */
+  async reload(): Promise<void> {
+    const backend = this.backend;
+    if (backend === undefined) throw new Error('Preferences are not loaded yet');
+    for (;;) {
+      const changesBefore = this.changes;
+      await this.writes;
+      const read = await readAll(backend);
+      // A change made while reading may be missing from what was read: read again.
+      if (this.changes !== changesBefore) continue;
+      this.values.clear();
+      for (const [key, value] of read) this.values.set(key, value);
+      return;
+    }
+  }
+
   private write(key: string, value: string): Promise<void> {
     return this.persist(() => {
       this.values.set(key, value);
@@ -229,6 +256,7 @@ export class PreferencesStore {
     const backend = this.backend;
     if (backend === undefined) return Promise.reject(new Error('Preferences are not loaded yet'));
     const platformWrite = change();
+    this.changes += 1;
     const done = this.writes.then(() => platformWrite(backend));
     this.writes = done.catch(() => undefined);
     return done;

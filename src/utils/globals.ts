@@ -125,10 +125,7 @@ export const phonePattern = new RegExp(String.raw`[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}
 
 /** Schema version of the database file. */
 export const dbVersion = 6;
-/** Days in the window of the sleep-goal evaluation. */
-export const sleepEvalDays = 5;
-/** Days in the window of the meal-goal evaluation. */
-export const foodEvalDays = 5;
+export { foodEvalDays, sleepEvalDays } from './goal_windows';
 /** The most notifications handed to the platform at once. */
 export const notificationCount = 64;
 

@@ -5,16 +5,14 @@ import { getAppInfo, type AppInfo } from '../platform/app_info';
 import { crashReporting as appCrashReporting, type CrashReporting } from '../platform/crash_reporting';
 import { loadPreferences, prefs, type PreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { setPortraitOrientation } from '../platform/screen_orientation';
-import { enumFromName } from '../model/enum_utils';
+import { GoalBloc } from '../bloc/goal_bloc';
+import { GoalsTabBloc } from '../bloc/tab_goals_bloc';
 import { Goal } from '../model/goal_record';
-import { flexibleNow } from './flexible_time';
-import { activityDayYearFormat, buildAppNameVersionBuild, globals } from './globals';
+import { buildAppNameVersionBuild, globals } from './globals';
 import { crashReporter, currentlyProcessedNotificationsIdsKey, reportBackgroundFailure, setCrashReporter } from './shell_services';
 
-/** The preference of the active lifestyle goal (a `Goal` member name). */
-export const goalKey = 'goal';
-/** The day ("yyyyMMdd") from which the host platform delivers step counts. */
-export const activityStepsLastDateKey = 'activityStepsLastDate';
+export { goalKey } from '../bloc/tab_goals_bloc';
+export { activityStepsLastDateKey } from '../bloc/goal_step_import';
 
 // ---------------------------------------------------------------------------
 // Application information
@@ -62,8 +60,8 @@ export async function initPlatformState(backend?: PreferencesBackend): Promise<v
 
 /** With the activity goal active, stores today as the first day of the step import; else nothing. */
 export async function startStepListening(): Promise<void> {
-  if (enumFromName(Goal, prefs.getString(goalKey)) !== Goal.ACTIVITY) return;
-  await prefs.setString(activityStepsLastDateKey, activityDayYearFormat.format(flexibleNow()));
+  if (new GoalsTabBloc().getGoalType() !== Goal.ACTIVITY) return;
+  await new GoalBloc().saveStepsToSharedPreferences();
 }
 
 // ---------------------------------------------------------------------------

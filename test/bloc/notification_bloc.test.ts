@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { NotificationBloc, PreferencesActiveGoal, scheduledBlockIndex } from '../../src/bloc/notification_bloc';
+import { NotificationBloc, scheduledBlockIndex } from '../../src/bloc/notification_bloc';
+import { GoalsTabBloc } from '../../src/bloc/tab_goals_bloc';
 import { NotificationDao } from '../../src/dao/notification_dao';
 import { AppNotification, NotificationModule, type AppNotificationInit } from '../../src/model/app_notification';
 import { Goal } from '../../src/model/goal_record';
@@ -177,7 +178,7 @@ describe('the active goal in the preferences', () => {
   it('reads the stored name and ends the goal by removing it and its start time', async () => {
     bloc.dispose();
     await start({ goal: 'food', goalStartMillisecondsSindeEpoch: '1' });
-    const goal = new PreferencesActiveGoal();
+    const goal = new GoalsTabBloc({ createPlanner: () => ({ planGoalNotifications: async () => undefined }) });
     expect(goal.getGoalType()).toBe(Goal.FOOD);
     await goal.setGoalType(undefined);
     expect(goal.getGoalType()).toBeUndefined();

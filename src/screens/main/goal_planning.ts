@@ -1,7 +1,5 @@
 // The planning of the goal notifications at start-up.
-import { NotificationDao } from '../../dao/notification_dao';
-import { NotificationModule } from '../../model/app_notification';
-import { NotificationHelper } from '../../utils/notification_helper';
+import { GoalBloc } from '../../bloc/goal_bloc';
 
 /** What the main screen's start-up asks of the goals controller. */
 export interface GoalNotificationPlanner {
@@ -9,14 +7,7 @@ export interface GoalNotificationPlanner {
   planGoalNotifications(reSchedule: boolean): Promise<void>;
 }
 
-/**
- * The planner while no goal can be active: it removes the future goal
- * notifications and plans none.
- */
-export class NoGoalNotificationPlanner implements GoalNotificationPlanner {
-  async planGoalNotifications(reSchedule: boolean): Promise<void> {
-    const helper = new NotificationHelper(new NotificationDao());
-    await helper.removeFutureNotificationsByModule(NotificationModule.GOALS);
-    if (reSchedule) await helper.reScheduleAllNotifications();
-  }
+/** A goal controller without a goal, made for the one planning run. */
+export function createGoalNotificationPlanner(): GoalNotificationPlanner {
+  return new GoalBloc();
 }

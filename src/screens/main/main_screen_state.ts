@@ -18,7 +18,7 @@ import { whenPreferencesLoaded } from '../../utils/start_up';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
-import { NoGoalNotificationPlanner, type GoalNotificationPlanner } from './goal_planning';
+import { createGoalNotificationPlanner, type GoalNotificationPlanner } from './goal_planning';
 import { notificationPopupName, notificationPopupProps } from './notification_popup';
 import { openInSystemBrowser } from '../../platform/browser';
 
@@ -63,7 +63,7 @@ export class MainScreenState implements ScreenStateLifecycle {
     dependencies: MainScreenDependencies = {},
   ) {
     this.mainScreenBloc = new MainScreenBloc(services.analytics);
-    this.createGoalPlanner = dependencies.createGoalPlanner ?? (() => new NoGoalNotificationPlanner());
+    this.createGoalPlanner = dependencies.createGoalPlanner ?? createGoalNotificationPlanner;
     this.openLink = dependencies.openLink ?? openInSystemBrowser;
     this.selectNotifications = dependencies.selectNotifications ?? selectNotificationSubject;
     this.receivedNotifications = dependencies.receivedNotifications ?? didReceiveLocalNotificationSubject;

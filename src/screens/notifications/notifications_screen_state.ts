@@ -2,7 +2,9 @@
 // card actions (confirm, plan in five seconds, delete) and the five actions of
 // the bottom bar.
 import { createElement } from 'react';
-import { NotificationBloc, PreferencesActiveGoal, type ActiveGoal } from '../../bloc/notification_bloc';
+import { goalLevelKeyPrefix } from '../../bloc/goal_levels';
+import { NotificationBloc, type ActiveGoal } from '../../bloc/notification_bloc';
+import { GoalsTabBloc } from '../../bloc/tab_goals_bloc';
 import { NotificationDao } from '../../dao/notification_dao';
 import type { AppNotification } from '../../model/app_notification';
 import { Goal } from '../../model/goal_record';
@@ -34,8 +36,7 @@ export const developerTexts = {
   pendingHeader: 'Pending notifications',
 } as const;
 
-/** The preference of a goal's level: this prefix and the goal's member name. */
-export const goalLevelKeyPrefix = 'goal_level_';
+export { goalLevelKeyPrefix } from '../../bloc/goal_levels';
 /** The goals whose levels a database reset removes, in this order. */
 export const resetGoalLevels: readonly Goal[] = [Goal.ACTIVITY, Goal.SLEEP, Goal.FOOD];
 /** How many test notifications "Add random notifs" stores. */
@@ -112,7 +113,7 @@ export class NotificationsScreenState implements ScreenStateLifecycle {
     this.notificationBloc = deps.createBloc?.() ?? new NotificationBloc();
     this.createNotificationHelper = deps.createNotificationHelper ?? (() => new NotificationHelper(new NotificationDao()));
     this.databaseHelper = deps.databaseHelper ?? DatabaseHelper.instance();
-    this.createGoalsTabBloc = deps.createGoalsTabBloc ?? (() => new PreferencesActiveGoal());
+    this.createGoalsTabBloc = deps.createGoalsTabBloc ?? (() => new GoalsTabBloc());
   }
 
   initState(): void {

@@ -1,0 +1,110 @@
+// The usual meal times. Breakfast, lunch and dinner always have one (a
+// default until the user sets it); the snacks only when the user sets them.
+// Creating the controller stores the defaults at once, without planning.
+import type { Observable } from 'rxjs';
+import { FoodGoalType } from '../model/goal_record';
+import { prefs } from '../platform/preferences';
+import { DateUtils } from '../utils/flexible_time';
+import { reportBackgroundFailure } from '../utils/shell_services';
+import { Broadcast } from './broadcast';
+import { foodSettingsKey } from './goal_notification_planning';
+import type { GoalPlanner } from './tab_goals_bloc';
+
+/** A meal's time, or null for a snack the user cleared; a meal not in the map is left as stored. */
+export type FoodSettings = Map<FoodGoalType, Date | null>;
+
+/** The default hour and minute of the meals that always have a time. */
+export const defaultMealTimes: ReadonlyArray<readonly [FoodGoalType, number, number]> = [
+  [FoodGoalType.BREAKFAST, 7, 30],
+  [FoodGoalType.LUNCH, 12, 0],
+  [FoodGoalType.DINNER, 18, 0],
+];
+
+export interface FoodSettingsBlocOptions {
+  /** The controller that plans after a save; a goal controller without a goal unless given. */
+  createPlanner?: () => GoalPlanner | Promise<GoalPlanner>;
+}
+
+async function createDefaultPlanner(): Promise<GoalPlanner> {
+  const { GoalBloc } = await import('./goal_bloc');
+  return new GoalBloc();
+}
+
+export class FoodSettingsBloc {
+  /** The meal times as edited; stored only by `saveSettings`. */
+  readonly foodSettings: FoodSettings = new Map();
+  /** True while a save runs; a save asked for meanwhile does nothing. */
+  isSaving = false;
+  /** The save the constructor started (the stored defaults). */
+  readonly initialSave: Promise<boolean>;
+
+  private readonly settings = new Broadcast<FoodSettings>();
+  private readonly saving = new Broadcast<boolean>();
+  private readonly createPlanner: () => GoalPlanner | Promise<GoalPlanner>;
+
+  /** The whole map, after every load and change. */
+  readonly foodSettingsStream: Observable<FoodSettings> = this.settings.stream;
+  /** True when a save starts, false when it ends (also after a failure). */
+  readonly formSavingStream: Observable<boolean> = this.saving.stream;
+
+  constructor(options: FoodSettingsBlocOptions = {}) {
+    this.createPlanner = options.createPlanner ?? createDefaultPlanner;
+    this.getFoodSettings();
+    this.initialSave = this.saveSettings({ doNotPlan: true });
+    this.initialSave.catch((error: unknown) => reportBackgroundFailure('Storing the meal times', error));
+  }
+
+  /** Loads the stored times, fills the defaults of the main meals and publishes the map. */
+  getFoodSettings(): void {
+    for (const meal of Object.values(FoodGoalType)) {
+      const stored = prefs.getInt(foodSettingsKey(meal));
+      if (stored !== undefined) this.foodSettings.set(meal, new Date(stored));
+    }
+    const now = DateUtils.flexibleNow();
+    for (const [meal, hour, minute] of defaultMealTimes) {
+      if ((this.foodSettings.get(meal) ?? null) !== null) continue;
+      const time = DateUtils.dateWithoutTime(now);
+      time.setHours(hour, minute, 0, 0);
+      this.foodSettings.set(meal, time);
+    }
+    this.publish();
+  }
+
+  /** Puts a meal's time (null clears it) into the map and publishes it; stores nothing. */
+  setFoodSettings(meal: FoodGoalType, time: Date | null): void {
+    this.foodSettings.set(meal, time);
+    this.publish();
+  }
+
+  /**
+   * Stores the map (a cleared snack removes its key) and, unless asked not
+   * to, plans the goal notifications. False when a save runs already. A
+   * failed planning fails the save and clears the saving flag.
+   */
+  async saveSettings({ doNotPlan = false }: { doNotPlan?: boolean } = {}): Promise<boolean> {
+    if (this.isSaving) return false;
+    this.isSaving = true;
+    this.saving.add(true);
+    try {
+      for (const [meal, time] of this.foodSettings) {
+        const key = foodSettingsKey(meal);
+        const write = time === null ? prefs.remove(key) : prefs.setInt(key, time.getTime());
+        write.catch((error: unknown) => reportBackgroundFailure('Storing a meal time', error));
+      }
+      if (!doNotPlan) await (await this.createPlanner()).planGoalNotifications(true);
+      return true;
+    } finally {
+      this.isSaving = false;
+      this.saving.add(false);
+    }
+  }
+
+  dispose(): void {
+    this.settings.close();
+    this.saving.close();
+  }
+
+  private publish(): void {
+    this.settings.add(new Map(this.foodSettings));
+  }
+}

@@ -1,0 +1,337 @@
+// The rolling plan of goal notifications: every run removes the goal
+// notifications still ahead and plans the active goal's reminders, advice and
+// evaluation anew. Runs are serialised process-wide, so two runs never both
+// remove and then both store.
+import { NotificationDao } from '../dao/notification_dao';
+import type { AppLocalizations } from '../lang/app_localizations';
+import type { MessageKey } from '../lang/l10n/messages_sk';
+import { AppNotification, NotificationModule, NotificationPriority, popUri, tabUri } from '../model/app_notification';
+import { FoodGoalType, Goal, type GoalEvalMessage, type GoalRecord } from '../model/goal_record';
+import type { GoalRecordDao } from '../dao/goal_record_dao';
+import { prefs } from '../platform/preferences';
+import { isSameDay, localDay, startOfDay } from '../utils/calendar_days';
+import { DateUtils } from '../utils/flexible_time';
+import { NotificationHelper } from '../utils/notification_helper';
+import { reportBackgroundFailure } from '../utils/shell_services';
+import { activityEvaluationTime, appendEvaluation, eveningEvaluationTime, goalsTabUri } from './goal_evaluation_notifications';
+import { MainNavBarItem } from './main_screen_bloc';
+import { GoalsNavBarItem, GoalsTabBloc } from './tab_goals_bloc';
+
+/** What a planning run uses of the goal controller that asked for it. */
+export interface GoalPlanningHost {
+  readonly goalRecordDao: GoalRecordDao;
+  readonly localizations: AppLocalizations;
+  evaluateSleepGoal(): Promise<GoalEvalMessage[] | undefined>;
+  evaluateFoodGoal(): Promise<GoalEvalMessage[] | undefined>;
+  evaluateActivityGoal(): Promise<GoalEvalMessage[] | undefined>;
+  saveStepsToDB(): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------
+// One run at a time. A request made while a run is active joins the single
+// follow-up run, which starts when the active one ends and reschedules when
+// any request it took in asked for it. Each caller's promise settles with the
+// first run started after its request.
+
+type Run = (reSchedule: boolean) => Promise<void>;
+
+interface FollowUp {
+  run: Run;
+  reSchedule: boolean;
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+const planningQueue = {
+  active: undefined as Promise<void> | undefined,
+  followUp: undefined as FollowUp | undefined,
+};
+
+function startRun(run: Run, reSchedule: boolean): Promise<void> {
+  const running = Promise.resolve().then(() => run(reSchedule));
+  planningQueue.active = running;
+  const finished = () => {
+    planningQueue.active = undefined;
+    const next = planningQueue.followUp;
+    if (next === undefined) return;
+    planningQueue.followUp = undefined;
+    startRun(next.run, next.reSchedule).then(next.resolve, next.reject);
+  };
+  running.then(finished, finished);
+  return running;
+}
+
+export function enqueueGoalPlanning(reSchedule: boolean, run: Run): Promise<void> {
+  if (planningQueue.active === undefined) return startRun(run, reSchedule);
+  let followUp = planningQueue.followUp;
+  if (followUp === undefined) {
+    let resolve!: () => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    followUp = { run, reSchedule: false, promise, resolve, reject };
+    planningQueue.followUp = followUp;
+  }
+  followUp.run = run;
+  followUp.reSchedule ||= reSchedule;
+  return followUp.promise;
+}
+
+/** Waits until no planning run is active or waiting (tests). */
+export async function whenGoalPlanningIdle(): Promise<void> {
+  while (planningQueue.active !== undefined) {
+    await planningQueue.active.catch(() => undefined);
+    await Promise.resolve();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The run.
+
+const newHelper = () => new NotificationHelper(new NotificationDao());
+
+/** Removes the goal notifications still ahead, then plans those of the active goal. */
+export async function runGoalPlanning(host: GoalPlanningHost, reSchedule: boolean): Promise<void> {
+  await newHelper().removeFutureNotificationsByModule(NotificationModule.GOALS);
+  switch (new GoalsTabBloc().getGoalType()) {
+    case Goal.SLEEP:
+      return planSleepNotifications(host, reSchedule);
+    case Goal.FOOD:
+      return planFoodNotifications(host, reSchedule);
+    case Goal.ACTIVITY:
+      return planActivityNotifications(host, reSchedule);
+    default:
+      return;
+  }
+}
+
+/** Local time on the calendar day `days` after the date's, at hour and minute. */
+function dayAt(date: Date, days: number, hour: number, minute = 0): Date {
+  const day = localDay(date.getFullYear(), date.getMonth(), date.getDate() + days);
+  day.setHours(hour, minute, 0, 0);
+  return day;
+}
+
+/** Today at `hour` while the current hour is below it, else tomorrow at `hour`. */
+function firstAt(now: Date, hour: number): Date {
+  return dayAt(now, now.getHours() < hour ? 0 : 1, hour);
+}
+
+interface ReminderInit {
+  goal: Goal;
+  plannedTimestamp: Date;
+  title: string;
+  body: string;
+  action1Text: string;
+  action1Uri?: string;
+  action2Text: string;
+  priority?: number;
+}
+
+/** A goal notification hidden from the history. */
+function goalReminder(init: ReminderInit): AppNotification {
+  return new AppNotification({
+    plannedTimestamp: init.plannedTimestamp,
+    module: NotificationModule.GOALS,
+    goal: init.goal,
+    priority: init.priority ?? NotificationPriority.goalTrack,
+    nonVisibleInHistory: true,
+    title: init.title,
+    body: init.body,
+    action1Text: init.action1Text,
+    action1Uri: init.action1Uri ?? goalsTabUri(),
+    action2Text: init.action2Text,
+    action2Uri: popUri(),
+  });
+}
+
+async function store(list: AppNotification[], reSchedule: boolean): Promise<void> {
+  await newHelper().saveNotifications(list, { reSchedule });
+}
+
+/** Days of sleep reminders and of sleep advice. */
+export const sleepPlanDays = 10;
+
+/** Sleep: a reminder at 09:00 on each of ten days without a record, advice at 19:00, the evaluation. */
+export async function planSleepNotifications(host: GoalPlanningHost, reSchedule: boolean): Promise<void> {
+  const l10n = host.localizations;
+  const now = DateUtils.flexibleNow();
+  const list: AppNotification[] = [];
+  const firstReminder = firstAt(now, 9);
+  const records = await host.goalRecordDao.fetchAllGoalRecords({ goal: Goal.SLEEP, fromTimestamp: startOfDay(firstReminder) });
+  for (let i = 0; i < sleepPlanDays; i++) {
+    const time = dayAt(firstReminder, i, 9);
+    if (records.some((r) => r.timestamp !== undefined && isSameDay(r.timestamp, time))) continue;
+    list.push(
+      goalReminder({
+        goal: Goal.SLEEP,
+        plannedTimestamp: time,
+        title: l10n.goalSleepNotifAddTitle,
+        body: l10n.goalSleepNotifAddBody,
+        action1Text: l10n.textButtonSet,
+        action2Text: l10n.textButtonClose,
+      }),
+    );
+  }
+  const firstAdvice = firstAt(now, 19);
+  for (let i = 0; i < sleepPlanDays; i++) {
+    list.push(
+      goalReminder({
+        goal: Goal.SLEEP,
+        plannedTimestamp: dayAt(firstAdvice, i, 19),
+        priority: NotificationPriority.goalAdvice,
+        title: l10n.goalSleepNotifAdviceTitle,
+        body: l10n.goalSleepNotifAdviceBody,
+        action1Text: l10n.goalsNotifButton,
+        action2Text: l10n.textButtonClose,
+      }),
+    );
+  }
+  const evaluationTime = eveningEvaluationTime();
+  appendEvaluation(list, l10n, Goal.SLEEP, await host.evaluateSleepGoal(), evaluationTime);
+  await store(list, reSchedule);
+}
+
+/** The preference of a meal's usual time: this prefix and the meal's member name. */
+export const foodSettingsKeyPrefix = 'foodSettings';
+export const foodSettingsKey = (meal: FoodGoalType): string => foodSettingsKeyPrefix + meal;
+
+/** Today and the five following days. */
+export const foodPlanDays = 6;
+
+/** How long before the meal its reminder comes, in minutes. */
+export function mealReminderLead(meal: FoodGoalType): number {
+  return meal === FoodGoalType.LUNCH || meal === FoodGoalType.DINNER ? 30 : 10;
+}
+
+/** The message names of a meal spell the snacks without the underscore. */
+const mealMessageName = (meal: FoodGoalType): string => meal.replace('_', '');
+
+const mealBodyVariants: Record<FoodGoalType, number> = {
+  [FoodGoalType.BREAKFAST]: 8,
+  [FoodGoalType.MORNING_SNACK]: 5,
+  [FoodGoalType.LUNCH]: 7,
+  [FoodGoalType.AFTERNOON_SNACK]: 5,
+  [FoodGoalType.DINNER]: 6,
+};
+
+/** The meal's title message and its body messages. */
+export function mealTexts(l10n: AppLocalizations, meal: FoodGoalType): { title: string; bodies: string[] } {
+  const texts = l10n as unknown as Record<MessageKey, string>;
+  const name = mealMessageName(meal);
+  const bodies = Array.from({ length: mealBodyVariants[meal] }, (_, i) => texts[`goalFoodNotifAddBody${name}V${i + 1}` as MessageKey]);
+  return { title: texts[`goalFoodNotifAddTitle${name}` as MessageKey], bodies };
+}
+
+/** Meals: a reminder before each set meal of six calendar days that is not yet recorded, then the evaluation. */
+export async function planFoodNotifications(
+  host: GoalPlanningHost,
+  reSchedule: boolean,
+  random: () => number = Math.random,
+): Promise<void> {
+  const l10n = host.localizations;
+  const now = DateUtils.flexibleNow();
+  const list: AppNotification[] = [];
+  const records = await host.goalRecordDao.fetchAllGoalRecords({ goal: Goal.FOOD, fromTimestamp: startOfDay(now) });
+  const meals = Object.values(FoodGoalType);
+  for (let i = 0; i < foodPlanDays; i++) {
+    for (const meal of meals) {
+      const stored = prefs.getInt(foodSettingsKey(meal));
+      if (stored === undefined) continue;
+      const clock = new Date(stored);
+      const mealTime = dayAt(now, i, clock.getHours(), clock.getMinutes());
+      const time = new Date(mealTime.getTime() - mealReminderLead(meal) * 60_000);
+      if (!(time.getTime() > now.getTime())) continue;
+      const recorded = records.some((r) => r.timestamp !== undefined && isSameDay(r.timestamp, time) && mealsOf(r).includes(meal));
+      if (recorded) continue;
+      const { title, bodies } = mealTexts(l10n, meal);
+      list.push(
+        goalReminder({
+          goal: Goal.FOOD,
+          plannedTimestamp: time,
+          title,
+          body: bodies[Math.floor(random() * bodies.length)],
+          action1Text: l10n.foodNotificationButtonEat,
+          action1Uri: tabUri(MainNavBarItem.GOALS, GoalsNavBarItem.GOALS, 'meal', meal),
+          action2Text: l10n.foodNotificationButtonDontEat,
+        }),
+      );
+    }
+  }
+  const evaluationTime = eveningEvaluationTime();
+  appendEvaluation(list, l10n, Goal.FOOD, await host.evaluateFoodGoal(), evaluationTime);
+  await store(list, reSchedule);
+}
+
+/** A record's meals; an unreadable list counts as none recorded. */
+function mealsOf(record: GoalRecord): string[] {
+  try {
+    return record.getJsonData();
+  } catch {
+    return [];
+  }
+}
+
+/** The preference of the last walk notice (or first walk check), in milliseconds since the epoch. */
+export const goalTodayWalkKey = 'goalTodayWalkMillisecondsSindeEpoch';
+/** Reminders to open the application, on the days 1 to 4 after today at 17:00. */
+export const activityReminderDays = 4;
+/** The mean of yesterday's and today's steps below which the morning walk notice comes. */
+export const walkNoticeThreshold = 3150.0;
+/** The least time between two walk checks that may notify. */
+const walkCheckGapMs = 10 * 60 * 60 * 1000;
+
+/** Activity: the step import, four reminders to come back, the morning walk notice, the evaluation. */
+export async function planActivityNotifications(host: GoalPlanningHost, reSchedule: boolean): Promise<void> {
+  await host.saveStepsToDB();
+  const l10n = host.localizations;
+  const now = DateUtils.flexibleNow();
+  const list: AppNotification[] = [];
+  for (let i = 1; i <= activityReminderDays; i++) {
+    list.push(
+      goalReminder({
+        goal: Goal.ACTIVITY,
+        plannedTimestamp: dayAt(now, i, 17),
+        title: l10n.goalActivityNotifEvaluationTitle,
+        body: l10n.goalActivityNotifEvaluationBody,
+        action1Text: l10n.goalsNotifButton,
+        action2Text: l10n.textButtonClose,
+      }),
+    );
+  }
+  const hour = now.getHours();
+  if (hour >= 6 && hour <= 11) {
+    const stamp = prefs.getInt(goalTodayWalkKey);
+    const stampNow = () =>
+      prefs.setInt(goalTodayWalkKey, now.getTime()).catch((error: unknown) => reportBackgroundFailure('Storing the walk check', error));
+    if (stamp === undefined) {
+      void stampNow();
+    } else if (stamp < now.getTime() - walkCheckGapMs) {
+      const records = await host.goalRecordDao.fetchAllGoalRecords({
+        goal: Goal.ACTIVITY,
+        fromTimestamp: localDay(now.getFullYear(), now.getMonth(), now.getDate() - 1),
+        toTimestamp: localDay(now.getFullYear(), now.getMonth(), now.getDate() + 1),
+      });
+      const mean = records.reduce((sum, r) => sum + (r.steps ?? 0), 0) / 2.0;
+      if (mean < walkNoticeThreshold) {
+        list.push(
+          goalReminder({
+            goal: Goal.ACTIVITY,
+            plannedTimestamp: new Date(now.getTime() + 15 * 60_000),
+            title: l10n.goalActivityTodayWalkTitle,
+            body: l10n.goalActivityNotifTodayWalkBody,
+            action1Text: l10n.goalsNotifButton,
+            action2Text: l10n.textButtonClose,
+          }),
+        );
+        void stampNow();
+      }
+    }
+  }
+  const evaluationTime = activityEvaluationTime();
+  appendEvaluation(list, l10n, Goal.ACTIVITY, await host.evaluateActivityGoal(), evaluationTime);
+  await store(list, reSchedule);
+}
