@@ -10,6 +10,7 @@ import { MedicineFormScreen } from './screens/tab_diary/event_form/medicine_form
 import { NoteFormScreen } from './screens/tab_diary/event_form/note_form_screen';
 import { VisitFormScreen } from './screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_screen';
+import { FoodSettingsScreen } from './screens/tab_goals/food_settings_screen';
 import { TermsScreen } from './screens/terms/terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
 
@@ -49,7 +50,7 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/ApplicationDiarySettings', undefined],
   ['/ApplicationDiaryNextVisit', undefined],
   ['/UserSettings', undefined],
-  ['/FoodSettings', undefined],
+  ['/FoodSettings', () => createElement(FoodSettingsScreen)],
   ['/NotificationsScreen', () => createElement(NotificationsScreen)],
   // The root name opens the main screen as well.
   ['/', () => mainScreenElement()],

@@ -18,20 +18,10 @@ export interface GoalScreenBloc extends GoalChartsBloc, GoalPanelBloc, SleepReco
 export interface GoalTaskBloc {
   saveStepsToSharedPreferences(): Promise<unknown>;
   planGoalNotifications(reSchedule: boolean): Promise<unknown>;
-  /** Marks the meal in the meal record of the day of `timestamp`, stores it and gives it back. */
-  saveMeal(timestamp: Date | undefined, meal: FoodGoalType): Promise<FormGoalRecord | undefined>;
+  /** Marks the meal in the meal record of the day of `time`, stores it and gives it back. */
+  saveMeal(time: Date, meal: FoodGoalType): Promise<FormGoalRecord | undefined>;
   /** The level stored for the goal (1 when none). */
   getGoalLevel(goal: Goal): number;
-  getGoalScoreImage(goal: Goal | undefined): string;
-  close(): void;
-}
-
-/** What the goal screens use of the goals tab's controller. */
-export interface GoalsTabBlocLike {
-  getGoalType(): Goal | undefined;
-  setGoalType(goal: Goal | undefined): Promise<void>;
-  readonly goalSetStream: StreamSource<Goal | undefined>;
-  pickNavItemNum(index: number): void;
-  sendCurrentTabToAnalytics(): void;
+  getGoalScoreImage(goal: Goal): string;
   close(): void;
 }

@@ -16,10 +16,11 @@ import { badgePicture, GoalPopupContent } from '../../widgets/goal_state/goal_po
 import { badgeImage, type GoalStateState } from '../../widgets/goal_state/goal_state';
 import { goalAnalyticsWord, goalTitle } from '../../widgets/goal_state/goal_state_logic';
 import type { FoodRecordState } from '../../widgets/goal_record/goal_record_form';
-import type { GoalScreenBloc, GoalsTabBlocLike, GoalTaskBloc } from './goal_blocs';
+import type { GoalsTabBloc } from '../../bloc/tab_goals_bloc';
+import type { GoalScreenBloc, GoalTaskBloc } from './goal_blocs';
 
 export interface GoalTabProps {
-  goalsTabBloc: GoalsTabBlocLike;
+  goalsTabBloc: GoalsTabBloc;
   stateKey?: GlobalKey<GoalTabState>;
 }
 
@@ -118,8 +119,9 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
    */
   async processNotification(notification: AppNotification): Promise<void> {
     const meal = enumFromName(FoodGoalType, this.findValueInUri(notification, 'meal'));
-    if (meal === undefined) return;
-    const saved = await this.withTaskBloc((bloc) => bloc.saveMeal(notification.plannedTimestamp, meal));
+    const time = notification.plannedTimestamp;
+    if (meal === undefined || time === undefined) return;
+    const saved = await this.withTaskBloc((bloc) => bloc.saveMeal(time, meal));
     if (this.disposed || meal !== FoodGoalType.DINNER || saved === undefined) return;
     void this.foodRecordKey.currentState?.savedPopup(saved.isGood());
   }
@@ -127,8 +129,8 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
   /** After a notification: the meal goal shows today's record and the current period of its chart again. */
   reload(): void {
     if (this.bloc.goal !== Goal.FOOD) return;
-    void this.bloc.initGoalRecord(Goal.FOOD).catch((error: unknown) => reportBackgroundFailure('Loading the goal record', error));
-    void this.bloc.getFoodReport({}).catch((error: unknown) => reportBackgroundFailure('Loading the goal chart', error));
+    this.bloc.initGoalRecord(Goal.FOOD);
+    void this.bloc.getFoodReport(this.services.localizations, {}).catch((error: unknown) => reportBackgroundFailure('Loading the goal chart', error));
   }
 
   _levelUpPopup(goal: Goal | undefined): Promise<unknown> {

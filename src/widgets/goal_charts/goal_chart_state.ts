@@ -1,33 +1,19 @@
 // The state of a goal chart: its flags, its period requests and the hand-over
 // of a tapped day to the goal controller.
+import type { ChartRequest, FromToData, ReportInterval } from '../../bloc/goal_chart_data';
+import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
 import { reportBackgroundFailure } from '../../utils/shell_services';
 import type { ScreenStateLifecycle, StreamSource } from '../framework/screen_state';
 import { goalChartConfig, tappedDatum, type GoalBarChartConfig, type GoalChartDatum } from './goal_chart_config';
 
-/** The period of a goal chart; RESET only asks for the current week. */
-export type ChartInterval = 'RESET' | 'WEEK' | 'MONTH';
-
-/** The window a chart shows. */
-export interface ChartWindow {
-  from: Date;
-  to: Date;
-  interval: ChartInterval;
-}
-
-/** What a chart asks of its loader: a period, or a page step from the shown window. */
-export interface ChartRequest {
-  interval?: ChartInterval;
-  addInterval?: number;
-}
-
 /** What the goal charts use of the goal controller. */
 export interface GoalChartsBloc {
   readonly reportsStream: StreamSource<GoalChartDatum[][]>;
-  readonly fromToStream: StreamSource<ChartWindow>;
-  getSleepReport(request?: ChartRequest): Promise<unknown>;
-  getFoodReport(request?: ChartRequest): Promise<unknown>;
-  getActivityReport(request?: ChartRequest): Promise<unknown>;
+  readonly fromToStream: StreamSource<FromToData>;
+  getSleepReport(l10n: AppLocalizations, request?: ChartRequest): Promise<unknown>;
+  getFoodReport(l10n: AppLocalizations, request?: ChartRequest): Promise<unknown>;
+  getActivityReport(l10n: AppLocalizations, request?: ChartRequest): Promise<unknown>;
   setGoalRecordFromChartData(datum: GoalChartDatum | undefined): Promise<unknown>;
 }
 
@@ -46,6 +32,7 @@ export class GoalChartState implements ScreenStateLifecycle<GoalChartProps> {
   constructor(
     readonly goal: Goal,
     private readonly bloc: GoalChartsBloc,
+    private readonly l10n: AppLocalizations,
   ) {}
 
   afterFirstFrame(): void {
@@ -69,7 +56,7 @@ export class GoalChartState implements ScreenStateLifecycle<GoalChartProps> {
     this.load({ addInterval: 1 });
   }
 
-  chooseInterval(interval: ChartInterval): void {
+  chooseInterval(interval: ReportInterval): void {
     this.chartAnimated = false;
     this.load({ interval });
   }
@@ -93,6 +80,6 @@ export class GoalChartState implements ScreenStateLifecycle<GoalChartProps> {
   private load(request: ChartRequest): void {
     const loader =
       this.goal === Goal.SLEEP ? this.bloc.getSleepReport : this.goal === Goal.FOOD ? this.bloc.getFoodReport : this.bloc.getActivityReport;
-    void loader.call(this.bloc, request).catch((error: unknown) => reportBackgroundFailure('Loading the goal chart', error));
+    void loader.call(this.bloc, this.l10n, request).catch((error: unknown) => reportBackgroundFailure('Loading the goal chart', error));
   }
 }

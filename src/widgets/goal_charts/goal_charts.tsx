@@ -9,11 +9,12 @@ import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_nobord
 import { GlobalKey, useScreenState, useStream } from '../framework/screen_state';
 import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
-import { GoalChartState, type ChartInterval, type ChartWindow, type GoalChartsBloc } from './goal_chart_state';
+import { ReportInterval, type FromToData } from '../../bloc/goal_chart_data';
+import { GoalChartState, type GoalChartsBloc } from './goal_chart_state';
 import './goal_charts.css';
 
 export { GoalChartState } from './goal_chart_state';
-export type { ChartInterval, ChartWindow, GoalChartsBloc } from './goal_chart_state';
+export type { GoalChartsBloc } from './goal_chart_state';
 
 /** The state the goal screen reaches through the step chart's key. */
 export type ActivityChartState = GoalChartState;
@@ -34,22 +35,22 @@ const titles: Readonly<Record<Goal, (l10n: AppLocalizations) => string>> = {
   [Goal.ACTIVITY]: (l10n) => l10n.goalsActivityReportTitle,
 };
 
-function IntervalMenu({ interval, onChoose }: { interval: ChartInterval; onChoose: (interval: ChartInterval) => void }) {
+function IntervalMenu({ interval, onChoose }: { interval: ReportInterval; onChoose: (interval: ReportInterval) => void }) {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
-  const entries: [ChartInterval, string][] = [
-    ['RESET', l10n.reportsDefault],
-    ['WEEK', l10n.reportsIntervalWeek],
-    ['MONTH', l10n.reportsIntervalMonth],
+  const entries: [ReportInterval, string][] = [
+    [ReportInterval.RESET, l10n.reportsDefault],
+    [ReportInterval.WEEK, l10n.reportsIntervalWeek],
+    [ReportInterval.MONTH, l10n.reportsIntervalMonth],
   ];
-  const choose = (value: ChartInterval) => {
+  const choose = (value: ReportInterval) => {
     setOpen(false);
     onChoose(value);
   };
   return (
     <div className="goal-chart__menu">
       <button type="button" className="goal-chart__menu-button" style={{ color: selected }} onClick={() => setOpen(!open)} data-testid="goal-chart-interval">
-        {'( ' + (interval === 'MONTH' ? l10n.reportsIntervalMonth : l10n.reportsIntervalWeek) + ' ▼)'}
+        {'( ' + (interval === ReportInterval.MONTH ? l10n.reportsIntervalMonth : l10n.reportsIntervalWeek) + ' ▼)'}
       </button>
       {open && (
         <>
@@ -71,9 +72,9 @@ function IntervalMenu({ interval, onChoose }: { interval: ChartInterval; onChoos
 }
 
 /** A new identity for every published window, so that its text scales in anew. */
-const windowKeys = new WeakMap<ChartWindow, number>();
+const windowKeys = new WeakMap<FromToData, number>();
 let lastWindowKey = 0;
-function windowKey(window: ChartWindow): number {
+function windowKey(window: FromToData): number {
   let key = windowKeys.get(window);
   if (key === undefined) {
     key = ++lastWindowKey;
@@ -82,7 +83,7 @@ function windowKey(window: ChartWindow): number {
   return key;
 }
 
-function PeriodHeader({ state, window }: { state: GoalChartState; window: ChartWindow | undefined }) {
+function PeriodHeader({ state, window }: { state: GoalChartState; window: FromToData | undefined }) {
   if (window === undefined) return <div className="goal-chart__header goal-chart__header--empty" />;
   return (
     <div className="goal-chart__header" data-testid="goal-chart-header">
@@ -161,7 +162,7 @@ export interface GoalChartViewProps {
 
 function GoalChart({ goal, bloc, stateKey }: GoalChartViewProps & { goal: Goal }) {
   const l10n = useAppLocalizations();
-  const state = useScreenState(() => new GoalChartState(goal, bloc), { bloc, stateKey });
+  const state = useScreenState(() => new GoalChartState(goal, bloc, l10n), { bloc, stateKey });
   const window = useStream(bloc.fromToStream, undefined);
   const series = useStream(bloc.reportsStream, undefined);
   return (

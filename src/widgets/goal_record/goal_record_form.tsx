@@ -26,7 +26,7 @@ export type { FormGoalRecord, GoalRecordFormBloc } from './goal_record_form_stat
 
 export interface SleepRecordBloc extends GoalRecordFormBloc {
   /** The current record's sleep start and end on the slider scale. */
-  getGoalRecordStartEnd(): KnobValues;
+  getGoalRecordStartEnd(): [number, number];
   /** Sets the current record's sleep times from the two knobs; stores nothing. */
   setGoalRecordStartEnd(lower: number, upper: number): void;
   /** The time of a slider value on the current record's day; none without a record. */
@@ -43,7 +43,8 @@ export class SleepRecordState extends GoalRecordFormState<FormGoalRecord, SleepR
 
   protected override recordPublished(record: FormGoalRecord | undefined): void {
     super.recordPublished(record);
-    this.knobs = this.bloc.getGoalRecordStartEnd();
+    const [lower, upper] = this.bloc.getGoalRecordStartEnd();
+    this.knobs = { lower, upper };
   }
 
   moveKnobs(knobs: KnobValues): void {
@@ -69,6 +70,7 @@ export class SleepRecordState extends GoalRecordFormState<FormGoalRecord, SleepR
 export interface FoodRecordBloc extends GoalRecordFormBloc {
   addGoalRecordJsonData(name: string): void;
   removeGoalRecordJsonData(name: string): void;
+  getFoodGoalTypeName(l10n: AppLocalizations, meal: FoodGoalType): string;
 }
 
 export class FoodRecordState extends GoalRecordFormState<FormGoalRecord, FoodRecordBloc> {
@@ -88,22 +90,6 @@ export class FoodRecordState extends GoalRecordFormState<FormGoalRecord, FoodRec
   toggleMeal(meal: FoodGoalType): void {
     if (this.meals().includes(meal)) this.bloc.removeGoalRecordJsonData(meal);
     else this.bloc.addGoalRecordJsonData(meal);
-  }
-}
-
-/** A meal's display name. */
-export function foodGoalTypeName(l10n: AppLocalizations, meal: FoodGoalType): string {
-  switch (meal) {
-    case FoodGoalType.BREAKFAST:
-      return l10n.foodGoalTypeBREAKFAST;
-    case FoodGoalType.MORNING_SNACK:
-      return l10n.foodGoalTypeMORNINGSNACK;
-    case FoodGoalType.LUNCH:
-      return l10n.foodGoalTypeLUNCH;
-    case FoodGoalType.AFTERNOON_SNACK:
-      return l10n.foodGoalTypeAFTERNOONSNACK;
-    case FoodGoalType.DINNER:
-      return l10n.foodGoalTypeDINNER;
   }
 }
 
@@ -224,7 +210,7 @@ export function FoodRecord(props: FoodRecordProps) {
                 onClick={() => state.toggleMeal(meal)}
               >
                 {on && <IonIcon icon={checkmark} style={{ color: '#ffffff' }} />}
-                <span>{foodGoalTypeName(l10n, meal)}</span>
+                <span>{props.bloc.getFoodGoalTypeName(l10n, meal)}</span>
               </IonChip>
             );
           })}

@@ -7,7 +7,8 @@ import { reportBackgroundFailure } from '../../utils/shell_services';
 import { AlertPopup } from '../alert_popup/alert_popup';
 import { ChangeNotifier, type ScreenStateLifecycle, type StreamSource } from '../framework/screen_state';
 import type { Services } from '../framework/services';
-import type { ChartRequest } from '../goal_charts/goal_chart_state';
+import type { ChartRequest } from '../../bloc/goal_chart_data';
+import type { AppLocalizations } from '../../lang/app_localizations';
 import { GoalPopupContent } from '../goal_state/goal_popup_content';
 import { goalTitle } from '../goal_state/goal_state_logic';
 import { savedIcon } from './saved_icon';
@@ -29,14 +30,15 @@ export interface GoalRecordFormBloc<R extends FormGoalRecord = FormGoalRecord> {
   readonly goal: Goal | undefined;
   readonly goalRecordStream: StreamSource<R | undefined>;
   readonly goalSavingStream: StreamSource<boolean>;
-  initGoalRecord(goal: Goal): Promise<unknown>;
+  /** Starts a new record of the goal; today's record follows on the stream. */
+  initGoalRecord(goal: Goal): void;
   /** Makes the record of that day (today when none) the current one and publishes it. */
   setGoalRecordTimestamp(date?: Date): Promise<unknown>;
   /** Stores the current record; gives the stored record, or none when the save was declined. */
   saveGoalRecord(planNotifications: boolean): Promise<R | undefined>;
-  getSleepReport(request?: ChartRequest): Promise<unknown>;
-  getFoodReport(request?: ChartRequest): Promise<unknown>;
-  getGoalLevelIntUp(goal: Goal | undefined): Promise<unknown>;
+  getSleepReport(l10n: AppLocalizations, request?: ChartRequest): Promise<unknown>;
+  getFoodReport(l10n: AppLocalizations, request?: ChartRequest): Promise<unknown>;
+  getGoalLevelIntUp(goal: Goal): Promise<unknown>;
 }
 
 export interface GoalRecordFormProps<B> {
@@ -96,7 +98,7 @@ export class GoalRecordFormState<R extends FormGoalRecord, B extends GoalRecordF
   }
 
   afterFirstFrame(): void {
-    this.guard('Loading the goal record', this.bloc.initGoalRecord(this.goal));
+    this.bloc.initGoalRecord(this.goal);
   }
 
   dispose(): void {
@@ -138,9 +140,11 @@ export class GoalRecordFormState<R extends FormGoalRecord, B extends GoalRecordF
       if (!this.disposed) this.setState(() => (this.saveError = saveFailedText));
     }
     if (this.disposed) return;
-    const report = this.goal === Goal.SLEEP ? this.bloc.getSleepReport({ addInterval: 0 }) : this.bloc.getFoodReport({ addInterval: 0 });
+    const l10n = this.services.localizations;
+    const report = this.goal === Goal.SLEEP ? this.bloc.getSleepReport(l10n, { addInterval: 0 }) : this.bloc.getFoodReport(l10n, { addInterval: 0 });
     this.guard('Reloading the goal chart', report);
-    this.guard('Loading the goal level', this.bloc.getGoalLevelIntUp(this.bloc.goal));
+    const goal = this.bloc.goal;
+    if (goal !== undefined) this.guard('Loading the goal level', this.bloc.getGoalLevelIntUp(goal));
   }
 
   /** The saved popup: good (or unknown) gets the check mark and the praise, bad the minus and the advice. */

@@ -55,7 +55,7 @@ export function GoalPopupContent({ picture, cardText, text }: GoalPopupContentPr
   );
 }
 
-/** A badge image 80 points wide. */
-export function badgePicture(src: string): ReactNode {
-  return <img src={src} alt="" width={80} className="goal-popup__badge" />;
+/** A badge image 80 points wide; nothing without one. */
+export function badgePicture(src: string | undefined): ReactNode {
+  return src === undefined ? null : <img src={src} alt="" width={80} className="goal-popup__badge" />;
 }

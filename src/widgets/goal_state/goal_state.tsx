@@ -29,17 +29,17 @@ export interface GoalPanelBloc {
   readonly goalLevelUpStream: StreamSource<number | undefined>;
   readonly goalScoreStream: StreamSource<number>;
   readonly goalOkDaysStream: StreamSource<number>;
-  getGoalLevelIntUp(goal: Goal | undefined): Promise<unknown>;
-  getGoalScore(goal: Goal | undefined): Promise<unknown>;
+  getGoalLevelIntUp(goal: Goal): Promise<unknown>;
+  getGoalScore(goal: Goal): Promise<unknown>;
   /** The badge's file name in the images folder: "G", the goal, its stored level and ".png". */
-  getGoalScoreImage(goal: Goal | undefined): string;
+  getGoalScoreImage(goal: Goal): string;
 }
 
 export const imagesFolder = 'assets/images/';
 
-/** The badge of the goal's stored level. */
-export function badgeImage(bloc: Pick<GoalPanelBloc, 'getGoalScoreImage'>, goal: Goal | undefined): string {
-  return imagesFolder + bloc.getGoalScoreImage(goal);
+/** The badge of the goal's stored level; none without a goal. */
+export function badgeImage(bloc: Pick<GoalPanelBloc, 'getGoalScoreImage'>, goal: Goal | undefined): string | undefined {
+  return goal === undefined ? undefined : imagesFolder + bloc.getGoalScoreImage(goal);
 }
 
 export interface GoalStateProps {
@@ -59,8 +59,9 @@ export class GoalStateState implements ScreenStateLifecycle<GoalStateProps> {
 
   /** Asks the controller for the level, the missing days, the score and the good days in a row. */
   reload(): void {
-    const { bloc } = this.props;
-    void bloc.getGoalLevelIntUp(bloc.goal).catch((error: unknown) => reportBackgroundFailure('Loading the goal level', error));
+    const { goal } = this.props.bloc;
+    if (goal === undefined) return;
+    void this.props.bloc.getGoalLevelIntUp(goal).catch((error: unknown) => reportBackgroundFailure('Loading the goal level', error));
   }
 
   /** The popup that explains the goal, with its badge. */
@@ -109,7 +110,7 @@ export function GoalState(props: GoalStateProps) {
       </div>
       <div className="goal-level__badge-column">
         <button type="button" className="goal-level__badge" data-testid="goal-level-badge" onClick={() => void state._goalPopup(bloc.goal)}>
-          <img src={badgeImage(bloc, bloc.goal)} alt="" width={80} />
+          {bloc.goal !== undefined && <img src={badgeImage(bloc, bloc.goal)} alt="" width={80} />}
         </button>
         <div className="goal-level__score" data-testid="goal-level-score">
           {`${score} b`}
@@ -127,8 +128,9 @@ class GoalTipState implements ScreenStateLifecycle<GoalTipProps> {
   constructor(private readonly props: GoalTipProps) {}
 
   initState(): void {
-    const { bloc } = this.props;
-    void bloc.getGoalScore(bloc.goal).catch((error: unknown) => reportBackgroundFailure('Loading the goal score', error));
+    const { goal } = this.props.bloc;
+    if (goal === undefined) return;
+    void this.props.bloc.getGoalScore(goal).catch((error: unknown) => reportBackgroundFailure('Loading the goal score', error));
   }
 }
 
