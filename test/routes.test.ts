@@ -12,6 +12,7 @@ import { MedicineFormScreen } from '../src/screens/tab_diary/event_form/medicine
 import { NoteFormScreen } from '../src/screens/tab_diary/event_form/note_form_screen';
 import { VisitFormScreen } from '../src/screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migraine_form_screen';
+import { FoodSettingsScreen } from '../src/screens/tab_goals/food_settings_screen';
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
@@ -42,7 +43,7 @@ const expectedScreens: Record<string, unknown> = {
   '/ApplicationDiarySettings': UndefinedRouteScreen,
   '/ApplicationDiaryNextVisit': UndefinedRouteScreen,
   '/UserSettings': UndefinedRouteScreen,
-  '/FoodSettings': UndefinedRouteScreen,
+  '/FoodSettings': FoodSettingsScreen,
   '/NotificationsScreen': NotificationsScreen,
   '/': MainScreen,
 };

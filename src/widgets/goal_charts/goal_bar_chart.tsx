@@ -42,7 +42,23 @@ const goalBarLabelsPlugin: Plugin<'bar', GoalBarLabelsOptions> = {
   },
 };
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, goalBarLabelsPlugin);
+/** Writes the days' bar centres and label texts onto the chart's box, where the end-to-end tests read them. */
+const goalBarMarksPlugin: Plugin<'bar'> = {
+  id: 'goalBarMarks',
+  afterRender(chart) {
+    const box = chart.canvas.parentElement;
+    if (box === null) return;
+    const meta = chart.getDatasetMeta(0);
+    box.dataset.barX = meta.data.map((element) => Math.round(element.x)).join(',');
+    box.dataset.barY = String(Math.round((chart.chartArea.top + chart.chartArea.bottom) / 2));
+    const labels = (chart.options.plugins as { goalBarLabels?: GoalBarLabelsOptions }).goalBarLabels;
+    box.dataset.barLabels = Object.values(labels?.datasets ?? {})
+      .map((entry) => entry.texts.join(','))
+      .join('|');
+  },
+};
+
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, goalBarLabelsPlugin, goalBarMarksPlugin);
 
 export interface GoalBarChartProps {
   config: GoalBarChartConfig;

@@ -1,0 +1,229 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { E2eNotificationJson, E2eStoredNotification } from '../src/testing/e2e_hooks';
+import { openMainScreen } from './support/main_screen';
+import { collectPageErrors } from './support/page_errors';
+
+const popup = (page: Page) => page.getByTestId('alert-popup');
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/goals-${name}.png` });
+
+/** The application clock as the tests move it; never behind the real time. */
+let clock = Date.now();
+
+/** Stores a goal notification due in a minute of the application clock and lets the clock pass it. */
+async function storeDue(page: Page, json: Omit<E2eNotificationJson, 'plannedTimestamp'>): Promise<E2eStoredNotification> {
+  clock = Math.max(clock, Date.now());
+  const now = clock;
+  clock += 2 * 60_000;
+  const stored = await page.evaluate((n) => window.__e2e!.storeNotification(n), {
+    module: 'GOALS',
+    ...json,
+    plannedTimestamp: new Date(now + 60_000).toISOString(),
+  });
+  await page.evaluate((iso) => window.__e2e!.setNow(iso), new Date(now + 2 * 60_000).toISOString());
+  return stored;
+}
+
+/** A goal notification tapped, and its first action pressed in the popup. */
+async function tapGoalNotification(page: Page, json: Omit<E2eNotificationJson, 'plannedTimestamp'>, action: string): Promise<void> {
+  const stored = await storeDue(page, json);
+  await page.evaluate((payload) => window.__e2e!.deliverTap(payload), stored.payload);
+  await popup(page).getByText(action, { exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toHaveAttribute('data-tab', 'GOALS');
+}
+
+// Kept in the module APP, so that a planning run of the goal notifications cannot remove it first.
+const goalAction = { module: 'APP', action1Text: 'Môj cieľ', action1Uri: 'TAB/GOALS/SUBTAB/GOALS' };
+
+function dayText(date: Date): string {
+  return `${date.getDate()}.${date.getMonth() + 1}.`;
+}
+
+/** Taps the bar of the day at `index` (0-based) of the chart's window. */
+async function tapBar(page: Page, index: number): Promise<void> {
+  const chart = page.getByTestId('goal-bar-chart');
+  await expect(chart).toHaveAttribute('data-bar-x', /\d/);
+  const xs = (await chart.getAttribute('data-bar-x'))!.split(',').map(Number);
+  const y = Number(await chart.getAttribute('data-bar-y'));
+  await chart.locator('canvas').click({ position: { x: xs[index], y } });
+}
+
+async function startGoal(page: Page, title: string): Promise<void> {
+  await page.getByTestId('list-of-goals').getByText(title, { exact: true }).click();
+  await expect(popup(page)).toBeVisible();
+  await popup(page).getByText('Spustiť', { exact: true }).click();
+}
+
+async function closePopup(page: Page): Promise<void> {
+  await popup(page).getByText('Zavrieť', { exact: true }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+test('sleep goal from a notification on a fresh app to the month chart; evaluations; the meal goal and a dinner reminder', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectPageErrors(page);
+  await openMainScreen(page);
+
+  // 1. The notification's action on a fresh app opens the list of goals.
+  await tapGoalNotification(page, { title: 'Cieľ', body: 'Skúste si zvoliť cieľ', ...goalAction }, 'Môj cieľ');
+  const tab = page.getByTestId('tab-goals');
+  await expect(page.getByTestId('list-of-goals')).toBeVisible();
+  await expect(tab.getByText('Zvoľte si cieľ')).toBeVisible();
+  await expect(page.getByTestId('goal-badge')).toHaveCount(0);
+  await shot(page, '1-list');
+
+  await startGoal(page, 'Lepší spánok');
+  await expect(tab).toHaveAttribute('data-goal', 'SLEEP');
+  const form = page.getByTestId('goal-record');
+  await expect(page.getByTestId('goal-record-title')).toHaveText('Pridať záznam o spánku');
+  const today = new Date();
+  await expect(form.getByTestId('form-date-time-value')).toHaveText(dayText(today));
+  await expect(page.getByTestId('sleep-range-lower')).toHaveText('22:00');
+  await expect(page.getByTestId('sleep-range-upper')).toHaveText('07:00');
+  await shot(page, '2-sleep-goal');
+
+  // Today's night untouched: good, and its bar reads 9.0.
+  await form.getByText('Uložiť', { exact: true }).click();
+  await expect(popup(page)).toHaveAttribute('data-popup-name', 'Sleep Record Saved');
+  await expect(popup(page).getByText(/Výborne!/)).toBeVisible();
+  await shot(page, '3-sleep-saved');
+  await closePopup(page);
+  await expect(page.getByTestId('goal-record-title')).toHaveText('Upraviť záznam o spánku');
+  const chart = page.getByTestId('goal-bar-chart');
+  const todayIndex = (today.getDay() + 6) % 7;
+  await expect(chart).toHaveAttribute('data-bar-labels', new RegExp(`^${['0', '0', '0', '0', '0', '0', '0'].map((v, i) => (i === todayIndex ? '9\\.0' : v)).join(',')}$`));
+
+  // Yesterday too: the second good day reaches the next level.
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  if (todayIndex === 0) await page.getByText('<', { exact: true }).click();
+  await tapBar(page, (todayIndex + 6) % 7);
+  await expect(form.getByTestId('form-date-time-value')).toHaveText(dayText(yesterday));
+  await expect(page.getByTestId('goal-record-title')).toHaveText('Pridať záznam o spánku');
+  await form.getByText('Uložiť', { exact: true }).click();
+  await expect(popup(page).first()).toBeVisible();
+  await expect(page.locator('[data-popup-name="Level Up Sleep"]')).toBeVisible();
+  await shot(page, '4-level-up');
+  for (const name of ['Sleep Record Saved', 'Level Up Sleep']) {
+    await page.locator(`[data-popup-name="${name}"]`).getByText('Zavrieť', { exact: true }).click();
+    await expect(page.locator(`[data-popup-name="${name}"]`)).toHaveCount(0);
+  }
+  await expect(page.getByTestId('goal-level-title')).toHaveText('Ste Začiatočník');
+  await expect(page.getByTestId('goal-level-score')).toHaveText('2 b');
+  await page.waitForTimeout(1000);
+  expect((await page.evaluate(() => window.__e2e!.pendingIds())).length).toBeGreaterThan(0);
+
+  // The month view; a tap on another day's bar shows that day in the form.
+  await page.getByTestId('goal-chart-interval').click();
+  await page.getByRole('menuitem', { name: 'Mesiac' }).click();
+  await expect(page.getByTestId('goal-chart-interval')).toHaveText('( Mesiac ▼)');
+  const days = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  await expect(chart).toHaveAttribute('data-bar-x', new RegExp(`^(\\d+,){${days - 1}}\\d+$`));
+  const other = today.getDate() === 3 ? 4 : 3;
+  await tapBar(page, other - 1);
+  await expect(form.getByTestId('form-date-time-value')).toHaveText(dayText(new Date(today.getFullYear(), today.getMonth(), other)));
+  await shot(page, '5-month');
+
+  // 2. An evaluation past its time: Home's tip, whose button opens the goal screen; listed in the history.
+  await storeDue(page, { ...goalAction, module: 'GOALS', goal: 'SLEEP', goalEval: true, nonVisibleInHistory: false, title: 'Hodnotenie spánku', body: 'Spíte pravidelne.' });
+  // The profile tip of a new user comes first; closed, the goal's evaluation takes its place when Home is shown again.
+  await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
+  await page.getByTestId('tab-home').getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
+  await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
+  await expect(page.getByTestId('tab-home').getByText('Hodnotenie spánku')).toBeVisible();
+  await shot(page, '6-home-tip');
+  await page.getByTestId('tab-home').getByRole('button', { name: 'Môj cieľ' }).click();
+  await expect(page.getByTestId('goal-tab')).toBeVisible();
+  await tab.locator('.nice-tabs__tab', { hasText: 'Hodnotenie plnenia cieľa' }).click();
+  await expect(page.getByTestId('goal-notifications').getByText('Hodnotenie spánku')).toBeVisible();
+  await expect(page.getByTestId('goal-notifications').getByText('Spíte pravidelne.')).toBeVisible();
+  await shot(page, '7-history');
+  await tab.locator('.nice-tabs__tab', { hasText: 'Lepší spánok' }).click();
+
+  // 3. Ending the goal: the list again, the sleep card with its badge.
+  await page.getByText('Vybrať iný cieľ...', { exact: true }).click();
+  await expect(popup(page)).toHaveAttribute('data-popup-name', 'Goal End Alert');
+  await popup(page).getByText('Ukončiť', { exact: true }).click();
+  await expect(page.getByTestId('list-of-goals')).toBeVisible();
+  await expect(page.locator('[data-goal="SLEEP"] [data-testid="goal-badge"]')).toHaveAttribute('src', 'assets/images/GSLEEP2.png');
+  await shot(page, '8-list-with-badge');
+
+  // The meal goal opens the meal times.
+  await startGoal(page, 'Pravidelné stravovanie');
+  const settings = page.getByTestId('food-settings');
+  await expect(settings).toBeVisible();
+  await expect(settings.getByTestId('form-date-time-value')).toHaveText(['07:30', 'nenastavené', '12:00', 'nenastavené', '18:00']);
+  await shot(page, '9-food-settings');
+  await settings.getByText('Uložiť', { exact: true }).click();
+  await expect(settings).toHaveCount(0);
+  await expect(tab).toHaveAttribute('data-goal', 'FOOD');
+  await expect(page.locator('[data-meal="DINNER"]')).toHaveAttribute('data-selected', 'false');
+
+  // A dinner reminder's action records dinner on the reminder's day (after the planning the new goal starts).
+  await page.waitForTimeout(1500);
+  await tapGoalNotification(
+    page,
+    { goal: 'FOOD', title: 'Večera', body: 'Nezabudnite na večeru', action1Text: 'Dám si', action1Uri: 'TAB/GOALS/SUBTAB/GOALS/meal/DINNER', action2Text: 'Neskôr', action2Uri: 'POP' },
+    'Dám si',
+  );
+  await expect(popup(page)).toHaveAttribute('data-popup-name', 'Food Record Saved');
+  await expect(popup(page).getByText(/Dnes to ešte nie je ideálne/)).toBeVisible();
+  await shot(page, '10-dinner-saved');
+  await closePopup(page);
+  await expect(page.locator('[data-meal="DINNER"]')).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('goal-record-title')).toHaveText('Upraviť záznam o strave');
+  await shot(page, '11-food-goal');
+  expect(errors).toEqual([]);
+});
+
+test('the activity goal imports the step lists the host left and charts them', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = collectPageErrors(page);
+  await openMainScreen(page);
+  await tapGoalNotification(page, { title: 'Cieľ', body: 'Zvoľte si cieľ', ...goalAction }, 'Môj cieľ');
+  await startGoal(page, 'Viac pohybu');
+  await expect(page.getByTestId('tab-goals')).toHaveAttribute('data-goal', 'ACTIVITY');
+
+  // The host writes two days and one entry it cannot read, then the app starts again.
+  const key = (d: Date) => `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  const today = new Date();
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+  const tuesday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 1);
+  await page.evaluate(
+    ([dates, counts]) => {
+      localStorage.setItem('CapacitorStorage.activityStepsDateList', JSON.stringify(dates));
+      localStorage.setItem('CapacitorStorage.activityStepsCountList', JSON.stringify(counts));
+    },
+    [
+      [key(monday), key(tuesday), 'yesterday'],
+      ['4200', '1800', '300'],
+    ],
+  );
+  await page.reload();
+  await page.getByTestId('intro').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await tapGoalNotification(page, { goal: 'ACTIVITY', title: 'Pohyb', body: 'Ako ste dnes chodili?', ...goalAction }, 'Môj cieľ');
+  const chart = page.getByTestId('goal-bar-chart');
+  const labels = today.getTime() === monday.getTime() ? '4200,0,0,0,0,0,0' : '4200,1800,0,0,0,0,0';
+  await expect(chart).toHaveAttribute('data-bar-labels', labels);
+  await expect(page.getByTestId('goal-record')).toHaveCount(0);
+  await shot(page, '12-activity');
+  expect(errors).toEqual([]);
+});
+
+test('the first screen loads no chart code; the goal screen does', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(await response.text().catch(() => ''));
+  });
+  await openMainScreen(page);
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const chartCode = (texts: string[]) => texts.some((text) => text.includes('getElementsAtEventForMode'));
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(chartCode(scripts)).toBe(false);
+
+  await tapGoalNotification(page, { title: 'Cieľ', body: 'Zvoľte si cieľ', ...goalAction }, 'Môj cieľ');
+  await startGoal(page, 'Lepší spánok');
+  await expect(page.getByTestId('goal-bar-chart')).toBeVisible();
+  expect(chartCode(scripts)).toBe(true);
+});
