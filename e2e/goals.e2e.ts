@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { E2eNotificationJson, E2eStoredNotification } from '../src/testing/e2e_hooks';
+import type { Goal } from '../src/model/goal_record';
 import { openMainScreen } from './support/main_screen';
 import { collectPageErrors } from './support/page_errors';
+
+test.use({ actionTimeout: 10_000 });
 
 const popup = (page: Page) => page.getByTestId('alert-popup');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/goals-${name}.png` });
@@ -123,7 +126,7 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await shot(page, '5-month');
 
   // 2. An evaluation past its time: Home's tip, whose button opens the goal screen; listed in the history.
-  await storeDue(page, { ...goalAction, module: 'GOALS', goal: 'SLEEP', goalEval: true, nonVisibleInHistory: false, title: 'Hodnotenie spánku', body: 'Spíte pravidelne.' });
+  await storeDue(page, { ...goalAction, module: 'GOALS', goal: 'SLEEP' as Goal, goalEval: true, nonVisibleInHistory: false, title: 'Hodnotenie spánku', body: 'Spíte pravidelne.' });
   // The profile tip of a new user comes first; closed, the goal's evaluation takes its place when Home is shown again.
   await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
   await page.getByTestId('tab-home').getByRole('button', { name: 'close' }).click();
@@ -162,7 +165,7 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await page.waitForTimeout(1500);
   await tapGoalNotification(
     page,
-    { goal: 'FOOD', title: 'Večera', body: 'Nezabudnite na večeru', action1Text: 'Dám si', action1Uri: 'TAB/GOALS/SUBTAB/GOALS/meal/DINNER', action2Text: 'Neskôr', action2Uri: 'POP' },
+    { goal: 'FOOD' as Goal, title: 'Večera', body: 'Nezabudnite na večeru', action1Text: 'Dám si', action1Uri: 'TAB/GOALS/SUBTAB/GOALS/meal/DINNER', action2Text: 'Neskôr', action2Uri: 'POP' },
     'Dám si',
   );
   await expect(popup(page)).toHaveAttribute('data-popup-name', 'Food Record Saved');
@@ -201,7 +204,7 @@ test('the activity goal imports the step lists the host left and charts them', a
   await page.reload();
   await page.getByTestId('intro').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
-  await tapGoalNotification(page, { goal: 'ACTIVITY', title: 'Pohyb', body: 'Ako ste dnes chodili?', ...goalAction }, 'Môj cieľ');
+  await tapGoalNotification(page, { goal: 'ACTIVITY' as Goal, title: 'Pohyb', body: 'Ako ste dnes chodili?', ...goalAction }, 'Môj cieľ');
   const chart = page.getByTestId('goal-bar-chart');
   const labels = today.getTime() === monday.getTime() ? '4200,0,0,0,0,0,0' : '4200,1800,0,0,0,0,0';
   await expect(chart).toHaveAttribute('data-bar-labels', labels);

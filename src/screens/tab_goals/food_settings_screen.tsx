@@ -31,8 +31,8 @@ const snacks: readonly FoodGoalType[] = [FoodGoalType.MORNING_SNACK, FoodGoalTyp
 
 export class FoodSettingsScreenState extends ChangeNotifier implements ScreenStateLifecycle<object> {
   readonly bloc: FoodSettingsBloc;
-  /** The meal times as the controller published them last; empty until the first publication. */
-  settings: ReadonlyMap<FoodGoalType, Date | null> = new Map();
+  /** The meal times as the controller published them last. */
+  settings: ReadonlyMap<FoodGoalType, Date | null>;
   saving = false;
   /** Gives the meals their display names. */
   private readonly names = new GoalBloc();
@@ -45,6 +45,8 @@ export class FoodSettingsScreenState extends ChangeNotifier implements ScreenSta
     super();
     this.services.analytics.logScreen(foodSettingsRouteName);
     this.bloc = createBloc();
+    // The controller loaded the times when it was created, before this state could listen.
+    this.settings = new Map(this.bloc.foodSettings);
   }
 
   initState(): void {

@@ -1,6 +1,5 @@
 // The goals main tab: the list of goals or the active goal's screen, and the
 // history of goal evaluations, under the large app bar.
-import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { settings } from 'ionicons/icons';
 import { useAppLocalizations } from '../../lang/localizations_scope';
@@ -35,32 +34,6 @@ function goalTexts(l10n: AppLocalizations, goal: Goal | undefined): { title: str
   }
 }
 
-/**
- * The tab's own content never scrolls (its pages do); a focus or a scroll into
- * view inside a page would still move it and slide the tab strip under the app
- * bar, so it is put back at once.
- */
-function useFixedContent(): React.RefObject<HTMLIonContentElement | null> {
-  const content = useRef<HTMLIonContentElement>(null);
-  useEffect(() => {
-    let scroller: HTMLElement | undefined;
-    const reset = () => {
-      if (scroller !== undefined && scroller.scrollTop !== 0) scroller.scrollTop = 0;
-    };
-    let cancelled = false;
-    void content.current?.getScrollElement().then((element) => {
-      if (cancelled) return;
-      scroller = element;
-      element.addEventListener('scroll', reset);
-    });
-    return () => {
-      cancelled = true;
-      scroller?.removeEventListener('scroll', reset);
-    };
-  }, []);
-  return content;
-}
-
 export function GoalsTab(props: GoalsTabProps) {
   const l10n = useAppLocalizations();
   const services = useServices();
@@ -68,11 +41,10 @@ export function GoalsTab(props: GoalsTabProps) {
   state.receiveProps(props);
   useNotifier(state);
   state.observeRoute(useRoute());
-  const content = useFixedContent();
   const goal = state.goal;
   const texts = goalTexts(l10n, goal);
   return (
-    <IonContent ref={content} className="main-tab goals-tab" scrollY={false} data-testid="tab-goals" data-goal={goal ?? ''} data-position={state.tabController.index}>
+    <IonContent className="main-tab goals-tab" scrollY={false} data-testid="tab-goals" data-goal={goal ?? ''} data-position={state.tabController.index}>
       <div className="goals-tab__frame" onClick={(e) => unfocusOnTap(e)}>
         <BigAppBar
           title={texts.title}

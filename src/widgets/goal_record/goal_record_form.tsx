@@ -205,7 +205,7 @@ export function FoodRecord(props: FoodRecordProps) {
                 key={meal}
                 className={on ? 'goal-record__chip goal-record__chip--on' : 'goal-record__chip'}
                 data-meal={meal}
-                data-selected={on}
+                data-selected={String(on)}
                 style={{ background: on ? selected : argbToCss(itemColor), color: on ? '#ffffff' : selected, borderColor: selected }}
                 onClick={() => state.toggleMeal(meal)}
               >
