@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { GoalsTabBloc } from '../../../src/bloc/tab_goals_bloc';
 import { AppNotification } from '../../../src/model/app_notification';
 import { FoodGoalType, Goal } from '../../../src/model/goal_record';
-import { usePreferencesDouble } from '../../../src/platform/preferences';
+import { usePreferencesDouble as installPreferences } from '../../support/preferences';
 import type { GoalScreenBloc, GoalTaskBloc } from '../../../src/screens/tab_goals/goal_blocs';
 import { GoalTabState } from '../../../src/screens/tab_goals/goal_tab_state';
 import { useCrashReporterDouble } from '../../../src/utils/shell_services';
@@ -54,7 +54,7 @@ function fakeTaskBloc() {
 }
 
 function screen(goal: Goal) {
-  usePreferencesDouble({ goal });
+  installPreferences({ goal });
   const { bloc, levels } = fakeScreenBloc(goal);
   const tasks = fakeTaskBloc();
   const frames: (() => void)[] = [];

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotification } from '../../../src/model/app_notification';
 import { ScreenArguments } from '../../../src/model/screen_arguments';
-import { usePreferencesDouble } from '../../../src/platform/preferences';
+import { usePreferencesDouble as installPreferences } from '../../support/preferences';
 import type { GoalTabState } from '../../../src/screens/tab_goals/goal_tab_state';
 import { GoalsTabState, type GoalsTabProps } from '../../../src/screens/tab_goals/goals_tab_state';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
@@ -40,7 +40,7 @@ function fakeGoalTab() {
 }
 
 function startTab(args: ScreenArguments | undefined, goal?: string, goalTab?: Pick<GoalTabState, 'processNotification' | 'reload'>) {
-  usePreferencesDouble(goal === undefined ? {} : { goal });
+  installPreferences(goal === undefined ? {} : { goal });
   const state = new GoalsTabState({ arguments: args }, { services });
   states.push(state);
   state.initState();
