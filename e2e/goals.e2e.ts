@@ -94,6 +94,7 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   const chart = page.getByTestId('goal-bar-chart');
   const todayIndex = (today.getDay() + 6) % 7;
   await expect(chart).toHaveAttribute('data-bar-labels', new RegExp(`^${['0', '0', '0', '0', '0', '0', '0'].map((v, i) => (i === todayIndex ? '9\\.0' : v)).join(',')}$`));
+  await page.getByTestId('goal-chart').screenshot({ path: 'test-results/goals-3b-sleep-chart.png' });
 
   // Yesterday too: the second good day reaches the next level.
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
@@ -111,8 +112,15 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   }
   await expect(page.getByTestId('goal-level-title')).toHaveText('Ste Začiatočník');
   await expect(page.getByTestId('goal-level-score')).toHaveText('2 b');
+  // A second later the platform holds the sleep goal's reminders.
   await page.waitForTimeout(1000);
-  expect((await page.evaluate(() => window.__e2e!.pendingIds())).length).toBeGreaterThan(0);
+  const pendingGoals = await page.evaluate(async () => {
+    const hooks = window.__e2e!;
+    const pending = await Promise.all(hooks.pendingIds().map((id) => hooks.readNotification(id)));
+    return pending.filter((n) => n?.module === 'GOALS').map((n) => n?.goal);
+  });
+  expect(pendingGoals.length).toBeGreaterThan(0);
+  expect(new Set(pendingGoals)).toEqual(new Set(['SLEEP']));
 
   // The month view; a tap on another day's bar shows that day in the form.
   await page.getByTestId('goal-chart-interval').click();
@@ -124,6 +132,7 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await tapBar(page, other - 1);
   await expect(form.getByTestId('form-date-time-value')).toHaveText(dayText(new Date(today.getFullYear(), today.getMonth(), other)));
   await shot(page, '5-month');
+  await page.getByTestId('goal-chart').screenshot({ path: 'test-results/goals-5b-month-chart.png' });
 
   // 2. An evaluation past its time: Home's tip, whose button opens the goal screen; listed in the history.
   await storeDue(page, { ...goalAction, module: 'GOALS', goal: 'SLEEP' as Goal, goalEval: true, nonVisibleInHistory: false, title: 'Hodnotenie spánku', body: 'Spíte pravidelne.' });
@@ -175,6 +184,7 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await expect(page.locator('[data-meal="DINNER"]')).toHaveAttribute('data-selected', 'true');
   await expect(page.getByTestId('goal-record-title')).toHaveText('Upraviť záznam o strave');
   await shot(page, '11-food-goal');
+  await page.getByTestId('goal-chart').screenshot({ path: 'test-results/goals-11b-food-chart.png' });
   expect(errors).toEqual([]);
 });
 

@@ -174,6 +174,8 @@ export function goalChartConfig(goal: Goal, series: readonly (readonly GoalChart
       responsive: true,
       maintainAspectRatio: false,
       animation: animate ? undefined : false,
+      // Only a tap selects (and marks) a day; a passing pointer changes nothing.
+      events: ['click'],
       scales,
       plugins: {
         legend: { display: false },
