@@ -7,6 +7,7 @@ import { prefs } from '../platform/preferences';
 import { DateUtils } from '../utils/flexible_time';
 import { reportBackgroundFailure } from '../utils/shell_services';
 import { Broadcast } from './broadcast';
+import { GoalBloc } from './goal_bloc';
 import { foodSettingsKey } from './goal_notification_planning';
 import type { GoalPlanner } from './tab_goals_bloc';
 
@@ -25,10 +26,7 @@ export interface FoodSettingsBlocOptions {
   createPlanner?: () => GoalPlanner | Promise<GoalPlanner>;
 }
 
-async function createDefaultPlanner(): Promise<GoalPlanner> {
-  const { GoalBloc } = await import('./goal_bloc');
-  return new GoalBloc();
-}
+const createDefaultPlanner = (): GoalPlanner => new GoalBloc();
 
 export class FoodSettingsBloc {
   /** The meal times as edited; stored only by `saveSettings`. */

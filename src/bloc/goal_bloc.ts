@@ -12,6 +12,7 @@ import { localDay, startOfDay, startOfNextDay } from '../utils/calendar_days';
 import { DateUtils } from '../utils/flexible_time';
 import { foodEvalDays, sleepEvalDays } from '../utils/goal_windows';
 import { reportBackgroundFailure } from '../utils/shell_services';
+import { readActiveGoal } from './active_goal';
 import { Broadcast } from './broadcast';
 import {
   buildChartSeries,
@@ -35,7 +36,6 @@ import {
 } from './goal_levels';
 import { enqueueGoalPlanning, runGoalPlanning } from './goal_notification_planning';
 import { importSteps, stampStepImportDate } from './goal_step_import';
-import { GoalsTabBloc } from './tab_goals_bloc';
 
 export { ChartData, FromToData, ReportInterval } from './goal_chart_data';
 export type { ChartRequest, ChartSeries } from './goal_chart_data';
@@ -388,7 +388,7 @@ export class GoalBloc {
 
   /** Re-scores the stored records of the active goal that the record's evaluation influences. */
   async recountGoalScore(record: GoalRecord, { recountAllData = false }: { recountAllData?: boolean } = {}): Promise<void> {
-    switch (new GoalsTabBloc().getGoalType()) {
+    switch (readActiveGoal()) {
       case Goal.SLEEP:
         return this.recountSleepScore(record, { recountAllData });
       case Goal.ACTIVITY:

@@ -141,12 +141,7 @@ const foodDay: DayBuilder = ({ label, date, record }) => {
   if (record === undefined) {
     return [new ChartData(label, mealCount, undefined, date, undefined), new ChartData(label, 0, undefined, date, undefined)];
   }
-  let meals = 0;
-  try {
-    meals = record.getJsonData().length;
-  } catch {
-    console.warn(`goal_records: the meal list of row ${String(record.id)} is unreadable; shown as no meals`);
-  }
+  const meals = record.meals().length;
   return [
     new ChartData(label, mealCount - meals, record.id, date, undefined),
     new ChartData(label, meals, record.id, date, record.score),

@@ -7,7 +7,7 @@ import { Goal, GoalEvalMessage, GoalRecord, type GoalRecordReader } from '../mod
 import { prefs } from '../platform/preferences';
 import { DateUtils } from '../utils/flexible_time';
 import { MainNavBarItem } from './main_screen_bloc';
-import { goalStartKey, GoalsNavBarItem } from './tab_goals_bloc';
+import { goalStartKey, GoalsNavBarItem } from './active_goal';
 
 /** The calendar days that must lie between two evaluations of a goal. */
 export const evaluationIntervalDays: Record<Goal, number> = {

@@ -6,16 +6,17 @@ import { NotificationDao } from '../dao/notification_dao';
 import type { AppLocalizations } from '../lang/app_localizations';
 import type { MessageKey } from '../lang/l10n/messages_sk';
 import { AppNotification, NotificationModule, NotificationPriority, popUri, tabUri } from '../model/app_notification';
-import { FoodGoalType, Goal, type GoalEvalMessage, type GoalRecord } from '../model/goal_record';
+import { FoodGoalType, Goal, type GoalEvalMessage } from '../model/goal_record';
 import type { GoalRecordDao } from '../dao/goal_record_dao';
 import { prefs } from '../platform/preferences';
 import { isSameDay, localDay, startOfDay } from '../utils/calendar_days';
 import { DateUtils } from '../utils/flexible_time';
+import { FollowUpQueue } from '../utils/follow_up_queue';
 import { NotificationHelper } from '../utils/notification_helper';
 import { reportBackgroundFailure } from '../utils/shell_services';
 import { activityEvaluationTime, appendEvaluation, eveningEvaluationTime, goalsTabUri } from './goal_evaluation_notifications';
 import { MainNavBarItem } from './main_screen_bloc';
-import { GoalsNavBarItem, GoalsTabBloc } from './tab_goals_bloc';
+import { GoalsNavBarItem, readActiveGoal } from './active_goal';
 
 /** What a planning run uses of the goal controller that asked for it. */
 export interface GoalPlanningHost {
@@ -28,64 +29,19 @@ export interface GoalPlanningHost {
 }
 
 // ---------------------------------------------------------------------------
-// One run at a time. A request made while a run is active joins the single
-// follow-up run, which starts when the active one ends and reschedules when
-// any request it took in asked for it. Each caller's promise settles with the
-// first run started after its request.
+// One run at a time: a request during a run gives one more run, which
+// reschedules when any request it took in asked for it. A failed run fails
+// its callers.
 
-type Run = (reSchedule: boolean) => Promise<void>;
+const planningRuns = new FollowUpQueue<boolean>({ merge: (earlier, later) => earlier || later });
 
-interface FollowUp {
-  run: Run;
-  reSchedule: boolean;
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-const planningQueue = {
-  active: undefined as Promise<void> | undefined,
-  followUp: undefined as FollowUp | undefined,
-};
-
-function startRun(run: Run, reSchedule: boolean): Promise<void> {
-  const running = Promise.resolve().then(() => run(reSchedule));
-  planningQueue.active = running;
-  const finished = () => {
-    planningQueue.active = undefined;
-    const next = planningQueue.followUp;
-    if (next === undefined) return;
-    planningQueue.followUp = undefined;
-    startRun(next.run, next.reSchedule).then(next.resolve, next.reject);
-  };
-  running.then(finished, finished);
-  return running;
-}
-
-export function enqueueGoalPlanning(reSchedule: boolean, run: Run): Promise<void> {
-  if (planningQueue.active === undefined) return startRun(run, reSchedule);
-  let followUp = planningQueue.followUp;
-  if (followUp === undefined) {
-    let resolve!: () => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    followUp = { run, reSchedule: false, promise, resolve, reject };
-    planningQueue.followUp = followUp;
-  }
-  followUp.run = run;
-  followUp.reSchedule ||= reSchedule;
-  return followUp.promise;
+export function enqueueGoalPlanning(reSchedule: boolean, run: (reSchedule: boolean) => Promise<void>): Promise<void> {
+  return planningRuns.request(reSchedule, run);
 }
 
 /** Waits until no planning run is active or waiting (tests). */
-export async function whenGoalPlanningIdle(): Promise<void> {
-  while (planningQueue.active !== undefined) {
-    await planningQueue.active.catch(() => undefined);
-    await Promise.resolve();
-  }
+export function whenGoalPlanningIdle(): Promise<void> {
+  return planningRuns.whenIdle();
 }
 
 // ---------------------------------------------------------------------------
@@ -96,7 +52,7 @@ const newHelper = () => new NotificationHelper(new NotificationDao());
 /** Removes the goal notifications still ahead, then plans those of the active goal. */
 export async function runGoalPlanning(host: GoalPlanningHost, reSchedule: boolean): Promise<void> {
   await newHelper().removeFutureNotificationsByModule(NotificationModule.GOALS);
-  switch (new GoalsTabBloc().getGoalType()) {
+  switch (readActiveGoal()) {
     case Goal.SLEEP:
       return planSleepNotifications(host, reSchedule);
     case Goal.FOOD:
@@ -245,7 +201,7 @@ export async function planFoodNotifications(
       const mealTime = dayAt(now, i, clock.getHours(), clock.getMinutes());
       const time = new Date(mealTime.getTime() - mealReminderLead(meal) * 60_000);
       if (!(time.getTime() > now.getTime())) continue;
-      const recorded = records.some((r) => r.timestamp !== undefined && isSameDay(r.timestamp, time) && mealsOf(r).includes(meal));
+      const recorded = records.some((r) => r.timestamp !== undefined && isSameDay(r.timestamp, time) && r.meals().includes(meal));
       if (recorded) continue;
       const { title, bodies } = mealTexts(l10n, meal);
       list.push(
@@ -264,15 +220,6 @@ export async function planFoodNotifications(
   const evaluationTime = eveningEvaluationTime();
   appendEvaluation(list, l10n, Goal.FOOD, await host.evaluateFoodGoal(), evaluationTime);
   await store(list, reSchedule);
-}
-
-/** A record's meals; an unreadable list counts as none recorded. */
-function mealsOf(record: GoalRecord): string[] {
-  try {
-    return record.getJsonData();
-  } catch {
-    return [];
-  }
 }
 
 /** The preference of the last walk notice (or first walk check), in milliseconds since the epoch. */

@@ -2,23 +2,16 @@
 // changes only through `setGoalType`, which also stamps the goal's start time
 // and, a second later, has the goal notifications planned anew.
 import type { Observable } from 'rxjs';
-import { enumFromName } from '../model/enum_utils';
 import { Goal } from '../model/goal_record';
 import { analytics as appAnalytics, type Analytics } from '../platform/analytics';
 import { prefs } from '../platform/preferences';
 import { DateUtils } from '../utils/flexible_time';
 import { reportBackgroundFailure } from '../utils/shell_services';
+import { goalKey, GoalsNavBarItem, goalStartKey, readActiveGoal } from './active_goal';
 import { Broadcast } from './broadcast';
+import { GoalBloc } from './goal_bloc';
 
-/** The preference of the active goal (a `Goal` member name). */
-export const goalKey = 'goal';
-/** The preference of the moment the active goal was set, in milliseconds since the epoch. */
-export const goalStartKey = 'goalStartMillisecondsSindeEpoch';
-
-export enum GoalsNavBarItem {
-  GOALS = 'GOALS',
-  NOTIFICATIONS = 'NOTIFICATIONS',
-}
+export { goalKey, GoalsNavBarItem, goalStartKey } from './active_goal';
 
 /** The sub-tabs by index. */
 export const goalsNavBarItems: readonly GoalsNavBarItem[] = [GoalsNavBarItem.GOALS, GoalsNavBarItem.NOTIFICATIONS];
@@ -31,11 +24,8 @@ export interface GoalPlanner {
   planGoalNotifications(reSchedule: boolean): Promise<void>;
 }
 
-/** A goal controller without a goal, loaded only when a goal change needs it. */
-async function createDefaultPlanner(): Promise<GoalPlanner> {
-  const { GoalBloc } = await import('./goal_bloc');
-  return new GoalBloc();
-}
+/** A goal controller without a goal, made for the one planning run. */
+const createDefaultPlanner = (): GoalPlanner => new GoalBloc();
 
 /** The goal screen's route name, which is also the analytics name of its sub-tab. */
 export function goalRouteName(goal: Goal): string {
@@ -71,7 +61,7 @@ export class GoalsTabBloc {
 
   /** The active goal; a stored text naming no goal reads as none. */
   getGoalType(): Goal | undefined {
-    return enumFromName(Goal, prefs.getString(goalKey));
+    return readActiveGoal();
   }
 
   /**

@@ -167,6 +167,16 @@ export class GoalRecord {
     return list;
   }
 
+  /** The meal list for judging and showing: an unreadable stored list is logged and counts as no meals. */
+  meals(): string[] {
+    try {
+      return this.getJsonData();
+    } catch {
+      console.warn(`goal_records: the meal list of row ${String(this.id)} is unreadable; counted as no meals`);
+      return [];
+    }
+  }
+
   setJsonData(list: readonly string[]): void {
     this.jsonData = JSON.stringify(list);
   }
@@ -200,7 +210,7 @@ export class GoalRecord {
         return hours === undefined ? undefined : hours >= sleepGoodMinHours && hours <= sleepGoodMaxHours;
       }
       case Goal.FOOD: {
-        const meals = this.getJsonData();
+        const meals = this.meals();
         console.debug(meals);
         return (
           meals.includes(FoodGoalType.BREAKFAST) && meals.includes(FoodGoalType.LUNCH) && meals.includes(FoodGoalType.DINNER)
@@ -229,6 +239,11 @@ export class GoalRecord {
       default:
         return undefined;
     }
+  }
+
+  private dayOfEvaluation(): Date {
+    if (this.timestamp === undefined) throw new Error('GoalRecord: timestamp must be set to evaluate');
+    return this.timestamp;
   }
 
   /** The sleep of the calendar days that end on the day of the record's end time. */
@@ -279,7 +294,7 @@ export class GoalRecord {
   async evaluateFoodScore(records: GoalRecordReader): Promise<GoalEvalRes> {
     const result = new GoalEvalRes();
     console.debug('evaluateFoodScore');
-    const day = this.timestamp ?? new Date(Number.NaN);
+    const day = this.dayOfEvaluation();
     const stored = await records.fetchAllGoalRecords({
       goal: Goal.FOOD,
       fromTimestamp: dayOffset(day, -(foodEvalDays - 1)),
@@ -288,7 +303,7 @@ export class GoalRecord {
     let daysWithMeals = 0;
     let goodDays = 0;
     for (const record of withEvaluated(stored, this, true)) {
-      if (record.getJsonData().length > 0) daysWithMeals += 1;
+      if (record.meals().length > 0) daysWithMeals += 1;
       if (record.isGood() === true) goodDays += 1;
     }
     const score = this.isGood() === true ? 1 : 0;
@@ -308,7 +323,7 @@ export class GoalRecord {
   async evaluateActivityScore(records: GoalRecordReader): Promise<GoalEvalRes> {
     const result = new GoalEvalRes();
     console.debug('evaluateActivityScore');
-    const day = this.timestamp ?? new Date(Number.NaN);
+    const day = this.dayOfEvaluation();
     const yesterday = await records.fetchAllGoalRecords({
       goal: Goal.ACTIVITY,
       fromTimestamp: dayOffset(day, -1),

@@ -19,6 +19,7 @@ import {
 import { prefs } from '../platform/preferences';
 import { DateUtils, flexibleNow } from './flexible_time';
 import { argbToCss, globals, notificationCount, selectedColor } from './globals';
+import { FollowUpQueue } from './follow_up_queue';
 import { currentlyProcessedNotificationsIdsKey, reportBackgroundFailure } from './shell_services';
 import { mainNavBarItemFromName, type MainNavBarItem, type PickNavItemOptions } from '../bloc/main_screen_bloc';
 import { ScreenArguments } from '../model/screen_arguments';
@@ -59,62 +60,29 @@ const dayMs = 24 * 60 * 60 * 1000;
 // runs joins the single follow-up run, which starts when the current one ends
 // and applies the options of every request it took in.
 
-interface FollowUp {
-  helper: NotificationHelper;
-  resetAll: boolean;
-  eventIds: Set<number>;
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
+/** Rows removed while a run was active; that run must not leave them on the platform. */
+const removedDuringRun = new Set<number>();
+
+const reschedulings = new FollowUpQueue<RescheduleOptions>({
+  merge: (earlier, later) => ({
+    resetAll: earlier.resetAll === true || later.resetAll === true,
+    firstlyRemoveEventIdsNotifications: [
+      ...new Set([...(earlier.firstlyRemoveEventIdsNotifications ?? []), ...(later.firstlyRemoveEventIdsNotifications ?? [])]),
+    ],
+  }),
+  onStart: () => removedDuringRun.clear(),
+  reportFailure: (error) => reportBackgroundFailure('Rescheduling of notifications', error),
+});
 
 const reschedulingQueue = {
-  active: undefined as Promise<void> | undefined,
-  followUp: undefined as FollowUp | undefined,
-  /** Rows removed while a run was active; that run must not leave them on the platform. */
-  removedDuringRun: new Set<number>(),
+  get active(): Promise<void> | undefined {
+    return reschedulings.active;
+  },
+  removedDuringRun,
 };
 
-function startRun(helper: NotificationHelper, options: RescheduleOptions): Promise<void> {
-  reschedulingQueue.removedDuringRun.clear();
-  const run = helper.runRescheduling(options);
-  reschedulingQueue.active = run;
-  const finished = () => {
-    reschedulingQueue.active = undefined;
-    const next = reschedulingQueue.followUp;
-    if (next === undefined) return;
-    reschedulingQueue.followUp = undefined;
-    startRun(next.helper, {
-      resetAll: next.resetAll,
-      firstlyRemoveEventIdsNotifications: [...next.eventIds],
-    }).then(next.resolve, next.reject);
-  };
-  run.then(finished, (error: unknown) => {
-    reportBackgroundFailure('Rescheduling of notifications', error);
-    finished();
-  });
-  return run;
-}
-
 function requestRescheduling(helper: NotificationHelper, options: RescheduleOptions): Promise<void> {
-  if (reschedulingQueue.active === undefined) return startRun(helper, options);
-  let followUp = reschedulingQueue.followUp;
-  if (followUp === undefined) {
-    let resolve!: () => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    // The failure is reported by the run itself; a caller that does not wait must not see it unhandled.
-    promise.catch(() => undefined);
-    followUp = { helper, resetAll: false, eventIds: new Set(), promise, resolve, reject };
-    reschedulingQueue.followUp = followUp;
-  }
-  followUp.helper = helper;
-  followUp.resetAll ||= options.resetAll === true;
-  for (const id of options.firstlyRemoveEventIdsNotifications ?? []) followUp.eventIds.add(id);
-  return followUp.promise;
+  return reschedulings.request(options, (merged) => helper.runRescheduling(merged));
 }
 
 /** Android presentation of every notification. */
@@ -279,11 +247,7 @@ export class NotificationHelper {
 
   /** Waits until no rescheduling runs or waits to run. */
   static async whenReschedulingIdle(): Promise<void> {
-    while (reschedulingQueue.active !== undefined) {
-      await reschedulingQueue.active.catch(() => undefined);
-      // Let the follow-up, if any, start.
-      await Promise.resolve();
-    }
+    await reschedulings.whenIdle();
   }
 
   /** One rescheduling run; only the queue calls it. */

@@ -106,6 +106,23 @@ describe('initNotifications', () => {
     expect(w.platform.cancelAllCount).toBe(1);
   });
 
+  it('plans the active goal\'s notifications through the goal controller, then reschedules them with the rest', async () => {
+    await startWorld({ goal: 'SLEEP' });
+    const state = new MainScreenState(services, {
+      openLink: async (url) => opened.push(url),
+      selectNotifications: new ReplaySubject<string | undefined>(1),
+      receivedNotifications: new ReplaySubject<ReceivedNotification>(1),
+    });
+    await started(state);
+    await NotificationHelper.whenReschedulingIdle();
+    const goals = await w.dao.fetchAllNotifications({ module: NotificationModule.GOALS });
+    // Ten reminders and ten advices on consecutive days across the clock change, and the first evaluation.
+    expect(goals).toHaveLength(21);
+    expect(new Set(goals.filter((n) => n.priority === 30).map((n) => n.plannedTimestamp?.getDate())).size).toBe(10);
+    expect(goals.filter((n) => n.goalEval === true)).toHaveLength(1);
+    expect(w.platform.pendingIds().length).toBeGreaterThan(3);
+  });
+
   it.each([
     ['5', true],
     ['6', false],

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
+import { whenGoalPlanningIdle } from '../../../src/bloc/goal_notification_planning';
 import { NotificationDao } from '../../../src/dao/notification_dao';
 import { AppNotification, NotificationModule, type AppNotificationInit } from '../../../src/model/app_notification';
 import { Goal } from '../../../src/model/goal_record';
@@ -233,6 +234,13 @@ describe('New DB', () => {
     expect(await new NotificationDao().fetchAllNotifications()).toEqual([]);
     expect(world.platform.pendingIds()).toEqual([]);
     for (const key of ['goal', 'goalStartMillisecondsSindeEpoch', 'goal_level_SLEEP', 'goal_level_FOOD']) expect(prefs.containsKey(key)).toBe(false);
+    // The ended goal's future notifications are removed a second later.
+    const ahead = await world.dao.addNotification(
+      new AppNotification({ module: NotificationModule.GOALS, goal: Goal.SLEEP, title: 't', body: 'b', plannedTimestamp: new Date(now.getTime() + hours(30)) }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await whenGoalPlanningIdle();
+    expect(await world.dao.fetchNotification(ahead.id!)).toBeUndefined();
   });
 });
 
