@@ -112,6 +112,25 @@ function storeMillis(key: string, value: number): void {
   });
 }
 
+/**
+ * The first use of the application: stored once, when absent. A stored value
+ * that is no instant reads as absent (and stays as stored); one in the future
+ * counts as now.
+ */
+function firstAppStart(now: Date): Date {
+  const stored = prefs.getInt(firstAppStartKey);
+  if (stored === undefined && !prefs.containsKey(firstAppStartKey)) {
+    storeMillis(firstAppStartKey, now.getTime());
+    return now;
+  }
+  const start = new Date(stored ?? Number.NaN);
+  if (Number.isNaN(start.getTime())) {
+    console.warn(`Preferences: "${firstAppStartKey}" holds no time and is read as absent`);
+    return now;
+  }
+  return start.getTime() > now.getTime() ? now : start;
+}
+
 export class HomeTabBloc {
   readonly eventDao: EventDao;
   private readonly notificationDao: NotificationDao;
@@ -143,12 +162,7 @@ export class HomeTabBloc {
     const run = ++this.headerRun;
     this.emit(this.lockedController, isBiologicalTreatmentLocked());
     const now = flexibleNow();
-    let startMs = prefs.getInt(firstAppStartKey);
-    if (startMs === undefined) {
-      startMs = now.getTime();
-      storeMillis(firstAppStartKey, startMs);
-    }
-    let start = new Date(startMs);
+    let start = firstAppStart(now);
     const [earliest] = await this.eventDao.fetchAllEvents({ type: EventType.MIGRAINE, orderBy: 'timestamp', limit: 1 });
     if (earliest?.timestamp !== undefined && start.getTime() > earliest.timestamp.getTime()) start = earliest.timestamp;
 

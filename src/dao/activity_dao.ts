@@ -1,10 +1,11 @@
 // Data access of the missed activities (table "activities").
 import { Activity } from '../model/activity';
+import type { DatabaseExecutor } from '../utils/database';
 import { ItemDao } from './item_dao';
 
 export class ActivityDao extends ItemDao<Activity> {
-  constructor() {
-    super('activities', Activity.fromMap, 'id');
+  constructor(executor?: DatabaseExecutor) {
+    super('activities', Activity.fromMap, 'id', executor);
   }
 
   addActivity(activity: Activity): Promise<Activity> {

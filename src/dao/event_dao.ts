@@ -11,6 +11,7 @@ import { DateUtils, formatStoredTime, parseStoredTime } from '../utils/flexible_
 import { NotificationHelper } from '../utils/notification_helper';
 import { ActivityDao } from './activity_dao';
 import { checkedOrderBy } from './ordering';
+import { readableRow, readableRows, storedTimeCondition } from './row_reading';
 import { MedicineDao } from './medicine_dao';
 import { NotificationDao } from './notification_dao';
 import { TriggerDao } from './trigger_dao';
@@ -95,47 +96,67 @@ function doseConditions(confirmed: boolean | undefined, fromTimestamp: Date | un
   return { where: conditions.join(' and '), whereArgs: args };
 }
 
+/**
+ * The rows of "events" that `Event.fromMap` can read (columns of `prefix`):
+ * paged lists and reports count only these, so one damaged row neither
+ * shifts a page nor spoils a report.
+ */
+export function readableEventCondition(prefix = ''): string {
+  const time = (column: string) => storedTimeCondition(prefix + column);
+  return [
+    time('timestamp'),
+    `(${prefix}original_timestamp IS NULL OR ${time('original_timestamp')})`,
+    `(${prefix}confirmed_timestamp IS NULL OR ${time('confirmed_timestamp')})`,
+    `typeof(${prefix}reminder_minutes_before) IN ('integer', 'null')`,
+  ].join(' AND ');
+}
+
 export class EventDao {
   private get db() {
     return DatabaseHelper.instance().db;
   }
 
   /**
-   * Saves a new or an existing entry with its collections in one transaction,
-   * then replaces its stored reminders with the ones it needs now. Re-saving
-   * replaces the entry's row, and the cascade of that replacement removes its
-   * junction and reminder rows; the old reminders are then cancelled on the
-   * platform. Yields the entry with its id set.
+   * Saves a new or an existing entry with its collections and its reminders
+   * in one transaction: the row, its junction rows, the removal of its old
+   * reminder rows and the new ones. Only after the commit are the old
+   * reminders cancelled on the platform and a rescheduling started. A failure
+   * leaves the database as it was and the entry with its previous id.
    */
   async addEvent(event: Event, { reSchedule = true }: { reSchedule?: boolean } = {}): Promise<Event> {
     const oldNotifications: AppNotification[] =
       event.id === undefined ? [] : await new NotificationDao().fetchAllNotifications({ eventIds: [event.id] });
     const row = event.toMap();
     const db = await this.db;
-    const id = await db.transaction(async (txn) => {
-      const eventId = await txn.insert(table, row, 'replace');
-      // The replacement's cascade already removed them; this makes the rows exact on any connection.
-      const batch = txn.batch();
-      batch.delete('event_triggers', { where: 'event_id = ?', whereArgs: [eventId] });
-      batch.delete('event_missed_activities', { where: 'event_id = ?', whereArgs: [eventId] });
-      batch.delete('event_medicines_taken', { where: 'event_id = ?', whereArgs: [eventId] });
-      for (const trigger of event.mTriggers ?? []) {
-        batch.insert('event_triggers', { event_id: eventId, trigger_id: trigger.id ?? null }, 'replace');
-      }
-      for (const activity of event.mMissedActivities ?? []) {
-        batch.insert('event_missed_activities', { event_id: eventId, activity_id: activity.id ?? null }, 'replace');
-      }
-      for (const [medicine, amount] of event.mMedicinesTaken ?? []) {
-        batch.insert('event_medicines_taken', { event_id: eventId, medicine_id: medicine.id ?? null, amount }, 'replace');
-      }
-      await batch.commit();
-      return eventId;
-    });
-    event.id = id;
-    await new NotificationHelper(new NotificationDao()).saveNotifications(event.createNotifications(), {
-      oldNotificationsToRemove: oldNotifications,
-      reSchedule,
-    });
+    const helper = new NotificationHelper(new NotificationDao());
+    const previousId = event.id;
+    let reminders: AppNotification[] = [];
+    try {
+      await db.transaction(async (txn) => {
+        const eventId = await txn.insert(table, row, 'replace');
+        event.id = eventId;
+        const batch = txn.batch();
+        batch.delete('event_triggers', { where: 'event_id = ?', whereArgs: [eventId] });
+        batch.delete('event_missed_activities', { where: 'event_id = ?', whereArgs: [eventId] });
+        batch.delete('event_medicines_taken', { where: 'event_id = ?', whereArgs: [eventId] });
+        for (const trigger of event.mTriggers ?? []) {
+          batch.insert('event_triggers', { event_id: eventId, trigger_id: trigger.id ?? null }, 'replace');
+        }
+        for (const activity of event.mMissedActivities ?? []) {
+          batch.insert('event_missed_activities', { event_id: eventId, activity_id: activity.id ?? null }, 'replace');
+        }
+        for (const [medicine, amount] of event.mMedicinesTaken ?? []) {
+          batch.insert('event_medicines_taken', { event_id: eventId, medicine_id: medicine.id ?? null, amount }, 'replace');
+        }
+        await batch.commit();
+        reminders = event.createNotifications();
+        await helper.writeNotifications(txn, reminders, oldNotifications, [eventId]);
+      });
+    } catch (error) {
+      event.id = previousId;
+      throw error;
+    }
+    await helper.finishSave(reminders, oldNotifications, reSchedule);
     return event;
   }
 
@@ -145,7 +166,7 @@ export class EventDao {
     const orderBy = checkedOrderBy(filter.orderBy ?? 'timestamp DESC', eventListOrders);
     console.debug(`from: ${fromTimestamp === undefined ? 'null' : formatStoredTime(fromTimestamp)}`);
     console.debug(`to: ${toTimestamp === undefined ? 'null' : formatStoredTime(toTimestamp)}`);
-    const conditions: string[] = [];
+    const conditions: string[] = [readableEventCondition()];
     const args: SqlValue[] = [];
     if (fromTimestamp !== undefined) {
       conditions.push('timestamp >= ?');
@@ -166,23 +187,23 @@ export class EventDao {
     }
     const db = await this.db;
     const rows = await db.query(table, {
-      where: conditions.length > 0 ? conditions.join(' and ') : undefined,
+      where: conditions.join(' and '),
       whereArgs: args.length > 0 ? args : undefined,
       orderBy,
       limit,
       offset,
     });
-    const events = rows.map(Event.fromMap);
+    const events = readableRows(table, rows, Event.fromMap);
     if (completeLoad === true) await this.loadCollections(events);
     return events;
   }
 
-  /** The entry with this id, or none. */
+  /** The entry with this id, or none (also when its row cannot be read). */
   async fetchEvent(id: number, { completeLoad }: { completeLoad: boolean }): Promise<Event | undefined> {
     const db = await this.db;
     const rows = await db.query(table, { where: 'id = ?', whereArgs: [id] });
-    if (rows.length === 0) return undefined;
-    const event = Event.fromMap(rows[0]);
+    const event = readableRow(table, rows[0], Event.fromMap);
+    if (event === undefined) return undefined;
     if (completeLoad) await this.loadCollections([event]);
     return event;
   }
@@ -212,16 +233,27 @@ export class EventDao {
     if (event.id === undefined) return event;
     const db = await this.db;
     const confirmedTimestamp = confirmed ? DateUtils.flexibleNow() : undefined;
-    await db.rawUpdate('UPDATE events SET confirmed_timestamp = ? WHERE id = ?', [
-      confirmedTimestamp === undefined ? null : formatStoredTime(confirmedTimestamp),
-      event.id,
-    ]);
+    const previous = event.confirmedTimestamp;
     event.confirmedTimestamp = confirmedTimestamp;
-    if (!confirmed) {
-      await new NotificationHelper(new NotificationDao()).saveNotifications(event.createNotifications(), {
-        reSchedule: true,
+    const helper = new NotificationHelper(new NotificationDao());
+    let reminders: AppNotification[] = [];
+    try {
+      // The flag and the rebuilt reminders are stored together.
+      await db.transaction(async (txn) => {
+        await txn.rawUpdate('UPDATE events SET confirmed_timestamp = ? WHERE id = ?', [
+          confirmedTimestamp === undefined ? null : formatStoredTime(confirmedTimestamp),
+          event.id ?? null,
+        ]);
+        if (!confirmed) {
+          reminders = event.createNotifications();
+          await helper.writeNotifications(txn, reminders, []);
+        }
       });
+    } catch (error) {
+      event.confirmedTimestamp = previous;
+      throw error;
     }
+    await helper.finishSave(reminders, [], true);
     return event;
   }
 
@@ -274,7 +306,7 @@ export class EventDao {
       'SELECT triggers.*, count(events.id) as amount',
       'FROM  triggers ',
       'JOIN event_triggers ON triggers.id=event_triggers.trigger_id',
-      `JOIN events ON ( event_triggers.event_id=events.id AND events.type=?${bounds.sql} ) `,
+      `JOIN events ON ( event_triggers.event_id=events.id AND events.type=?${bounds.sql} AND ${readableEventCondition('events.')} ) `,
       'GROUP BY triggers.id',
       'ORDER BY id',
     ].join('\n');
@@ -300,7 +332,8 @@ export class EventDao {
       'FROM  medicines ',
       'JOIN event_medicines_taken ON medicines.id=event_medicines_taken.medicine_id',
       'JOIN events ON ( event_medicines_taken.event_id=events.id',
-      `AND ((events.type=? AND confirmed_timestamp IS NOT NULL) OR events.type!=?)${bounds.sql} )`,
+      `AND ((events.type=? AND confirmed_timestamp IS NOT NULL) OR events.type!=?)${bounds.sql}`,
+      `AND ${readableEventCondition('events.')} )`,
       'WHERE amount>0',
       'GROUP BY monday, medicines.id',
       'ORDER BY monday DESC',
@@ -326,7 +359,7 @@ export class EventDao {
     const sql = [
       "SELECT  strftime('%w', events.timestamp) as weekday , count(id) as amount",
       'FROM  events ',
-      `WHERE events.type=?${bounds.sql}`,
+      `WHERE events.type=?${bounds.sql} AND ${readableEventCondition('events.')}`,
       'GROUP BY weekday',
       'ORDER BY weekday',
     ].join('\n');
@@ -342,9 +375,10 @@ export class EventDao {
   async fetchPainReport(period: ReportPeriod = {}): Promise<Map<string, number | undefined>> {
     const bounds = periodConditions('timestamp', period);
     const sql = [
-      'SELECT  m_pain_severity , sum(m_duration_hours) as amount',
+      // A duration that is no whole number of hours counts as none.
+      "SELECT  m_pain_severity , sum(CASE WHEN typeof(m_duration_hours) = 'integer' THEN m_duration_hours END) as amount",
       'FROM  events ',
-      `WHERE events.type=? AND m_pain_severity IS NOT NULL${bounds.sql}`,
+      `WHERE events.type=? AND m_pain_severity IS NOT NULL${bounds.sql} AND ${readableEventCondition()}`,
       'GROUP BY m_pain_severity',
       'ORDER BY m_pain_severity',
     ].join('\n');

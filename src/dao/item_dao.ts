@@ -1,9 +1,10 @@
 // What the data access of the three item tables shares: adding, updating,
 // soft-deleting and listing rows, and the items attached to one diary entry.
 import type { SelectableItem } from '../model/item';
-import type { Row } from '../utils/database';
+import type { DatabaseExecutor, Row } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { checkedOrderBy } from './ordering';
+import { readableRows } from './row_reading';
 
 /** The item tables with the junction table and column that tie their rows to diary entries. */
 export const itemTables = {
@@ -22,12 +23,14 @@ export abstract class ItemDao<T extends SelectableItem<string>> {
     protected readonly table: ItemTable,
     private readonly decode: (row: Row) => T,
     private readonly listOrder: ItemListOrder,
+    /** A transaction to run in; without it, the shared connection. */
+    private readonly executor?: DatabaseExecutor,
   ) {
     if (!(table in itemTables)) throw new RangeError(`Unknown item table ${JSON.stringify(table)}`);
   }
 
-  protected get db() {
-    return DatabaseHelper.instance().db;
+  protected get db(): Promise<DatabaseExecutor> {
+    return this.executor !== undefined ? Promise.resolve(this.executor) : DatabaseHelper.instance().db;
   }
 
   /** Inserts a new row (or replaces the row of the item's id); yields the item with its id set. */
@@ -56,7 +59,7 @@ export abstract class ItemDao<T extends SelectableItem<string>> {
     const orderBy = checkedOrderBy(this.listOrder, itemListOrders);
     const db = await this.db;
     const rows = await db.query(this.table, { orderBy });
-    return rows.map(this.decode);
+    return readableRows(this.table, rows, this.decode);
   }
 
   /** The items attached to one diary entry, soft-deleted ones included, by id. */
@@ -71,8 +74,10 @@ export abstract class ItemDao<T extends SelectableItem<string>> {
   protected async fetchForEvents(eventIds: readonly number[]): Promise<Map<number, T[]>> {
     const byEvent = new Map<number, T[]>();
     for (const [row, eventId] of await this.fetchJunctionRows(eventIds)) {
+      const [item] = readableRows(this.table, [row], this.decode);
+      if (item === undefined) continue;
       const items = byEvent.get(eventId) ?? [];
-      items.push(this.decode(row));
+      items.push(item);
       byEvent.set(eventId, items);
     }
     return byEvent;

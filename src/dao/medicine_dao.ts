@@ -1,11 +1,13 @@
 // Data access of the medicines (table "medicines").
 import { EventType } from '../model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
+import type { DatabaseExecutor } from '../utils/database';
 import { ItemDao } from './item_dao';
+import { readableRow, readableRows } from './row_reading';
 
 export class MedicineDao extends ItemDao<Medicine> {
-  constructor() {
-    super('medicines', Medicine.fromMap, 'IFNULL(priority, 0) DESC, COALESCE(lower(custom_name), lower(slug))');
+  constructor(executor?: DatabaseExecutor) {
+    super('medicines', Medicine.fromMap, 'IFNULL(priority, 0) DESC, COALESCE(lower(custom_name), lower(slug))', executor);
   }
 
   addMedicine(medicine: Medicine): Promise<Medicine> {
@@ -39,7 +41,7 @@ export class MedicineDao extends ItemDao<Medicine> {
        LIMIT ?`,
       [EventType.VELORIN, MedicineSlug.Velorin_150_mg, limit],
     );
-    return rows.map(Medicine.fromMap);
+    return readableRows('medicines', rows, Medicine.fromMap);
   }
 
   /** The medicines taken in one diary entry with their amounts, in row order. */
@@ -51,8 +53,10 @@ export class MedicineDao extends ItemDao<Medicine> {
   async fetchMedicinesTakenOfEvents(eventIds: readonly number[]): Promise<Map<number, MedicineMap>> {
     const byEvent = new Map<number, MedicineMap>();
     for (const [row, eventId] of await this.fetchJunctionRows(eventIds)) {
+      const [medicine] = readableRows('medicines', [row], Medicine.fromMap);
+      if (medicine === undefined) continue;
       const taken = byEvent.get(eventId) ?? new MedicineMap();
-      taken.set(Medicine.fromMap(row), Number(row.amount));
+      taken.set(medicine, Number(row.amount));
       byEvent.set(eventId, taken);
     }
     return byEvent;
@@ -62,6 +66,6 @@ export class MedicineDao extends ItemDao<Medicine> {
   async fetchVelorin(): Promise<Medicine | undefined> {
     const db = await this.db;
     const rows = await db.query('medicines', { where: 'slug = ?', whereArgs: [MedicineSlug.Velorin_150_mg] });
-    return rows.length > 0 ? Medicine.fromMap(rows[0]) : undefined;
+    return readableRow('medicines', rows[0], Medicine.fromMap);
   }
 }

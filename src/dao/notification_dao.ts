@@ -1,10 +1,11 @@
 // Data access of the planned notifications (table "notifications").
 import { AppNotification, type NotificationModule } from '../model/app_notification';
 import type { Goal } from '../model/goal_record';
-import type { SqlValue } from '../utils/database';
+import type { DatabaseExecutor, Row, SqlValue } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { flexibleNow, formatStoredTime } from '../utils/flexible_time';
 import { checkedOrderBy } from './ordering';
+import { readableRow, readableRows } from './row_reading';
 
 const table = 'notifications';
 
@@ -40,9 +41,14 @@ const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(',
 
 const isNull = (flag: boolean) => (flag ? 'IS NOT NULL' : 'IS NULL');
 
+const decode = (row: Row) => AppNotification.fromMap(row);
+
 export class NotificationDao {
-  private get db() {
-    return DatabaseHelper.instance().db;
+  /** `executor`: a transaction to run in; without it, the shared connection. */
+  constructor(private readonly executor?: DatabaseExecutor) {}
+
+  private get db(): Promise<DatabaseExecutor> {
+    return this.executor !== undefined ? Promise.resolve(this.executor) : DatabaseHelper.instance().db;
   }
 
   /** Inserts the record (replacing the row of its id); yields it with its id set. */
@@ -69,10 +75,33 @@ export class NotificationDao {
     await db.delete(table, { where: 'id = ?', whereArgs: [id] });
   }
 
+  /** Deletes the rows of these ids in one statement. */
+  async removeNotifications(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.db;
+    await db.delete(table, { where: `id IN (${placeholders(ids.length)})`, whereArgs: [...ids] });
+  }
+
+  /** Deletes every row of these events, readable or not, in one statement. */
+  async removeNotificationsOfEvents(eventIds: readonly number[]): Promise<void> {
+    if (eventIds.length === 0) return;
+    const db = await this.db;
+    await db.delete(table, { where: `event_id IN (${placeholders(eventIds.length)})`, whereArgs: [...eventIds] });
+  }
+
+  /** The notification with this id; none when there is no row or the row cannot be read. */
   async fetchNotification(id: number): Promise<AppNotification | undefined> {
     const db = await this.db;
     const rows = await db.query(table, { where: 'id = ?', whereArgs: [id] });
-    return rows.length > 0 ? AppNotification.fromMap(rows[0]) : undefined;
+    return readableRow(table, rows[0], decode);
+  }
+
+  /** The readable notifications of these ids, in id order. */
+  async fetchNotificationsByIds(ids: readonly number[]): Promise<AppNotification[]> {
+    if (ids.length === 0) return [];
+    const db = await this.db;
+    const rows = await db.query(table, { where: `id IN (${placeholders(ids.length)})`, whereArgs: [...ids], orderBy: 'id' });
+    return readableRows(table, rows, decode);
   }
 
   /** The goal's latest planned evaluation notification. */
@@ -84,10 +113,10 @@ export class NotificationDao {
       orderBy: 'planned_timestamp DESC',
       limit: 1,
     });
-    return rows.length > 0 ? AppNotification.fromMap(rows[0]) : undefined;
+    return readableRows(table, rows, decode)[0];
   }
 
-  /** Every notification passing all given filters, in the requested order. */
+  /** Every readable notification passing all given filters, in the requested order. */
   async fetchAllNotifications(filter: NotificationFilter = {}): Promise<AppNotification[]> {
     const orderBy = checkedOrderBy(filter.orderBy ?? 'planned_timestamp', notificationOrders);
     const conditions: string[] = [];
@@ -134,7 +163,7 @@ export class NotificationDao {
       ...(conditions.length > 0 ? { where: conditions.join(' and '), whereArgs: args } : {}),
       orderBy,
     });
-    return rows.map((row) => AppNotification.fromMap(row));
+    return readableRows(table, rows, decode);
   }
 
   /**

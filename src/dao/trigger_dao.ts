@@ -1,10 +1,11 @@
 // Data access of the triggers (table "triggers").
 import { Trigger, TriggerSlug } from '../model/trigger';
+import type { DatabaseExecutor } from '../utils/database';
 import { ItemDao } from './item_dao';
 
 export class TriggerDao extends ItemDao<Trigger> {
-  constructor() {
-    super('triggers', Trigger.fromMap, 'id');
+  constructor(executor?: DatabaseExecutor) {
+    super('triggers', Trigger.fromMap, 'id', executor);
   }
 
   addTrigger(trigger: Trigger): Promise<Trigger> {

@@ -1,6 +1,6 @@
 // Medicines the user takes: the built-in ones and the user's own.
 import type { Row } from '../utils/database';
-import { type ItemInit, SelectableItem, deletedFlag, readInteger, readItemRow, recordText } from './item';
+import { type ItemInit, SelectableItem, deletedFlag, readItemRow, recordText } from './item';
 
 /**
  * The built-in medicines in member order, each with the name shown to the
@@ -117,7 +117,9 @@ export class Medicine extends SelectableItem<MedicineSlug> {
 
   static fromMap(row: Row): Medicine {
     const medicine = new Medicine(readItemRow(row, MedicineSlug));
-    medicine.priority = readInteger(row.priority, 'priority');
+    // The priority only orders the list: a stored value that is no integer reads as none.
+    const priority = row.priority;
+    medicine.priority = typeof priority === 'number' && Number.isInteger(priority) ? priority : undefined;
     return medicine;
   }
 

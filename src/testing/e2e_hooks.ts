@@ -6,6 +6,8 @@ import { NotificationDao } from '../dao/notification_dao';
 import { AppNotification, NotificationModule, NotificationPayload, type AppNotificationInit } from '../model/app_notification';
 import { enumFromName } from '../model/enum_utils';
 import { LocalNotificationsDouble } from '../platform/local_notifications';
+import type { SqlValue } from '../utils/database';
+import { DatabaseHelper } from '../utils/database_helper';
 import { setFlexibleNow } from '../utils/flexible_time';
 import { globals } from '../utils/globals';
 import { NotificationHelper } from '../utils/notification_helper';
@@ -33,6 +35,8 @@ export interface E2eHooks {
   readNotification(id: number): Promise<Record<string, unknown> | undefined>;
   /** Ids pending with the platform double, ascending. */
   pendingIds(): number[];
+  /** Runs one statement with bound values on the app's database (to store rows as they may be found). */
+  executeSql(sql: string, args?: SqlValue[]): Promise<void>;
 }
 
 declare global {
@@ -75,6 +79,9 @@ const hooks: E2eHooks = {
     return notification === undefined ? undefined : { ...notification };
   },
   pendingIds: () => double.pendingIds(),
+  async executeSql(sql, args = []) {
+    await (await DatabaseHelper.instance().db).execute(sql, args);
+  },
 };
 
 /** Puts the double in place of the platform's notifications and publishes the hooks. */

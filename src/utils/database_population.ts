@@ -20,6 +20,7 @@ import { Goal, GoalRecord } from '../model/goal_record';
 import type { SelectableItem } from '../model/item';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
 import { Trigger, TriggerSlug } from '../model/trigger';
+import type { DatabaseExecutor } from './database';
 import { DatabaseHelper } from './database_helper';
 import { flexibleNow } from './flexible_time';
 
@@ -36,10 +37,10 @@ interface ItemKind {
   flagOwnedElsewhere?(slug: string): boolean;
 }
 
-function itemKinds(): ItemKind[] {
-  const medicines = new MedicineDao();
-  const triggers = new TriggerDao();
-  const activities = new ActivityDao();
+function itemKinds(txn: DatabaseExecutor): ItemKind[] {
+  const medicines = new MedicineDao(txn);
+  const triggers = new TriggerDao(txn);
+  const activities = new ActivityDao(txn);
   return [
     {
       table: 'medicines',
@@ -85,14 +86,28 @@ async function syncKind(kind: ItemKind): Promise<void> {
   console.debug(kind.table);
 }
 
+/** The latest sync; a new one starts only after it has ended. */
+let population: Promise<void> = Promise.resolve();
+
 /**
  * Brings the rows of the built-in medicines, triggers and activities in line
  * with their enumerations: adds a row for each new member (in member order),
  * hides rows of members that are gone and restores hidden built-in rows.
- * The user's own items are left as they are.
+ * The user's own items are left as they are. Syncs run one after the other,
+ * each in one transaction, so a second sync finds the rows of the first and
+ * adds nothing.
  */
-export async function populateDb(): Promise<void> {
-  for (const kind of itemKinds()) await syncKind(kind);
+export function populateDb(): Promise<void> {
+  const run = population.then(populateOnce);
+  population = run.catch(() => undefined);
+  return run;
+}
+
+async function populateOnce(): Promise<void> {
+  const db = await DatabaseHelper.instance().db;
+  await db.transaction(async (txn) => {
+    for (const kind of itemKinds(txn)) await syncKind(kind);
+  });
   console.debug('Database was populated with data!');
 }
 

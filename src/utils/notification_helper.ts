@@ -17,6 +17,8 @@ import {
   type PendingNotificationRequest,
 } from '../platform/local_notifications';
 import { prefs } from '../platform/preferences';
+import type { DatabaseExecutor } from './database';
+import { DatabaseHelper } from './database_helper';
 import { DateUtils, flexibleNow } from './flexible_time';
 import { argbToCss, globals, notificationCount, selectedColor } from './globals';
 import { FollowUpQueue } from './follow_up_queue';
@@ -50,6 +52,10 @@ export interface RescheduleOptions {
   /** Clear the scheduled flags of future unconfirmed rows and cancel everything on the platform first. */
   resetAll?: boolean;
 }
+
+/** The ids of the records that have one. */
+const idsOf = (notifications: readonly AppNotification[]) =>
+  notifications.flatMap((notification) => (notification.id === undefined ? [] : [notification.id]));
 
 /** The most handled-notification ids kept. */
 const processedIdsLimit = 20;
@@ -136,23 +142,79 @@ export class NotificationHelper {
   // Storing and removing.
 
   /**
-   * Removes `oldNotificationsToRemove`, then stores each record that is ready
-   * to save; yields the stored ones, or undefined for an empty list.
+   * Removes `oldNotificationsToRemove` and stores each record that is ready to
+   * save, in one transaction; then cancels the removed ones on the platform
+   * and, when asked, starts a rescheduling (not for an empty list). Yields the
+   * stored records, or undefined for an empty list. A failure stores nothing
+   * and removes nothing.
    */
   async saveNotifications(
     list: readonly AppNotification[],
     options: SaveNotificationsOptions = {},
   ): Promise<AppNotification[] | undefined> {
-    for (const old of options.oldNotificationsToRemove ?? []) await this.removeNotification(old, { reSchedule: false });
-    if (list.length === 0) return undefined;
-    const stored: AppNotification[] = [];
-    for (const notification of list) {
-      if (!notification.readyToSave()) continue;
-      stored.push(await this.notificationDao.addNotification(notification));
+    const old = options.oldNotificationsToRemove ?? [];
+    let stored: AppNotification[] = [];
+    if (idsOf(old).length > 0 || list.some((notification) => notification.readyToSave())) {
+      const db = await DatabaseHelper.instance().db;
+      stored = await db.transaction((txn) => this.writeNotifications(txn, list, old));
     }
-    if (options.reSchedule === true) void this.reScheduleAllNotifications();
+    await this.finishSave(list, old, options.reSchedule === true);
+    return list.length === 0 ? undefined : stored;
+  }
+
+  /**
+   * The rows of a save, inside the caller's transaction: deletes the rows of
+   * `old` (and, given `eventIds`, every row of those events), then inserts each
+   * record of `list` that is ready to save. The platform is not touched; call
+   * `finishSave` after the commit. When the transaction fails, the records
+   * inserted here lose their ids again.
+   */
+  async writeNotifications(
+    txn: DatabaseExecutor,
+    list: readonly AppNotification[],
+    old: readonly AppNotification[],
+    eventIds: readonly number[] = [],
+  ): Promise<AppNotification[]> {
+    const dao = new NotificationDao(txn);
+    await dao.removeNotifications(idsOf(old));
+    await dao.removeNotificationsOfEvents(eventIds);
+    const stored: AppNotification[] = [];
+    try {
+      for (const notification of list) {
+        if (notification.readyToSave()) stored.push(await dao.addNotification(notification));
+      }
+    } catch (error) {
+      for (const notification of stored) notification.id = undefined;
+      throw error;
+    }
     return stored;
   }
+
+  /**
+   * After the commit of `writeNotifications`: cancels the removed ones on the
+   * platform and, for a non-empty list when asked, starts a rescheduling
+   * without waiting. A platform that refuses a cancel leaves the notification
+   * pending without a row; the next rescheduling cancels it.
+   */
+  async finishSave(list: readonly AppNotification[], old: readonly AppNotification[], reSchedule: boolean): Promise<void> {
+    await this.cancelRemoved(old);
+    if (list.length > 0 && reSchedule) void this.reScheduleAllNotifications();
+  }
+
+  /** Cancels the platform notifications of rows that are gone; a refusal is logged, not thrown. */
+  private async cancelRemoved(notifications: readonly AppNotification[]): Promise<void> {
+    for (const { id, eventId } of notifications) {
+      if (id === undefined) continue;
+      if (reschedulingQueue.active !== undefined) reschedulingQueue.removedDuringRun.add(id);
+      try {
+        await this.cancelNotification(id);
+      } catch (error) {
+        console.warn(`cancel of ${id} failed; the next rescheduling cancels it:`, error);
+      }
+      console.debug(`cancel: ${id} - ${eventId ?? 'null'}`);
+    }
+  }
+
 
   /** Deletes the row, cancels its platform notification and, when asked, reschedules. */
   async removeNotification(notification: AppNotification | undefined, options: { reSchedule?: boolean } = {}): Promise<void> {
@@ -165,18 +227,19 @@ export class NotificationHelper {
     if (options.reSchedule === true) await this.reScheduleAllNotifications();
   }
 
-  /** Removes every notification of the events, past and future; no rescheduling. */
+  /** Removes every notification of the events, past and future, in one statement; no rescheduling. */
   async removeNotificationsByEventIds(ids: readonly number[] | undefined): Promise<void> {
     if (ids === undefined || ids.length === 0) return;
     const notifications = await this.notificationDao.fetchAllNotifications({ eventIds: ids });
     console.debug(`del1: [${ids.join(', ')}]`);
     console.debug(`del1: [${notifications.map((n) => n.toString()).join(', ')}]`);
-    for (const notification of notifications) await this.removeNotification(notification, { reSchedule: false });
+    await this.notificationDao.removeNotificationsOfEvents(ids);
+    await this.cancelRemoved(notifications);
   }
 
   /**
-   * Removes the module's future notifications: only those of an event when
-   * `isEventId` is true, only those of none when false; no rescheduling.
+   * Removes the module's future notifications in one statement: only those of
+   * an event when `isEventId` is true, only those of none when false; no rescheduling.
    */
   async removeFutureNotificationsByModule(
     module: NotificationModule | undefined,
@@ -187,7 +250,8 @@ export class NotificationHelper {
       module,
       isEventId: options.isEventId,
     });
-    for (const notification of notifications) await this.removeNotification(notification, { reSchedule: false });
+    await this.notificationDao.removeNotifications(idsOf(notifications));
+    await this.cancelRemoved(notifications);
   }
 
   /**
@@ -250,7 +314,13 @@ export class NotificationHelper {
     await reschedulings.whenIdle();
   }
 
-  /** One rescheduling run; only the queue calls it. */
+  /**
+   * One rescheduling run; only the queue calls it. The platform's own list of
+   * pending ids is the truth about what it holds: what is pending or flagged
+   * but not ranked is unflagged and cancelled, what is ranked but not pending
+   * is scheduled, and the end of every run, whatever failed before, brings the
+   * flags and the pending set together again.
+   */
   async runRescheduling(options: RescheduleOptions): Promise<void> {
     await this.removeNotificationsByEventIds(options.firstlyRemoveEventIdsNotifications);
     if (options.resetAll === true) {
@@ -261,21 +331,73 @@ export class NotificationHelper {
     const rankedSet = await this.fetchAllInScheduleOrder();
     console.debug(`OLD: ${scheduledSet.map((n) => n.id).join(', ')}`);
     console.debug(`NEW: ${rankedSet.map((n) => n.id).join(', ')}`);
-    const rankedIds = new Set(rankedSet.map((n) => n.id));
-    const scheduledIds = new Set(scheduledSet.map((n) => n.id));
-    const toCancel = scheduledSet.filter((n) => !rankedIds.has(n.id));
-    const toSchedule = rankedSet.filter((n) => !scheduledIds.has(n.id));
-    for (const notification of toCancel) {
-      if (notification.id !== undefined) await this.cancelNotification(notification.id);
+    const pendingIds = await this.pendingIds();
+    const rankedIds = new Set(idsOf(rankedSet));
+    const flaggedIds = new Set(idsOf(scheduledSet));
+    const toUnflag = scheduledSet.filter((n) => !rankedIds.has(n.id ?? -1));
+    const toCancel = new Set([...idsOf(toUnflag), ...(await this.strayPendingIds(pendingIds, rankedIds))]);
+    const toSchedule = rankedSet.filter((n) => n.id !== undefined && !pendingIds.has(n.id));
+    // Pending and ranked, but its flag was lost: it only needs the flag.
+    const toFlag = rankedSet.filter((n) => n.id !== undefined && pendingIds.has(n.id) && !flaggedIds.has(n.id));
+    try {
+      // Flags first: a cancel that fails then leaves an unflagged pending id, which the check below cancels.
+      await this.notificationDao.setSheduled(toUnflag, false);
+      for (const id of toCancel) await this.cancelNotification(id);
+      for (const notification of toSchedule) {
+        await this.scheduleNotification(notification);
+        toFlag.push(notification);
+      }
+    } finally {
+      try {
+        await this.notificationDao.setSheduled(toFlag, true);
+        // A row removed while this run worked may have been scheduled after its removal cancelled it.
+        for (const notification of toSchedule) {
+          const id = notification.id;
+          if (id !== undefined && reschedulingQueue.removedDuringRun.has(id)) await this.cancelNotification(id);
+        }
+      } finally {
+        await this.reconcileWithPlatform();
+      }
     }
-    await this.notificationDao.setSheduled(toCancel, false);
-    for (const notification of toSchedule) await this.scheduleNotification(notification);
-    await this.notificationDao.setSheduled(toSchedule, true);
-    // A row removed while this run worked may have been scheduled after its removal cancelled it.
-    for (const notification of toSchedule) {
-      const id = notification.id;
-      if (id !== undefined && reschedulingQueue.removedDuringRun.has(id)) await this.cancelNotification(id);
-    }
+  }
+
+  /** The ids the platform holds pending now. */
+  private async pendingIds(): Promise<Set<number>> {
+    return new Set((await getLocalNotificationsPlugin().pendingNotificationRequests()).map((request) => request.id));
+  }
+
+  /**
+   * The pending ids outside `keep` that must go: those without a row and those
+   * of rows still ahead. A row whose time has passed is left to the platform,
+   * which is delivering it.
+   */
+  private async strayPendingIds(pendingIds: ReadonlySet<number>, keep: ReadonlySet<number>): Promise<number[]> {
+    const candidates = [...pendingIds].filter((id) => !keep.has(id));
+    if (candidates.length === 0) return [];
+    const now = flexibleNow().getTime();
+    const passed = new Set(
+      (await this.notificationDao.fetchNotificationsByIds(candidates))
+        .filter((n) => n.plannedTimestamp !== undefined && n.plannedTimestamp.getTime() <= now)
+        .map((n) => n.id),
+    );
+    return candidates.filter((id) => !passed.has(id));
+  }
+
+  /**
+   * Makes the future rows flagged scheduled and the platform's pending ids the
+   * same set: cancels what is pending but not flagged, clears the flag of what
+   * is flagged but not pending. A failure here leaves the difference to the
+   * next run, which starts from the platform's list again.
+   */
+  private async reconcileWithPlatform(): Promise<void> {
+    const pendingIds = await this.pendingIds();
+    const flagged = await this.notificationDao.fetchAllNotifications({ inFuture: true, scheduled: true });
+    const flaggedIds = new Set(idsOf(flagged));
+    for (const id of await this.strayPendingIds(pendingIds, flaggedIds)) await this.cancelNotification(id);
+    await this.notificationDao.setSheduled(
+      flagged.filter((n) => n.id !== undefined && !pendingIds.has(n.id)),
+      false,
+    );
   }
 
   /** Hands one stored notification to the platform under its row id. */
@@ -394,7 +516,8 @@ export class NotificationHelper {
 
   /** Replaces the reminders with three due at 12:00 seven, fourteen and twenty-one days after today. */
   async planAppUsageNotifications(): Promise<void> {
-    await new NotificationHelper(new NotificationDao()).removeFutureNotificationsByModule(NotificationModule.APP);
+    // The old reminders go in the same transaction as the new ones are stored.
+    const old = await this.notificationDao.fetchAllNotifications({ inFuture: true, module: NotificationModule.APP });
     const l10n = new AppLocalizations();
     const noon = DateUtils.nowAtHour(12);
     const reminders = [1, 2, 3].map(
@@ -408,7 +531,7 @@ export class NotificationHelper {
           body: l10n.appNotUsedNotifBody,
         }),
     );
-    await this.saveNotifications(reminders, { reSchedule: false });
+    await this.saveNotifications(reminders, { oldNotificationsToRemove: old, reSchedule: false });
   }
 
   // -------------------------------------------------------------------------

@@ -80,7 +80,8 @@ describe('header figures', () => {
   interface HeaderCase {
     name: string;
     now?: Date;
-    firstAppStart?: Date;
+    /** A time, or the stored text as it stands. */
+    firstAppStart?: Date | string;
     beforeAppMigraines?: number;
     migraines?: Date[];
     expected: { maxDays: number; days: number; improvement: number | undefined };
@@ -150,10 +151,27 @@ describe('header figures', () => {
       migraines: Array.from({ length: 31 }, (_, n) => daysAgo(n, 8)),
       expected: { maxDays: 30, days: 0, improvement: undefined },
     },
+    // A damaged "firstAppStart" never reaches the gauge: in the future it counts as now, out of range as absent.
     {
-      name: 'a clock running two days behind the start gives an empty period',
+      name: 'a first start two days ahead of the clock counts as now',
       firstAppStart: addDays(june15, 2),
-      expected: { maxDays: -1, days: 0, improvement: undefined },
+      expected: { maxDays: 1, days: 1, improvement: undefined },
+    },
+    {
+      name: 'a first start far in the future counts as now; an earlier migraine still moves it back',
+      firstAppStart: String(june15.getTime() + 1e12),
+      migraines: [daysAgo(3)],
+      expected: { maxDays: 4, days: 3 / 4, improvement: undefined },
+    },
+    {
+      name: 'a first start beyond the range of dates reads as absent',
+      firstAppStart: '9000000000000000',
+      expected: { maxDays: 1, days: 1, improvement: undefined },
+    },
+    {
+      name: 'a first start that is no number reads as absent',
+      firstAppStart: 'yesterday',
+      expected: { maxDays: 1, days: 1, improvement: undefined },
     },
     // Across a clock change (Europe/Bratislava: 29 March and 25 October 2026) the
     // windows and the period follow calendar days, not 24-hour spans.
@@ -190,7 +208,9 @@ describe('header figures', () => {
   it.each(cases)('$name', async ({ now = june15, firstAppStart, beforeAppMigraines, migraines = [], expected }) => {
     setFlexibleNow(now);
     const values: Record<string, string> = {};
-    if (firstAppStart !== undefined) values.firstAppStart = String(firstAppStart.getTime());
+    if (firstAppStart !== undefined) {
+      values.firstAppStart = typeof firstAppStart === 'string' ? firstAppStart : String(firstAppStart.getTime());
+    }
     if (beforeAppMigraines !== undefined) values.UserSettings = userSettings({ beforeAppMigraines });
     preferences(values);
     await storeMigraines(...migraines);
@@ -212,6 +232,15 @@ describe('header figures', () => {
     const later = await header();
     expect(store.getInt('firstAppStart')).toBe(june15.getTime());
     expect(later.maxDays).toBe(4);
+  });
+
+  it('keeps a damaged "firstAppStart" as it is stored', async () => {
+    setFlexibleNow(june15);
+    preferences({ firstAppStart: '9000000000000000' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await header();
+    await Promise.resolve();
+    expect(persistedPreferences(store).get('firstAppStart')).toBe('9000000000000000');
   });
 
   it('emits the lock state before the figures', async () => {

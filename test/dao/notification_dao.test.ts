@@ -74,9 +74,14 @@ describe('storing one record', () => {
     expect(titles(await dao.fetchAllNotifications())).toEqual(['b']);
   });
 
-  it('fails the load of a row it cannot read', async () => {
-    await db.insert('notifications', { planned_timestamp: 'yesterday', title: 't' });
-    await expect(dao.fetchAllNotifications()).rejects.toThrow(RangeError);
+  it('leaves out a row it cannot read, logging it once, and keeps the row', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bad = await db.insert('notifications', { planned_timestamp: 'yesterday', title: 't' });
+    await db.insert('notifications', { planned_timestamp: '2026-01-01T10:00:00.000', title: 'good' });
+    for (let i = 0; i < 2; i++) expect((await dao.fetchAllNotifications()).map((n) => n.title)).toEqual(['good']);
+    expect(await dao.fetchNotification(bad)).toBeUndefined();
+    expect(warn.mock.calls.filter(([line]) => String(line).includes(`Row ${bad} of notifications`))).toHaveLength(1);
+    expect(await db.rawQuery('SELECT id FROM notifications')).toHaveLength(2);
   });
 });
 

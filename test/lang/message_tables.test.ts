@@ -29,7 +29,7 @@ const entryOf = (table: { entries: object }, key: string) => (table.entries as R
 describe('message tables', () => {
   it('hold the key sets of their locales', () => {
     const all = keys(slovakTable);
-    expect(all).toHaveLength(581);
+    expect(all).toHaveLength(583);
     expect(keys(defaultTable)).toEqual(all.filter((k) => !lackingInDefault.includes(k)));
     expect(keys(englishTable)).toEqual(all.filter((k) => ![...lackingInDefault, 'reportsExportVelorin'].includes(k)));
     expect(Object.keys(defaultTexts).sort()).toEqual(all);
@@ -64,7 +64,7 @@ describe('catalogue in Slovak', () => {
 
   it('has an accessor for every fetched message, each non-empty but the empty ones', () => {
     const accessorKeys = keys(slovakTable).filter((k) => !(messagesWithoutAccessor as readonly string[]).includes(k));
-    expect(accessorKeys).toHaveLength(553);
+    expect(accessorKeys).toHaveLength(555);
     const catalogue = l10n as unknown as Record<string, unknown>;
     const empty: string[] = [];
     for (const key of accessorKeys) {

@@ -64,6 +64,23 @@ describe('populateDb', () => {
     expect(await totalChanges()).toBe(changes);
   });
 
+  it('run twice at once (two syncs) leaves one set of built-in rows, as one run does', async () => {
+    await Promise.all([populateDb(), populateDb()]);
+    const counts = await db.rawQuery(
+      "SELECT (SELECT count(*) FROM medicines) AS m, (SELECT count(*) FROM triggers) AS t, (SELECT count(*) FROM activities) AS a",
+    );
+    expect(counts).toEqual([{ m: 79, t: 10, a: 6 }]);
+  });
+
+  it('a sync that fails adds nothing, and the next one runs', async () => {
+    vi.spyOn(TriggerDao.prototype, 'addTrigger').mockRejectedValueOnce(new Error('disk full'));
+    const [first, second] = await Promise.allSettled([populateDb(), populateDb()]);
+    expect(first.status).toBe('rejected');
+    expect(second.status).toBe('fulfilled');
+    expect((await rows('triggers')).map((r) => r.slug)).toEqual(builtIn(enumMembers(TriggerSlug)));
+    expect(await rows('medicines')).toHaveLength(79);
+  });
+
   it('restores hidden built-in rows, hides rows of lost members and leaves the user items alone', async () => {
     await populateDb();
     const medicines = new MedicineDao();

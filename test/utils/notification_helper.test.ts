@@ -280,6 +280,76 @@ describe('one rescheduling at a time', () => {
   });
 });
 
+describe('failures of the platform and of the flag writes', () => {
+  /** Makes the `nth` call of the platform's `method` from now fail, once. */
+  function refuse(method: 'schedule' | 'cancel', nth: number): void {
+    const platform = w.platform as unknown as Record<string, (arg: unknown) => Promise<void>>;
+    const original = platform[method].bind(w.platform);
+    let calls = 0;
+    vi.spyOn(platform, method).mockImplementation(async (arg: unknown) => {
+      if (++calls === nth) throw new Error(`Platform refused the ${method}`);
+      return original(arg);
+    });
+  }
+
+  async function expectInStep(): Promise<void> {
+    const pending = w.platform.pendingIds();
+    expect(await flaggedIds(w.db, now)).toEqual(pending);
+    expect(pending.length).toBeLessThanOrEqual(64);
+  }
+
+  it('after a failure at the 3rd schedule, at a flag write and at a cancel, one more run leaves pending = flagged = ranked', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rows = await store(...daily(70));
+
+    refuse('schedule', 3);
+    await expect(w.helper.reScheduleAllNotifications()).rejects.toThrow('refused the schedule');
+    await expectInStep();
+    vi.mocked(w.platform.schedule).mockRestore();
+
+    await w.helper.reScheduleAllNotifications();
+    await expectInStep();
+    expect(w.platform.pendingIds()).toEqual(ids(rows.slice(0, 64)));
+
+    // The first five are confirmed: they fall out, and unflagging them fails.
+    await w.db.rawUpdate("UPDATE notifications SET confirmed_timestamp = '2021-03-20T09:00:00.000' WHERE id <= 5");
+    vi.spyOn(NotificationDao.prototype, 'setSheduled').mockRejectedValueOnce(new Error('disk full'));
+    await expect(w.helper.reScheduleAllNotifications()).rejects.toThrow('disk full');
+    await expectInStep();
+    vi.mocked(NotificationDao.prototype.setSheduled).mockRestore();
+
+    // Six more fall out; the platform refuses the first cancel.
+    await w.db.rawUpdate("UPDATE notifications SET confirmed_timestamp = '2021-03-20T09:00:00.000' WHERE id <= 11");
+    refuse('cancel', 1);
+    await expect(w.helper.reScheduleAllNotifications()).rejects.toThrow('refused the cancel');
+    vi.mocked(w.platform.cancel).mockRestore();
+
+    await w.helper.reScheduleAllNotifications();
+    await expectInStep();
+    expect(w.platform.pendingIds()).toEqual(ids(rows.slice(11, 70)));
+  });
+
+  it('a row whose flag stayed set after its cancel is scheduled again when it comes back', async () => {
+    const [n] = await store(due(now, day));
+    await w.helper.reScheduleAllNotifications();
+    await w.platform.cancel(n.id!); // the platform lost it; the row still says scheduled
+    expect(await flaggedIds(w.db, now)).toEqual([n.id]);
+    await w.helper.reScheduleAllNotifications();
+    expect(w.platform.pendingIds()).toEqual([n.id]);
+    await expectInStep();
+  });
+
+  it('cancels what the platform holds without a row, and leaves a passed one to fire', async () => {
+    const [ahead, passed] = await store(due(now, day), due(now, hours(1)));
+    await w.helper.reScheduleAllNotifications();
+    await w.dao.removeNotification(ahead.id!); // gone without its cancel
+    setFlexibleNow(new Date(now.getTime() + hours(2)));
+    await w.helper.reScheduleAllNotifications();
+    expect(w.platform.pendingIds()).toEqual([passed.id]);
+    expect(w.platform.cancelled).not.toContain(passed.id);
+  });
+});
+
 describe('storing', () => {
   it('stores the ready records, skips the others, and reschedules without waiting when asked', async () => {
     const reschedule = vi.spyOn(NotificationHelper.prototype, 'reScheduleAllNotifications');

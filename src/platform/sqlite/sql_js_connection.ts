@@ -1,6 +1,8 @@
 // A connection over a sql.js database held in memory. `persist` (optional)
 // is given the database image after every committed write made outside an
-// open transaction; when it fails, the error reaches the caller.
+// open transaction; when it fails, the error reaches the caller. The settings
+// of the connection (its PRAGMA statements, foreign keys among them) hold for
+// every database the connection goes on with.
 import type { Database as SqlJsDatabase, SqlValue as SqlJsValue } from 'sql.js';
 import type { Row, SqlValue } from '../../utils/database';
 import type { RunResult, SqliteConnection } from './sqlite_driver';
@@ -13,6 +15,8 @@ const connectionOnlyStatement = /^\s*PRAGMA\s+(?!user_version\b)/i;
 export class SqlJsConnection implements SqliteConnection {
   private inTransaction = false;
   private closed = false;
+  /** The connection's settings, in the order they were made; replayed on a replacement database. */
+  private readonly settings: [string, SqlJsValue[]][] = [];
 
   constructor(
     private db: SqlJsDatabase,
@@ -37,7 +41,8 @@ export class SqlJsConnection implements SqliteConnection {
     db.run(sql, args as SqlJsValue[]);
     const changes = db.getRowsModified();
     const lastInsertRowid = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    if (!this.inTransaction && !connectionOnlyStatement.test(sql)) await this.writeBack();
+    if (connectionOnlyStatement.test(sql)) this.settings.push([sql, [...(args as SqlJsValue[])]]);
+    else if (!this.inTransaction) await this.writeBack();
     return { changes, lastInsertRowid };
   }
 
@@ -82,6 +87,7 @@ export class SqlJsConnection implements SqliteConnection {
       const stored = await this.onFailedPersist?.().catch(() => undefined);
       if (stored) {
         this.db.close();
+        for (const [sql, args] of this.settings) stored.run(sql, args);
         this.db = stored;
       }
       throw error;

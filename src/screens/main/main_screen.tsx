@@ -119,10 +119,20 @@ export function MainScreen() {
   const event = useStream(state.mainScreenBloc.navItemStream, state.initialEvent);
   useBackGuard(services.navigator, () => state.onBackPressed());
   useBrowserBackAnchor(services.navigator);
+  const database = useStream(state.databaseState, state.databaseState.value);
+  if (database === 'tooNew') {
+    return (
+      <IonPage className="main-screen" data-testid="main-screen" data-tab={event.item}>
+        <div className="main-screen__body main-screen__notice" data-testid="database-too-new" role="alert">
+          {services.localizations.homeDatabaseTooNew}
+        </div>
+      </IonPage>
+    );
+  }
   return (
     <IonPage className="main-screen" data-testid="main-screen" data-tab={event.item}>
       <div className="main-screen__body" key={event.item}>
-        {getTab(event, state.mainScreenBloc)}
+        {database === 'ready' ? getTab(event, state.mainScreenBloc) : null}
       </div>
       <MainBottomBar state={state} />
     </IonPage>

@@ -1,7 +1,7 @@
 // The state of the main screen: the tab controller, the start-up of the
 // database and the notifications, the tap handling and the back action.
 import { createElement } from 'react';
-import { ReplaySubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
 import { MainNavBarItem, MainScreenBloc, PickNavItem } from '../../bloc/main_screen_bloc';
 import { NotificationDao } from '../../dao/notification_dao';
 import { AppNotification, NotificationModule, NotificationPayload, ReceivedNotification, subTabJump } from '../../model/app_notification';
@@ -10,7 +10,7 @@ import { VelorinSettings, VelorinType } from '../../model/velorin_settings';
 import { getLocalNotificationsPlugin } from '../../platform/local_notifications';
 import { prefs } from '../../platform/preferences';
 import { notificationVideoLink } from '../../utils/app_config';
-import { DatabaseHelper } from '../../utils/database_helper';
+import { DatabaseHelper, DatabaseVersionTooNewError } from '../../utils/database_helper';
 import { dbVersion } from '../../utils/globals';
 import { NotificationHelper } from '../../utils/notification_helper';
 import { dbVersionKey } from '../../utils/shell_services';
@@ -40,6 +40,13 @@ export interface MainScreenDependencies {
 
 const newHelper = () => new NotificationHelper(new NotificationDao());
 
+/**
+ * What the main screen knows of the stored data: still opening; usable (or
+ * failing in a way each screen reports itself); or written by a newer version
+ * of the application, which this one can neither read nor write.
+ */
+export type DatabaseState = 'opening' | 'ready' | 'tooNew';
+
 export class MainScreenState implements ScreenStateLifecycle {
   readonly mainScreenBloc: MainScreenBloc;
   /** The event the body and the bar show before the stream delivers. */
@@ -50,6 +57,8 @@ export class MainScreenState implements ScreenStateLifecycle {
   rescheduling: Promise<void> | undefined;
   /** The handling of the latest tap. */
   lastTap: Promise<void> | undefined;
+  /** The tabs are built once the database has opened; a newer file shows its notice instead. */
+  readonly databaseState = new BehaviorSubject<DatabaseState>('opening');
 
   private readonly subscriptions: Subscription[] = [];
   private readonly createGoalPlanner: () => GoalNotificationPlanner;
@@ -70,6 +79,10 @@ export class MainScreenState implements ScreenStateLifecycle {
   }
 
   initState(): void {
+    DatabaseHelper.instance().db.then(
+      () => this.databaseState.next('ready'),
+      (error: unknown) => this.databaseState.next(error instanceof DatabaseVersionTooNewError ? 'tooNew' : 'ready'),
+    );
     this.initialization = this.initNotifications().catch((error: unknown) => this.reportError('Start-up of notifications', error));
     // The main screen's route is shown: Home is the first screen reported.
     this.mainScreenBloc.sendCurrentTabToAnalytics();
@@ -80,6 +93,7 @@ export class MainScreenState implements ScreenStateLifecycle {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this.mainScreenBloc.dispose();
+    this.databaseState.complete();
   }
 
   /**
@@ -161,6 +175,7 @@ export class MainScreenState implements ScreenStateLifecycle {
 
   /** A link of a notification's content: the reserved video link opens the video of the device type. */
   async onContentLink(href: string): Promise<void> {
+    if (href.trim() === '') return;
     if (href === notificationVideoLink) {
       const settings = new VelorinSettings();
       settings.loadFromPrefs();
@@ -183,6 +198,11 @@ export class MainScreenState implements ScreenStateLifecycle {
   }
 
   private reportError(what: string, error: unknown): void {
+    // A newer database is no fault of this start: the screen says so instead.
+    if (error instanceof DatabaseVersionTooNewError) {
+      console.warn(`${what} stopped:`, error.message);
+      return;
+    }
     console.error(`${what} failed:`, error);
     this.services.crashReporting.recordError(error, error instanceof Error ? error.stack : undefined);
   }

@@ -6,6 +6,7 @@ import remarkGfm from 'remark-gfm';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import type { AppNotification } from '../../model/app_notification';
 import type { AlertPopupProps } from '../../widgets/alert_popup/alert_popup';
+import { contentBaseUrl } from '../../utils/app_config';
 import './notification_popup.css';
 
 /** The analytics name: "Notification", with " - " and the module when there is one. */
@@ -20,7 +21,23 @@ export function hasActions(notification: AppNotification): boolean {
   return !isBlank(notification.action1Uri) || !isBlank(notification.action2Uri) || !isBlank(notification.action3Uri);
 }
 
-/** The Markdown content; every link tap goes to `onLink`. Raw HTML is dropped. */
+/** Whether a picture address lies below the app's own content address (same origin, same path prefix). */
+export function isContentAddress(src: string | undefined, base: string = contentBaseUrl): boolean {
+  if (src === undefined || src.trim() === '') return false;
+  try {
+    const url = new URL(src.trim());
+    const root = new URL(base.endsWith('/') ? base : `${base}/`);
+    return url.origin === root.origin && url.pathname.startsWith(root.pathname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Markdown content; every link tap goes to `onLink`, except a link the
+ * renderer blanked as unsafe. Pictures load only from the app's own content
+ * address. Raw HTML is dropped.
+ */
 export function NotificationContent({ markdown, onLink }: { markdown: string; onLink: (href: string) => void }) {
   const components: Components = {
     a: ({ href, children }) => (
@@ -29,12 +46,20 @@ export function NotificationContent({ markdown, onLink }: { markdown: string; on
         className="notification-popup__link"
         onClick={(event: MouseEvent) => {
           event.preventDefault();
-          if (href !== undefined) onLink(href);
+          if (href !== undefined && href.trim() !== '') onLink(href);
         }}
       >
         {children}
       </a>
     ),
+    img: ({ src, alt }) => {
+      const address = typeof src === 'string' ? src : undefined;
+      if (!isContentAddress(address)) {
+        console.warn('Picture not loaded, it is not on the content address:', JSON.stringify((address ?? '').slice(0, 200)));
+        return null;
+      }
+      return <img src={address} alt={alt ?? ''} className="notification-popup__image" />;
+    },
   };
   return (
     <div className="notification-popup__content">

@@ -5,7 +5,9 @@ import { AppNotification, NotificationModule, NotificationPayload, type Received
 import { VelorinSettings, VelorinType } from '../../../src/model/velorin_settings';
 import { prefs } from '../../../src/platform/preferences';
 import { notificationVideoLink } from '../../../src/utils/app_config';
+import initSqlJs from 'sql.js';
 import { DatabaseHelper } from '../../../src/utils/database_helper';
+import { SqlJsMemoryDriver } from '../../../src/platform/sqlite/sql_js_memory_driver';
 import { NotificationHelper } from '../../../src/utils/notification_helper';
 import { MainScreenState } from '../../../src/screens/main/main_screen_state';
 import type { GoalNotificationPlanner } from '../../../src/screens/main/goal_planning';
@@ -152,6 +154,39 @@ describe('initNotifications', () => {
     expect(w.crashes.recordedErrors).toHaveLength(1);
   });
 
+  it('completes over a medicine row with a text priority: taps are handled and the good reminders scheduled', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await w.db.insert('medicines', { slug: 'OTHER', custom_name: 'Vlastný', priority: 'high', deleted: 0 });
+    await w.helper.saveNotifications([due(now, hours(2)), due(now, hours(3))], { reSchedule: false });
+    const state = await started(newState());
+    await NotificationHelper.whenReschedulingIdle();
+    expect(w.platform.initOptions).toBeDefined();
+    expect(services.crashReporting.recordedErrors).toEqual([]);
+    expect(await w.db.rawQuery("SELECT count(*) AS n FROM medicines WHERE slug != 'OTHER'")).toEqual([{ n: 79 }]);
+    expect(await w.db.rawQuery("SELECT priority FROM medicines WHERE slug = 'OTHER'")).toEqual([{ priority: 'high' }]);
+    expect(w.platform.pendingIds()).toEqual(await flaggedIds(w.db, now));
+    expect(w.platform.pendingIds()).toHaveLength(5); // the two and the three non-use reminders
+    state.dispose();
+  });
+
+  it('over a database of a newer version tells the screen so, records no crash and leaves the file as it was', async () => {
+    const SQL = await initSqlJs();
+    const newer = new SQL.Database();
+    newer.run('CREATE TABLE later (x); PRAGMA user_version = 7;');
+    const image = newer.export();
+    const driver = new SqlJsMemoryDriver({ 'database.db': image });
+    DatabaseHelper.setDriverForTests(driver);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = newState();
+    await started(state);
+    await settle();
+    expect(state.databaseState.value).toBe('tooNew');
+    expect(services.crashReporting.recordedErrors).toEqual([]);
+    expect(w.platform.initOptions).toBeUndefined();
+    expect(driver.image('database.db')).toEqual(image);
+    state.dispose();
+  });
+
   it('ends at a failing step and records the error; the steps after it do not run', async () => {
     const failure = new Error('planning failed');
     const state = await started(
@@ -277,6 +312,9 @@ describe('tap handling', () => {
     await prefs.setString(VelorinSettings.prefsKey, JSON.stringify(settings.toJson()));
     await state.onContentLink(notificationVideoLink);
     await state.onContentLink('https://example.org/other');
+    // A link the Markdown renderer blanked as unsafe opens nothing.
+    await state.onContentLink('');
+    await state.onContentLink('  ');
     expect(services.navigator.pushed.map((r) => r.name)).toEqual(['/PenVideo', '/InjectionVideo']);
     expect(opened).toEqual(['https://example.org/other']);
   });

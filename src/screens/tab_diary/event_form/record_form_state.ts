@@ -129,7 +129,7 @@ export class RecordFormScreenState extends FormScreenState<EventFormBloc, Record
     return this.flight
       .run(async () => {
         hideKeyboard();
-        const saved = await this.bloc.saveEvent();
+        const saved = await this.storeOrTell(() => this.bloc.saveEvent());
         if (saved !== undefined) this.close(saved);
       })
       .then(() => undefined);

@@ -258,7 +258,7 @@ export class MigraineFormScreenState extends FormScreenState<MigraineFormBloc, M
     return this.flight
       .run(async () => {
         hideKeyboard();
-        const saved = await this.bloc.saveMigraine({ checkMandatory: !errorsShown });
+        const saved = await this.storeOrTell(() => this.bloc.saveMigraine({ checkMandatory: !errorsShown }));
         if (saved !== undefined) this.close(saved);
       })
       .then(() => undefined);

@@ -2,6 +2,7 @@
 // form opens, the keys of the cards and of the button row, Save and Cancel one
 // at a time, the delayed scroll to a card and its timers, and the medicine
 // card's choose and step callbacks.
+import { createElement } from 'react';
 import type { FormBloc } from '../../../bloc/form_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { Event } from '../../../model/event';
@@ -11,6 +12,7 @@ import { scrollKeyIntoView } from '../../../widgets/form_card/scroll_key_into_vi
 import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
 import { SingleFlight } from '../../../widgets/framework/single_flight';
+import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 
 /** The delay between an action and the scroll to the element it asked for, in ms. */
 export const scrollDelayMs = 500;
@@ -68,6 +70,29 @@ export abstract class FormScreenState<B extends FormBloc, P> implements ScreenSt
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.bloc.dispose();
+  }
+
+  /**
+   * Runs the save. When it fails, nothing was stored: the error is recorded,
+   * the user is told so in a popup, and the form stays open with its values.
+   */
+  protected async storeOrTell(save: () => Promise<Event | undefined>): Promise<Event | undefined> {
+    try {
+      return await save();
+    } catch (error) {
+      console.error('Storing the record failed:', error);
+      this.services.crashReporting.recordError(error, error instanceof Error ? error.stack : undefined);
+      void this.services.dialogs.showDialogWithInsets<void>(
+        (close) =>
+          createElement(AlertPopup, {
+            text: this.l10n.mformErrorNotStored,
+            primaryButtonTitle: this.l10n.textButtonOk,
+            primaryButtonCallback: () => close(),
+          }),
+        { insets: {}, barrierDismissible: true, analyticsName: 'Record Not Stored' },
+      );
+      return undefined;
+    }
   }
 
   /** Closes the page with the value, unless it has gone meanwhile. */
