@@ -1,10 +1,11 @@
 // The history of goal evaluations: the past goal notifications, newest first,
 // with pull to refresh.
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { NotificationBloc } from '../../bloc/notification_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppNotification } from '../../model/app_notification';
-import { applicationDateTimeFormat, argbToCss, selectedColor } from '../../utils/globals';
+import { applicationDateTimeFormat } from '../../utils/globals';
+import { loadingData } from '../../widgets/loading_data/loading_data';
 import { reportBackgroundFailure } from '../../utils/shell_services';
 import { useScreenState, useStream, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import { TipBox, TipBoxType } from '../../widgets/tip_box/tip_box';
@@ -31,15 +32,6 @@ export class GoalNotificationsTabState implements ScreenStateLifecycle<object> {
   dispose(): void {
     this.bloc.dispose();
   }
-}
-
-function Loading() {
-  return (
-    <div className="goal-notifications__loading" data-testid="goal-notifications-loading">
-      <IonSpinner name="circular" style={{ color: argbToCss(selectedColor) }} />
-      <div className="goal-notifications__loading-text">{goalNotificationsLoadingText}</div>
-    </div>
-  );
 }
 
 function Empty() {
@@ -77,7 +69,7 @@ export function GoalNotificationsTab() {
         <IonRefresherContent />
       </IonRefresher>
       {list === undefined ? (
-        <Loading />
+        <div data-testid="goal-notifications-loading">{loadingData(goalNotificationsLoadingText)}</div>
       ) : list.length === 0 ? (
         <Empty />
       ) : (

@@ -12,7 +12,7 @@ import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import { GlobalKey, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
 import type { GoalChartState } from '../../widgets/goal_charts/goal_chart_state';
-import { badgePicture, GoalPopupContent } from '../../widgets/goal_state/goal_popup_content';
+import { badgePicture, showGoalPopup } from '../../widgets/goal_state/goal_popup_content';
 import { badgeImage, type GoalStateState } from '../../widgets/goal_state/goal_state';
 import { goalAnalyticsWord, goalTitle } from '../../widgets/goal_state/goal_state_logic';
 import type { FoodRecordState } from '../../widgets/goal_record/goal_record_form';
@@ -134,22 +134,12 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
   }
 
   _levelUpPopup(goal: Goal | undefined): Promise<unknown> {
-    const l10n = this.services.localizations;
-    const name = `Level Up ${goalAnalyticsWord(goal)}`;
-    return this.services.dialogs.showDialogWithInsets(
-      (close) =>
-        createElement(AlertPopup, {
-          name,
-          header: goal === undefined ? undefined : goalTitle(l10n, goal),
-          content: createElement(GoalPopupContent, {
-            picture: badgePicture(badgeImage(this.bloc, goal)),
-            cardText: l10n.goalsNewLevelHeader,
-          }),
-          primaryButtonTitle: l10n.textButtonClose,
-          primaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: name },
-    );
+    return showGoalPopup(this.services, {
+      name: `Level Up ${goalAnalyticsWord(goal)}`,
+      goal,
+      picture: badgePicture(badgeImage(this.bloc, goal)),
+      cardText: this.services.localizations.goalsNewLevelHeader,
+    });
   }
 
   /** Asks before the goal ends; ending it brings the list of goals in place of this screen. */

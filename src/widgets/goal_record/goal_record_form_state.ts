@@ -1,16 +1,13 @@
 // The state of the sleep and meal record forms: the record the controller
 // shows, the saving flag, the save sequence and its saved popup.
-import { createElement } from 'react';
 import type { Subscription } from 'rxjs';
 import { Goal } from '../../model/goal_record';
 import { reportBackgroundFailure } from '../../utils/shell_services';
-import { AlertPopup } from '../alert_popup/alert_popup';
 import { ChangeNotifier, type ScreenStateLifecycle, type StreamSource } from '../framework/screen_state';
 import type { Services } from '../framework/services';
 import type { ChartRequest } from '../../bloc/goal_chart_data';
 import type { AppLocalizations } from '../../lang/app_localizations';
-import { GoalPopupContent } from '../goal_state/goal_popup_content';
-import { goalTitle } from '../goal_state/goal_state_logic';
+import { showGoalPopup } from '../goal_state/goal_popup_content';
 import { savedIcon } from './saved_icon';
 
 /** The form's own line after a save that failed. */
@@ -151,20 +148,12 @@ export class GoalRecordFormState<R extends FormGoalRecord, B extends GoalRecordF
   savedPopup(answer: boolean | undefined): Promise<unknown> {
     const kind = kinds[this.goal];
     const good = answer !== false;
-    return this.services.dialogs.showDialogWithInsets(
-      (close) =>
-        createElement(AlertPopup, {
-          name: kind.analyticsName,
-          header: goalTitle(this.services.localizations, this.goal),
-          content: createElement(GoalPopupContent, {
-            picture: savedIcon(good),
-            cardText: good ? kind.goodText(this.services) : kind.badText(this.services),
-          }),
-          primaryButtonTitle: this.services.localizations.textButtonClose,
-          primaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: kind.analyticsName },
-    );
+    return showGoalPopup(this.services, {
+      name: kind.analyticsName,
+      goal: this.goal,
+      picture: savedIcon(good),
+      cardText: good ? kind.goodText(this.services) : kind.badText(this.services),
+    });
   }
 
   private guard(what: string, work: Promise<unknown>): void {

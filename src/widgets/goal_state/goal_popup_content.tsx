@@ -1,6 +1,10 @@
 // The content of the goal popups: a picture that springs in, a white card with
 // a bold centred text, and an optional text under the card.
 import { useEffect, useRef, type ReactNode } from 'react';
+import type { Goal } from '../../model/goal_record';
+import { AlertPopup } from '../alert_popup/alert_popup';
+import type { Services } from '../framework/services';
+import { goalTitle } from './goal_state_logic';
 import { elasticInOut } from '../buttons/curves';
 import './goal_state.css';
 
@@ -58,4 +62,28 @@ export function GoalPopupContent({ picture, cardText, text }: GoalPopupContentPr
 /** A badge image 80 points wide; nothing without one. */
 export function badgePicture(src: string | undefined): ReactNode {
   return src === undefined ? null : <img src={src} alt="" width={80} className="goal-popup__badge" />;
+}
+
+export interface GoalPopupOptions extends GoalPopupContentProps {
+  /** The analytics name. */
+  name: string;
+  /** The goal whose name heads the popup; none leaves the header out. */
+  goal: Goal | undefined;
+}
+
+/** A goal popup with its one close button; dismissible by a tap outside. */
+export function showGoalPopup(services: Services, { name, goal, picture, cardText, text }: GoalPopupOptions): Promise<unknown> {
+  const l10n = services.localizations;
+  return services.dialogs.showDialogWithInsets(
+    (close) => (
+      <AlertPopup
+        name={name}
+        header={goal === undefined ? undefined : goalTitle(l10n, goal)}
+        content={<GoalPopupContent picture={picture} cardText={cardText} text={text} />}
+        primaryButtonTitle={l10n.textButtonClose}
+        primaryButtonCallback={() => close()}
+      />
+    ),
+    { insets: {}, barrierDismissible: true, analyticsName: name },
+  );
 }

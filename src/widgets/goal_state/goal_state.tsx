@@ -1,20 +1,17 @@
 // The level panel and the goal tip at the top of the goal screen; both show
 // what the goal controller publishes and keep nothing of their own.
-import { createElement } from 'react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { Goal } from '../../model/goal_record';
 import { reportBackgroundFailure } from '../../utils/shell_services';
-import { AlertPopup } from '../alert_popup/alert_popup';
 import { GlobalKey, useScreenState, useStream, type ScreenStateLifecycle, type StreamSource } from '../framework/screen_state';
 import { useServices, type Services } from '../framework/services';
 import { TipBox } from '../tip_box/tip_box';
-import { badgePicture, GoalPopupContent } from './goal_popup_content';
+import { badgePicture, showGoalPopup } from './goal_popup_content';
 import {
   goalAnalyticsWord,
   goalExplanation,
   goalTipHeader,
   goalTipMinDays,
-  goalTitle,
   levelTitle,
   progressLine,
   tipBoxTypeOf,
@@ -67,22 +64,13 @@ export class GoalStateState implements ScreenStateLifecycle<GoalStateProps> {
   /** The popup that explains the goal, with its badge. */
   _goalPopup(goal: Goal | undefined): Promise<unknown> {
     const l10n = this.services.localizations;
-    const name = `Goal ${goalAnalyticsWord(goal)} Tip`;
-    return this.services.dialogs.showDialogWithInsets(
-      (close) =>
-        createElement(AlertPopup, {
-          name,
-          header: goal === undefined ? undefined : goalTitle(l10n, goal),
-          content: createElement(GoalPopupContent, {
-            picture: badgePicture(badgeImage(this.props.bloc, goal)),
-            cardText: l10n.goalsSleepTipPopupHeader,
-            text: goal === undefined ? undefined : goalExplanation(l10n, goal),
-          }),
-          primaryButtonTitle: l10n.textButtonClose,
-          primaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: name },
-    );
+    return showGoalPopup(this.services, {
+      name: `Goal ${goalAnalyticsWord(goal)} Tip`,
+      goal,
+      picture: badgePicture(badgeImage(this.props.bloc, goal)),
+      cardText: l10n.goalsSleepTipPopupHeader,
+      text: goal === undefined ? undefined : goalExplanation(l10n, goal),
+    });
   }
 }
 
