@@ -7,6 +7,8 @@ import { collectPageErrors } from './support/page_errors';
 test.use({ actionTimeout: 10_000 });
 
 const popup = (page: Page) => page.getByTestId('alert-popup');
+/** The popup of that analytics name (another one may still be closing). */
+const named = (page: Page, name: string) => page.locator(`[data-popup-name="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/goals-${name}.png` });
 
 /** The application clock as the tests move it; never behind the real time. */
@@ -30,7 +32,7 @@ async function storeDue(page: Page, json: Omit<E2eNotificationJson, 'plannedTime
 async function tapGoalNotification(page: Page, json: Omit<E2eNotificationJson, 'plannedTimestamp'>, action: string): Promise<void> {
   const stored = await storeDue(page, json);
   await page.evaluate((payload) => window.__e2e!.deliverTap(payload), stored.payload);
-  await popup(page).getByText(action, { exact: true }).click();
+  await named(page, `Notification - ${json.module ?? 'GOALS'}`).getByText(action, { exact: true }).click();
   await expect(page.getByTestId('main-screen')).toHaveAttribute('data-tab', 'GOALS');
 }
 
@@ -52,12 +54,12 @@ async function tapBar(page: Page, index: number): Promise<void> {
 
 async function startGoal(page: Page, title: string): Promise<void> {
   await page.getByTestId('list-of-goals').getByText(title, { exact: true }).click();
-  await expect(popup(page)).toBeVisible();
-  await popup(page).getByText('Spustiť', { exact: true }).click();
+  const name = { 'Lepší spánok': 'Start Goal Sleep', 'Viac pohybu': 'Start Goal Activity', 'Pravidelné stravovanie': 'Start Goal Food' }[title];
+  await named(page, name ?? '').getByText('Spustiť', { exact: true }).click();
 }
 
-async function closePopup(page: Page): Promise<void> {
-  await popup(page).getByText('Zavrieť', { exact: true }).click();
+async function closePopup(page: Page, name: string): Promise<void> {
+  await named(page, name).getByText('Zavrieť', { exact: true }).click();
   await expect(popup(page)).toHaveCount(0);
 }
 
@@ -86,10 +88,10 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
 
   // Today's night untouched: good, and its bar reads 9.0.
   await form.getByText('Uložiť', { exact: true }).click();
-  await expect(popup(page)).toHaveAttribute('data-popup-name', 'Sleep Record Saved');
-  await expect(popup(page).getByText(/Výborne!/)).toBeVisible();
+  await expect(named(page, 'Sleep Record Saved')).toBeVisible();
+  await expect(named(page, 'Sleep Record Saved').getByText(/Výborne!/)).toBeVisible();
   await shot(page, '3-sleep-saved');
-  await closePopup(page);
+  await closePopup(page, 'Sleep Record Saved');
   await expect(page.getByTestId('goal-record-title')).toHaveText('Upraviť záznam o spánku');
   const chart = page.getByTestId('goal-bar-chart');
   const todayIndex = (today.getDay() + 6) % 7;
@@ -103,7 +105,6 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await expect(form.getByTestId('form-date-time-value')).toHaveText(dayText(yesterday));
   await expect(page.getByTestId('goal-record-title')).toHaveText('Pridať záznam o spánku');
   await form.getByText('Uložiť', { exact: true }).click();
-  await expect(popup(page).first()).toBeVisible();
   await expect(page.locator('[data-popup-name="Level Up Sleep"]')).toBeVisible();
   await shot(page, '4-level-up');
   for (const name of ['Sleep Record Saved', 'Level Up Sleep']) {
@@ -153,8 +154,8 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
 
   // 3. Ending the goal: the list again, the sleep card with its badge.
   await page.getByText('Vybrať iný cieľ...', { exact: true }).click();
-  await expect(popup(page)).toHaveAttribute('data-popup-name', 'Goal End Alert');
-  await popup(page).getByText('Ukončiť', { exact: true }).click();
+  await expect(named(page, 'Goal End Alert')).toBeVisible();
+  await named(page, 'Goal End Alert').getByText('Ukončiť', { exact: true }).click();
   await expect(page.getByTestId('list-of-goals')).toBeVisible();
   await expect(page.locator('[data-goal="SLEEP"] [data-testid="goal-badge"]')).toHaveAttribute('src', 'assets/images/GSLEEP2.png');
   await shot(page, '8-list-with-badge');
@@ -177,10 +178,10 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
     { goal: 'FOOD' as Goal, title: 'Večera', body: 'Nezabudnite na večeru', action1Text: 'Dám si', action1Uri: 'TAB/GOALS/SUBTAB/GOALS/meal/DINNER', action2Text: 'Neskôr', action2Uri: 'POP' },
     'Dám si',
   );
-  await expect(popup(page)).toHaveAttribute('data-popup-name', 'Food Record Saved');
-  await expect(popup(page).getByText(/Dnes to ešte nie je ideálne/)).toBeVisible();
+  await expect(named(page, 'Food Record Saved')).toBeVisible();
+  await expect(named(page, 'Food Record Saved').getByText(/Dnes to ešte nie je ideálne/)).toBeVisible();
   await shot(page, '10-dinner-saved');
-  await closePopup(page);
+  await closePopup(page, 'Food Record Saved');
   await expect(page.locator('[data-meal="DINNER"]')).toHaveAttribute('data-selected', 'true');
   await expect(page.getByTestId('goal-record-title')).toHaveText('Upraviť záznam o strave');
   await shot(page, '11-food-goal');
