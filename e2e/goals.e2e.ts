@@ -133,6 +133,24 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await tapBar(page, other - 1);
   await expect(form.getByTestId('form-date-time-value')).toHaveText(dayText(new Date(today.getFullYear(), today.getMonth(), other)));
   await shot(page, '5-month');
+
+  // The slider: a tap on the track moves nothing; a knob dragged onto the other stops three hours before it.
+  const range = page.locator('ion-range');
+  const box = (await range.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.92, box.y + box.height / 2);
+  await expect(page.getByTestId('sleep-range-lower')).toHaveText('22:00');
+  await expect(page.getByTestId('sleep-range-upper')).toHaveText('07:00');
+  const lower = (await range.locator('.range-knob-handle').first().boundingBox())!;
+  const upper = (await range.locator('.range-knob-handle').last().boundingBox())!;
+  await page.mouse.move(lower.x + lower.width / 2, lower.y + lower.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(lower.x + lower.width / 2 + ((upper.x - lower.x) * i) / 10, lower.y + lower.height / 2);
+  }
+  await page.mouse.up();
+  await expect(page.getByTestId('sleep-range-lower')).toHaveText('04:00');
+  await expect(page.getByTestId('sleep-range-upper')).toHaveText('07:00');
+  await shot(page, '5c-slider');
   await page.getByTestId('goal-chart').screenshot({ path: 'test-results/goals-5b-month-chart.png' });
 
   // 2. An evaluation past its time: Home's tip, whose button opens the goal screen; listed in the history.
