@@ -37,7 +37,7 @@ test.describe('the calendar', () => {
     await page.getByTestId('diary-menu').locator('ion-fab-button').first().click();
     await page.locator('ion-fab-button[data-entry="note"]').click();
     await expect(noteForm(page)).toBeVisible();
-    await noteForm(page).locator('textarea').fill('Kontrola tlaku');
+    await noteForm(page).locator('textarea:not(.cloned-input)').fill('Kontrola tlaku');
     await noteForm(page).getByText('Uložiť', { exact: true }).click();
     await expect(noteForm(page)).toHaveCount(0);
 

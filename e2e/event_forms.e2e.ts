@@ -31,7 +31,7 @@ test.describe('the record forms', () => {
     await expect(form.getByText('Niektorý z povinných údajov nie je vyplnený.', { exact: false })).toBeVisible();
     await expect(cardHeader(form, 'Poznámka')).toHaveAttribute('aria-expanded', 'false');
     await cardHeader(form, 'Poznámka').click();
-    await formCard(form, 'Poznámka').locator('textarea').fill('Menej kávy');
+    await formCard(form, 'Poznámka').locator('textarea:not(.cloned-input)').fill('Menej kávy');
     await form.getByText('Uložiť', { exact: true }).click();
     await expect(form).toHaveCount(0);
   });
@@ -83,7 +83,7 @@ test.describe('the record forms', () => {
     await expect(form).toBeVisible();
     await expect(formCard(form, 'Pripomenutie').locator('.form-card__value-part')).toHaveText('Deň vopred');
     await cardHeader(form, 'Poznámka').click();
-    await formCard(form, 'Poznámka').locator('textarea').fill('Neurológ');
+    await formCard(form, 'Poznámka').locator('textarea:not(.cloned-input)').fill('Neurológ');
     await form.getByText('Uložiť', { exact: true }).click();
     await expect(form).toHaveCount(0);
 

@@ -2,7 +2,9 @@
 // that slides in from the right. A name that is not in the table, and a
 // screen that is not part of the build yet, shows the unknown-route screen.
 import { createElement, type ReactElement } from 'react';
+import { ScreenArguments } from './model/screen_arguments';
 import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
+import { lockedSectionRedirect } from './screens/locked_section_routes';
 import { guardedScreen, mainScreenElement } from './screens/screen_routes';
 import { NotificationsScreen } from './screens/notifications/notifications_screen';
 import { EventFormScreen } from './screens/tab_diary/event_form/event_form_screen';
@@ -10,6 +12,9 @@ import { MedicineFormScreen } from './screens/tab_diary/event_form/medicine_form
 import { NoteFormScreen } from './screens/tab_diary/event_form/note_form_screen';
 import { VisitFormScreen } from './screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_screen';
+import { ApplicationDiaryNextVisitScreen } from './screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
+import { ApplicationDiarySettingsScreen } from './screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
+import { UserSettingsScreen } from './screens/tab_treatment/user_settings/user_settings_screen';
 import { FoodSettingsScreen } from './screens/tab_goals/food_settings_screen';
 import { TermsScreen } from './screens/terms/terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
@@ -47,9 +52,12 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/Encyclopedia', undefined],
   ['/TreatmentCenters', undefined],
   ['/TipsTricks', undefined],
-  ['/ApplicationDiarySettings', undefined],
-  ['/ApplicationDiaryNextVisit', undefined],
-  ['/UserSettings', undefined],
+  ['/ApplicationDiarySettings', () => createElement(ApplicationDiarySettingsScreen)],
+  [
+    '/ApplicationDiaryNextVisit',
+    (args) => createElement(ApplicationDiaryNextVisitScreen, { arguments: args instanceof ScreenArguments ? args : undefined }),
+  ],
+  ['/UserSettings', () => createElement(UserSettingsScreen)],
   ['/FoodSettings', () => createElement(FoodSettingsScreen)],
   ['/NotificationsScreen', () => createElement(NotificationsScreen)],
   // The root name opens the main screen as well.
@@ -71,6 +79,7 @@ export class Routes {
     return {
       name,
       arguments: args,
+      redirect: lockedSectionRedirect(name),
       transition: 'slide',
       transitionDuration: routeTransitionMs,
       builder: () => {

@@ -13,9 +13,15 @@ import { NoteFormScreen } from '../src/screens/tab_diary/event_form/note_form_sc
 import { VisitFormScreen } from '../src/screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migraine_form_screen';
 import { FoodSettingsScreen } from '../src/screens/tab_goals/food_settings_screen';
+import { ApplicationDiaryNextVisitScreen } from '../src/screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
+import { ApplicationDiarySettingsScreen } from '../src/screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
+import { UserSettingsScreen } from '../src/screens/tab_treatment/user_settings/user_settings_screen';
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
+import { lockedSectionRoutes, setLockedSectionRedirect } from '../src/screens/locked_section_routes';
+import { prefs } from '../src/platform/preferences';
+import { usePreferencesDouble } from './support/preferences';
 
 /** Every name of the table with the screen it builds in this build. */
 const expectedScreens: Record<string, unknown> = {
@@ -40,9 +46,9 @@ const expectedScreens: Record<string, unknown> = {
   '/Encyclopedia': UndefinedRouteScreen,
   '/TreatmentCenters': UndefinedRouteScreen,
   '/TipsTricks': UndefinedRouteScreen,
-  '/ApplicationDiarySettings': UndefinedRouteScreen,
-  '/ApplicationDiaryNextVisit': UndefinedRouteScreen,
-  '/UserSettings': UndefinedRouteScreen,
+  '/ApplicationDiarySettings': ApplicationDiarySettingsScreen,
+  '/ApplicationDiaryNextVisit': ApplicationDiaryNextVisitScreen,
+  '/UserSettings': UserSettingsScreen,
   '/FoodSettings': FoodSettingsScreen,
   '/NotificationsScreen': NotificationsScreen,
   '/': MainScreen,
@@ -80,6 +86,7 @@ describe('route table', () => {
   });
 
   it('serves pushNamed as the navigator route factory, with and without arguments', () => {
+    usePreferencesDouble({ isBiologicalTreatmentLocked: 'false' });
     const navigator = new FakeNavigator();
     navigator.setRouteFactory(new Routes().factory);
     void navigator.pushNamed('/ApplicationDiaryNextVisit');
@@ -89,5 +96,26 @@ describe('route table', () => {
       ['/ApplicationDiaryNextVisit', undefined],
       ['/TipsTricks', args],
     ]);
+  });
+
+  it('while the treatment section is locked, its screens open the treatment tab instead; other routes open as ever', async () => {
+    usePreferencesDouble();
+    const navigator = new FakeNavigator();
+    navigator.setRouteFactory(new Routes().factory);
+    const redirected: string[] = [];
+    setLockedSectionRedirect(() => redirected.push('treatment'));
+    try {
+      for (const name of lockedSectionRoutes) expect(await navigator.pushNamed(name)).toBeUndefined();
+      void navigator.pushNamed('/UserSettings');
+      expect(redirected).toHaveLength(10);
+      expect(navigator.pushed.map((route) => route.name)).toEqual(['/UserSettings']);
+
+      prefs.setBool('isBiologicalTreatmentLocked', false).catch(() => undefined);
+      void navigator.pushNamed('/SPC');
+      expect(navigator.pushed.map((route) => route.name)).toEqual(['/UserSettings', '/SPC']);
+      expect(redirected).toHaveLength(10);
+    } finally {
+      setLockedSectionRedirect(undefined);
+    }
   });
 });

@@ -107,6 +107,19 @@ export class CalendarBloc {
     }
   }
 
+  /**
+   * Reloads the shown month's range and the selected day: what the calendar
+   * shows after records were stored or deleted elsewhere, whose earlier days
+   * it cannot know.
+   */
+  async reloadShown(selectedDay: Date, visibleDays: readonly Date[]): Promise<void> {
+    const middle = visibleDays[Math.trunc(visibleDays.length / 2)];
+    await this.showDayEvents(selectedDay);
+    if (middle === undefined) return;
+    const range = this.monthRange(middle);
+    await this.getEventsFromTo(range.from, range.to);
+  }
+
   /** Deletes the record, then reloads what showed it; a failed deletion reloads nothing. */
   async removeEvent(event: Event | undefined, selectedDay: Date, visibleDays: readonly Date[]): Promise<void> {
     if (event === undefined) return;

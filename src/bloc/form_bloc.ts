@@ -4,6 +4,7 @@
 import type { Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
 import { MedicineDao } from '../dao/medicine_dao';
+import { DatabaseHelper } from '../utils/database_helper';
 import type { AppLocalizations } from '../lang/app_localizations';
 import { Event } from '../model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
@@ -110,6 +111,7 @@ export abstract class FormBloc {
   async loadMedicines(): Promise<void> {
     let medicines: Medicine[] = [];
     this.medicines = medicines;
+    await DatabaseHelper.whenPopulated();
     const all = await this.medicineDao.fetchAllMedicines();
     if (all.length > shortListLength) {
       const lastUsed = await this.medicineDao.fetchLastUsedMedicines(lastUsedLimit);

@@ -17,13 +17,9 @@ import { applicationDateTimeFormat, globals } from '../utils/globals';
 import type { AppNavigator } from '../widgets/framework/app_navigator';
 import { TipBoxType } from '../widgets/tip_box/tip_box_logic';
 import { MainNavBarItem, type MainScreenBloc } from './main_screen_bloc';
-import {
-  getNextApplication,
-  getRandomTip,
-  isBiologicalTreatmentLocked,
-  isVelorinSet,
-  type TipsTricksForTip,
-} from './home_tips';
+import { TreatmentTabBloc } from './tab_treatment_bloc';
+import { ApplicationDiaryBloc } from './application_diary_bloc';
+import { getRandomTip, type TipsTricksForTip } from './home_tips';
 
 /** One value of the header stream. */
 export class HeaderData {
@@ -93,6 +89,8 @@ const doseTipHours = 48;
 
 const firstAppStartKey = 'firstAppStart';
 const tipTimestampKey = 'tipTimestamp';
+
+const isBiologicalTreatmentLocked = () => new TreatmentTabBloc().isBiologicalTreatmentLocked();
 
 /** The local calendar date of a time as a key. */
 const dateKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
@@ -231,7 +229,7 @@ export class HomeTabBloc {
     const now = flexibleNow();
 
     // 1. The next dose, up to 48 hours ahead or overdue.
-    const dose = await getNextApplication(this.eventDao);
+    const dose = await ApplicationDiaryBloc.withoutReload(this.eventDao).getNextApplication();
     if (
       dose?.timestamp !== undefined &&
       !(dose.id !== undefined && globals.dismissedTipsEventsIds.includes(dose.id)) &&
@@ -285,7 +283,7 @@ export class HomeTabBloc {
     // 3. Setting up the dose diary once the section is unlocked.
     const dismissedScreens = globals.dismissedTipsScreenNames;
     const locked = isBiologicalTreatmentLocked();
-    if (!locked && !isVelorinSet() && !dismissedScreens.includes(dismissedScreenApplicationDiary)) {
+    if (!locked && !ApplicationDiaryBloc.withoutReload(this.eventDao).isVelorinSet() && !dismissedScreens.includes(dismissedScreenApplicationDiary)) {
       emitTip({
         kind: HomeTipKind.DOSE_DIARY_SETUP,
         type: TipBoxType.TIP,

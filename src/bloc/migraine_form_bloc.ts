@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../lang/app_localizations';
 import { Activity, ActivitySlug } from '../model/activity';
 import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../model/event';
 import { Trigger, TriggerSlug } from '../model/trigger';
+import { DatabaseHelper } from '../utils/database_helper';
 import { DateUtils } from '../utils/flexible_time';
 import { Broadcast } from './broadcast';
 import { FormBloc, medicineSeparatorName, reportingFailure } from './form_bloc';
@@ -135,11 +136,13 @@ export class MigraineFormBloc extends FormBloc {
   }
 
   async loadTriggers(): Promise<void> {
+    await DatabaseHelper.whenPopulated();
     this.triggers = await this.triggerDao.fetchAllTriggers();
     this.triggersController.add(this.triggers);
   }
 
   async loadActivities(): Promise<void> {
+    await DatabaseHelper.whenPopulated();
     this.activities = await this.activityDao.fetchAllActivities();
     this.activitiesController.add(this.activities);
   }

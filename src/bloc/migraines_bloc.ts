@@ -1,6 +1,7 @@
 // The paged, newest-first list of diary records of one type, kept current
 // when a form hands back a record or a record is deleted.
 import { Subject, type Observable } from 'rxjs';
+import { eventChanges, type EventChange } from '../dao/event_changes';
 import { EventDao } from '../dao/event_dao';
 import { EventType, type Event } from '../model/event';
 
@@ -29,10 +30,18 @@ export class MigrainesBloc {
   resetCount = 0;
   /** The loaded records, newest first. */
   migraines: Event[] = [];
+  /** The list last published; none before the first. A screen that subscribes late starts from it. */
+  publishedMigraines: Event[] | undefined;
+  /** The has-more flag last published; false before the first. */
+  publishedHasMore = false;
 
   /** Whether the last page showed that no older record is stored. */
   private allLoaded = false;
+  /** The record type of the loaded list (every load names it). */
+  private listType: EventType;
   private closed = false;
+  /** Stops listening to the writes of the stored records. */
+  private readonly stopListening: () => void;
   private readonly migrainesController = new Subject<Event[]>();
   private readonly hasMoreController = new Subject<boolean>();
 
@@ -41,6 +50,11 @@ export class MigrainesBloc {
 
   constructor({ eventType, eventDao = new EventDao() }: { eventType?: EventType; eventDao?: EventDao } = {}) {
     this.eventDao = eventDao;
+    this.listType = eventType ?? EventType.MIGRAINE;
+    // A record of this list's type saved or deleted anywhere (another sub-tab,
+    // the calendar's menu, a notification's form) is put into or dropped from
+    // the loaded list at once, as a form's returned record is.
+    this.stopListening = eventChanges.listen((change) => this.storedRecordsChanged(change));
     void this.getMigraines({ eventType, resetOffset: true });
   }
 
@@ -56,9 +70,11 @@ export class MigrainesBloc {
     // another load) are left out; a full page of such rows reads on.
     let cursor = this.offset;
     let fresh: Event[];
+    const type = eventType ?? EventType.MIGRAINE;
+    this.listType = type;
     for (;;) {
       const page = await this.eventDao.fetchAllEvents({
-        type: eventType ?? EventType.MIGRAINE,
+        type,
         offset: cursor,
         limit: this.limit,
         completeLoad: true,
@@ -105,23 +121,46 @@ export class MigrainesBloc {
   async removeMigraine(event: Event | undefined): Promise<void> {
     if (event === undefined) return;
     await this.eventDao.removeEvent(event);
+    this.dropRecords([event]);
+  }
+
+  /** Drops every loaded entry with the id of one of the records, and publishes the list. */
+  private dropRecords(records: readonly Event[]): void {
+    const ids = new Set(records.map((record) => record.id));
     const before = this.migraines.length;
-    this.migraines = this.migraines.filter((entry) => entry.id !== event.id);
+    this.migraines = this.migraines.filter((entry) => !ids.has(entry.id));
     this.offset = Math.max(0, this.offset - (before - this.migraines.length));
     this.publishMigraines();
   }
 
+  /** A committed write elsewhere: its records of the list's type are put in or dropped. */
+  private storedRecordsChanged(change: EventChange): void {
+    if (this.closed) return;
+    const listed = new Set(this.migraines.map((entry) => entry.id));
+    const removed = change.removed.filter((record) => listed.has(record.id));
+    if (removed.length > 0) this.dropRecords(removed);
+    for (const record of change.saved) {
+      if (record.type === this.listType) void this.addMigraine(record);
+      else if (listed.has(record.id)) this.dropRecords([record]);
+    }
+  }
+
   dispose(): void {
     this.closed = true;
+    this.stopListening();
     this.migrainesController.complete();
     this.hasMoreController.complete();
   }
 
   private publishMigraines(): void {
-    if (!this.closed) this.migrainesController.next([...this.migraines]);
+    if (this.closed) return;
+    this.publishedMigraines = [...this.migraines];
+    this.migrainesController.next(this.publishedMigraines);
   }
 
   private publishHasMore(hasMore: boolean): void {
-    if (!this.closed) this.hasMoreController.next(hasMore);
+    if (this.closed) return;
+    this.publishedHasMore = hasMore;
+    this.hasMoreController.next(hasMore);
   }
 }

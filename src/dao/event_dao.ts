@@ -10,6 +10,7 @@ import { DatabaseHelper } from '../utils/database_helper';
 import { DateUtils, formatStoredTime, parseStoredTime } from '../utils/flexible_time';
 import { NotificationHelper } from '../utils/notification_helper';
 import { ActivityDao } from './activity_dao';
+import { eventChanges } from './event_changes';
 import { checkedOrderBy } from './ordering';
 import { readableRow, readableRows, storedTimeCondition } from './row_reading';
 import { MedicineDao } from './medicine_dao';
@@ -156,6 +157,7 @@ export class EventDao {
       event.id = previousId;
       throw error;
     }
+    eventChanges.announce({ saved: [event], removed: [] });
     await helper.finishSave(reminders, oldNotifications, reSchedule);
     return event;
   }
@@ -253,6 +255,7 @@ export class EventDao {
       event.confirmedTimestamp = previous;
       throw error;
     }
+    eventChanges.announce({ saved: [event], removed: [] });
     await helper.finishSave(reminders, [], true);
     return event;
   }
@@ -268,6 +271,7 @@ export class EventDao {
     const reminders =
       event.id === undefined ? [] : await new NotificationDao().fetchAllNotifications({ eventIds: [event.id] });
     const deleted = await db.delete(table, { where: 'id = ?', whereArgs: [event.id ?? null] });
+    if (deleted > 0) eventChanges.announce({ saved: [], removed: [event] });
     await this.cancelAndReschedule(reminders);
     return deleted > 0;
   }
@@ -283,6 +287,7 @@ export class EventDao {
     const ids = doses.flatMap((dose) => (dose.id === undefined ? [] : [dose.id]));
     const reminders = ids.length > 0 ? await new NotificationDao().fetchAllNotifications({ eventIds: ids }) : [];
     const deleted = await db.delete(table, doseConditions(confirmed, fromTimestamp));
+    if (deleted > 0) eventChanges.announce({ saved: [], removed: doses });
     await this.cancelAndReschedule(reminders);
     return deleted;
   }

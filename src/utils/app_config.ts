@@ -8,10 +8,11 @@ function configured(name: string): string | undefined {
 }
 
 /**
- * The access code of the treatment section: four digits and a capital letter.
- * A build may supply it in VITE_PIN_CODE. Never write it to any log.
+ * The access code of the treatment section: four digits and a capital letter,
+ * held in upper case (typed codes are compared upper-cased). A build may supply
+ * it in VITE_PIN_CODE, in either case. Never write it to any log, analytics or error text.
  */
-export const pinCode: string = configured('VITE_PIN_CODE') ?? '4826K';
+export const pinCode: string = (configured('VITE_PIN_CODE') ?? '4826K').toUpperCase();
 
 /**
  * The app's own content address: the videos, the product information and the

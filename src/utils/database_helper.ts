@@ -205,9 +205,25 @@ export class DatabaseHelper {
   }
 
   /** Brings the rows of the built-in medicines, triggers and activities in line with their enumerations. */
-  static async populateDb(): Promise<void> {
-    const { populateDb } = await import('./database_population');
-    await populateDb();
+  static populateDb(): Promise<void> {
+    const population = (async () => {
+      const { populateDb } = await import('./database_population');
+      await populateDb();
+    })();
+    DatabaseHelper.population = population;
+    return population;
+  }
+
+  /** The latest population of the built-in rows; lists of choices wait for it. */
+  private static population: Promise<void> | undefined;
+
+  /**
+   * Settles once the population started last has finished, at once when none
+   * was started; never fails. A list of choices read while the first start
+   * still adds the built-in rows would otherwise miss them.
+   */
+  static whenPopulated(): Promise<void> {
+    return (DatabaseHelper.population ?? Promise.resolve()).catch(() => undefined);
   }
 
   /** Drops every table and creates the empty schema again. */

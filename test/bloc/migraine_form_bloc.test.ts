@@ -81,6 +81,16 @@ describe('load chain', () => {
     expect(await storedCount()).toBe(1);
   });
 
+  it('opened while the built-in rows are still being added, lists them all', async () => {
+    const population = DatabaseHelper.populateDb();
+    const { bloc } = await loadedBloc(new Event(), true);
+    await population;
+    expect(bloc.triggers.map((item) => item.id)).toEqual((await new TriggerDao().fetchAllTriggers()).map((item) => item.id));
+    // Every medicine row but the brand medicine, which the choice list never offers.
+    expect(bloc.medicines.length).toBe((await medicineDao.fetchAllMedicines()).length - 1);
+    expect(bloc.activities.length).toBeGreaterThan(0);
+  });
+
   it('gives a stored record that came without its lists the stored ones, so a save keeps them', async () => {
     await DatabaseHelper.populateDb();
     const trigger = (await new TriggerDao().fetchAllTriggers())[0];

@@ -214,3 +214,33 @@ describe('removeMigraine', () => {
     expect(bloc.migraines).toHaveLength(2);
   });
 });
+
+describe('records written elsewhere', () => {
+  it('a record of the list\'s type saved, edited or deleted anywhere is shown at once; other types leave the list alone', async () => {
+    const [older] = await storeMigraines(1, EventType.VISIT);
+    const { bloc } = createBloc(EventType.VISIT);
+    await firstPage(bloc);
+
+    const newer = await dao.addEvent(record(20, 10, EventType.VISIT), { reSchedule: false });
+    expect(ids(bloc.migraines)).toEqual([newer.id, older.id]);
+
+    await dao.addEvent(record(21, 10, EventType.MIGRAINE), { reSchedule: false });
+    expect(ids(bloc.migraines)).toEqual([newer.id, older.id]);
+
+    const edited = Object.assign(new Event(), older, { description: 'edited' });
+    await dao.addEvent(edited, { reSchedule: false });
+    expect(bloc.migraines.map((event) => event.description)).toEqual([undefined, 'edited']);
+
+    await dao.removeEvent(newer);
+    expect(ids(bloc.migraines)).toEqual([older.id]);
+  });
+
+  it('stops listening when disposed', async () => {
+    const { bloc, published } = createBloc(EventType.VISIT);
+    await firstPage(bloc);
+    bloc.dispose();
+    const before = published.lists.length;
+    await dao.addEvent(record(20, 10, EventType.VISIT), { reSchedule: false });
+    expect(published.lists).toHaveLength(before);
+  });
+});

@@ -18,6 +18,7 @@ import { whenPreferencesLoaded } from '../../utils/start_up';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
+import { setLockedSectionRedirect } from '../locked_section_routes';
 import { createGoalNotificationPlanner, type GoalNotificationPlanner } from './goal_planning';
 import { notificationPopupName, notificationPopupProps } from './notification_popup';
 import { openInSystemBrowser } from '../../platform/browser';
@@ -79,6 +80,11 @@ export class MainScreenState implements ScreenStateLifecycle {
   }
 
   initState(): void {
+    // A screen of the locked treatment section opens the treatment tab instead.
+    setLockedSectionRedirect(() => {
+      this.services.navigator.popUntilFirst();
+      this.mainScreenBloc.pickNavItem(MainNavBarItem.TREATMENT, { arguments: new ScreenArguments({ gotoAppDiary: true }) });
+    });
     DatabaseHelper.instance().db.then(
       () => this.databaseState.next('ready'),
       (error: unknown) => this.databaseState.next(error instanceof DatabaseVersionTooNewError ? 'tooNew' : 'ready'),
@@ -90,6 +96,7 @@ export class MainScreenState implements ScreenStateLifecycle {
 
   dispose(): void {
     this.disposed = true;
+    setLockedSectionRedirect(undefined);
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this.mainScreenBloc.dispose();

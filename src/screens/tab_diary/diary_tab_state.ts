@@ -1,14 +1,13 @@
 // The diary tab's state: the sub-tab controller, the handling of the
 // notifications that select a sub-tab, the settings popup and the floating menu.
-import { createElement } from 'react';
-import { isBiologicalTreatmentLocked } from '../../bloc/home_tips';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
+import { TreatmentTabBloc } from '../../bloc/tab_treatment_bloc';
 import type { AppNotification } from '../../model/app_notification';
 import type { EventType } from '../../model/event';
 import { ScreenArguments } from '../../model/screen_arguments';
 import { NotificationHelper } from '../../utils/notification_helper';
 import { NotificationDao } from '../../dao/notification_dao';
-import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
+import { showMessagePopup } from '../../widgets/alert_popup/message_popup';
 import { hideKeyboard } from '../../widgets/form_card/focus';
 import { GlobalKey, ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
@@ -66,7 +65,7 @@ export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycl
 
   constructor(
     private props: DiaryTabProps,
-    { services, isTreatmentLocked = isBiologicalTreatmentLocked }: DiaryTabDependencies,
+    { services, isTreatmentLocked = () => new TreatmentTabBloc().isBiologicalTreatmentLocked() }: DiaryTabDependencies,
   ) {
     super();
     this.services = services;
@@ -139,18 +138,13 @@ export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycl
 
   /** The "Diary Setting" popup; however it closes, the application diary's settings open after it. */
   async _showSettingDialog(): Promise<void> {
-    const { dialogs, localizations: l10n } = this.services;
-    await dialogs.showDialogWithInsets<void>(
-      (close) =>
-        createElement(AlertPopup, {
-          name: 'Diary Setting',
-          header: l10n.diarySettingHeader,
-          text: l10n.diarySettingText,
-          primaryButtonTitle: l10n.textButtonContinue,
-          primaryButtonCallback: () => close(),
-        }),
-      { insets: {}, barrierDismissible: true, analyticsName: 'Diary Setting' },
-    );
+    const l10n = this.services.localizations;
+    await showMessagePopup(this.services.dialogs, {
+      name: 'Diary Setting',
+      header: l10n.diarySettingHeader,
+      text: l10n.diarySettingText,
+      buttonTitle: l10n.textButtonContinue,
+    });
     this.applicationDiaryKey.currentState?.openSettings();
   }
 

@@ -3,8 +3,8 @@
 import { createElement } from 'react';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { HomeTabBloc, openDoseDiary, openDoseDiaryAfterSettings, type HomeTip, type HomeTipContext } from '../../bloc/home_tab_bloc';
-import { isBiologicalTreatmentLocked } from '../../bloc/home_tips';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
+import { TreatmentTabBloc } from '../../bloc/tab_treatment_bloc';
 import { MigrainesBloc } from '../../bloc/migraines_bloc';
 import type { Event } from '../../model/event';
 import { openInSystemBrowser } from '../../platform/browser';
@@ -88,7 +88,7 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
       services,
       createHomeTabBloc = () => new HomeTabBloc(),
       createMigrainesBloc = () => new MigrainesBloc(),
-      isTreatmentLocked = isBiologicalTreatmentLocked,
+      isTreatmentLocked = () => new TreatmentTabBloc().isBiologicalTreatmentLocked(),
       openUrl = openInSystemBrowser,
     }: HomeTabDependencies,
   ) {

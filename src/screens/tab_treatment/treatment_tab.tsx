@@ -1,17 +1,56 @@
-// The treatment main tab.
-import type { MainScreenBloc } from '../../bloc/main_screen_bloc';
+// The treatment main tab: the biological treatment (its access code while the
+// section is locked, its menu once unlocked) and the useful information.
+import { IonContent } from '@ionic/react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import type { ScreenArguments } from '../../model/screen_arguments';
-import { BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
-import { EmptyMainTab } from '../main/placeholder_tab';
+import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
+import { unfocusOnTap } from '../../widgets/form_card/focus';
+import { useNotifier, useScreenState, useStream } from '../../widgets/framework/screen_state';
+import { useServices } from '../../widgets/framework/services';
+import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
+import { BiologicalTreatmentTab } from './biological_treatment/biological_treatment_tab';
+import { BiologicalTreatmentLockedTab } from './biological_treatment_locked/biological_treatment_locked_tab';
+import { TreatmentTabState, type TreatmentTabProps } from './treatment_tab_state';
+import { UsefulInfoTab } from './useful_info/useful_info_tab';
+import './treatment_tab.css';
 
-export interface TreatmentTabProps {
-  mainScreenBloc: MainScreenBloc;
-  /** The arguments of the tab event; the notification in them names a sub-tab. */
-  arguments?: ScreenArguments;
-}
+export type { TreatmentTabProps } from './treatment_tab_state';
+export { TreatmentTabState } from './treatment_tab_state';
 
 export function TreatmentTab(props: TreatmentTabProps) {
   const l10n = useAppLocalizations();
-  return <EmptyMainTab title={l10n.treatmentTitle} image={BigAppBarImage.TREATMENT} testId="tab-treatment" arguments={props.arguments} />;
+  const services = useServices();
+  const state = useScreenState(() => new TreatmentTabState(props, services), props);
+  state.receiveProps(props);
+  useNotifier(state);
+  // The first view starts from the flag read now and follows the unlock.
+  const locked = useStream(state.bloc.lockedStream, state.bloc.isBiologicalTreatmentLocked());
+
+  return (
+    <IonContent
+      className="main-tab treatment-tab"
+      scrollY={false}
+      data-testid="tab-treatment"
+      data-action-uri={props.arguments?.notification?.chosenActionUri()}
+      data-position={state.tabController.index}
+    >
+      <div className="treatment-tab__frame" onClick={unfocusOnTap}>
+        <BigAppBar title={l10n.treatmentTitle} image={BigAppBarImage.TREATMENT} />
+        <div className="treatment-tab__tabs">
+          <NiceTabs
+            controller={state.tabController}
+            isScrollable={true}
+            tabs={[l10n.treatmentMenuBio, l10n.treatmentMenuUseful]}
+            tabViews={[
+              locked ? (
+                <BiologicalTreatmentLockedTab key="locked" bloc={state.bloc} mainScreenBloc={props.mainScreenBloc} />
+              ) : (
+                <BiologicalTreatmentTab key="biological" mainScreenBloc={props.mainScreenBloc} />
+              ),
+              <UsefulInfoTab key="useful" />,
+            ]}
+          />
+        </div>
+      </div>
+    </IonContent>
+  );
 }

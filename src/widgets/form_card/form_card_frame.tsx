@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode, RefObject } from 'react';
+import { useRef, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, chevronDown, chevronUp } from 'ionicons/icons';
 import { argbToCss, itemColor, shadowColor, unselectedColor } from '../../utils/globals';
@@ -58,13 +58,22 @@ export function FormCardFrame(props: FormCardFrameProps) {
         ? `linear-gradient(to bottom, ${argbToCss(highlightColor)} 0%, ${argbToCss(itemColor)} 50%)`
         : argbToCss(highlightColor);
 
-  const onCardClick =
-    props.tapAnywhereWhileCollapsed && !open
-      ? (event: MouseEvent) => {
-          if (event.defaultPrevented) return;
-          state.changeExpanded();
-        }
-      : undefined;
+  // A tap is judged by the look the card had when the finger went down. A
+  // control of the open card (its confirm button) acts at the release and
+  // may close the card; the click that follows the same touch must not then
+  // reopen it through the card-wide handler of a collapsed card.
+  const collapsedAtPress = useRef<boolean | undefined>(undefined);
+  const onCardPointerDown = () => {
+    collapsedAtPress.current = !state.isExpanded;
+  };
+  const onCardClick = props.tapAnywhereWhileCollapsed
+    ? (event: MouseEvent) => {
+        const wasCollapsed = collapsedAtPress.current ?? !state.isExpanded;
+        collapsedAtPress.current = undefined;
+        if (event.defaultPrevented || !wasCollapsed || state.isExpanded) return;
+        state.changeExpanded();
+      }
+    : undefined;
   const onHeaderClick = (event: MouseEvent) => {
     // The card-wide handler of a collapsed card must not toggle a second time.
     event.preventDefault();
@@ -78,6 +87,7 @@ export function FormCardFrame(props: FormCardFrameProps) {
         props.className ? ` ${props.className}` : ''
       }`}
       style={{ backgroundColor: argbToCss(itemColor), ['--form-card-shadow' as string]: argbToCss(shadowColor) }}
+      onPointerDownCapture={onCardPointerDown}
       onClick={onCardClick}
     >
       {!props.hideHeader && (

@@ -27,6 +27,22 @@ const presentations = {
   [FormDateTimeType.BOTH]: 'date-time',
 } as const;
 
+/**
+ * How many years before and after its starting moment an unbounded picker
+ * offers. The toolkit's own default stops at the current year, which would
+ * leave every later year out of the year wheel.
+ */
+export const openPickerYears = 100;
+
+/** The picker's limits: the request's own, or an open span of years on either side of its start. */
+export function pickerLimits(request: Pick<DateTimePickerRequest, 'initial' | 'min' | 'max'>): { min: Date; max: Date } {
+  const year = request.initial.getFullYear();
+  return {
+    min: request.min ?? new Date(year - openPickerYears, 0, 1, 0, 0, 0),
+    max: request.max ?? new Date(year + openPickerYears, 11, 31, 23, 59, 59),
+  };
+}
+
 interface PendingPicker {
   request: DateTimePickerRequest;
   resolve: (picked: Date | undefined) => void;
@@ -68,6 +84,8 @@ export function DateTimePickerModal({
   // The moment on the wheels; it becomes the result only on confirm.
   const working = useRef<Date>(request.initial);
   const confirmed = useRef<Date | undefined>(undefined);
+  // The time picker has no limits.
+  const limits = request.mode === FormDateTimeType.TIME ? undefined : pickerLimits(request);
 
   const close = (picked: Date | undefined) => {
     confirmed.current = picked;
@@ -102,8 +120,8 @@ export function DateTimePickerModal({
           hourCycle="h23"
           showDefaultTimeLabel={false}
           value={pickerIso(request.initial)}
-          min={request.min ? pickerIso(request.min) : undefined}
-          max={request.max ? pickerIso(request.max) : undefined}
+          min={limits && pickerIso(limits.min)}
+          max={limits && pickerIso(limits.max)}
           onIonChange={(event) => {
             const value = event.detail.value;
             if (typeof value === 'string') working.current = parseStoredTime(value);

@@ -26,6 +26,8 @@ export interface AppRoute {
   transitionDuration?: number;
   /** Asked before a back press leaves the route; false keeps it. */
   backGuard?: () => boolean | Promise<boolean>;
+  /** Set by the route table for a route that may not open now: a push runs it instead and yields nothing. */
+  redirect?: () => void;
 }
 
 /** Turns a route name and its arguments into a route; set by the shell. */
@@ -106,7 +108,12 @@ export class AppNavigator {
 
   /** Pushes the route the route table builds for the name. */
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.namedRoute(name, args));
+    const route = this.namedRoute(name, args);
+    if (route.redirect !== undefined) {
+      route.redirect();
+      return Promise.resolve(undefined);
+    }
+    return this.push<T>(route);
   }
 
   /** Pops the top route, completing its push with `value`. The first route is never popped. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import './dialogs.css';
 
@@ -149,10 +149,30 @@ export function DialogInsetDefeat({
   );
 }
 
+/** The attribute that marks the field a dialog focuses once it is shown. */
+export const dialogAutofocusAttribute = 'data-dialog-autofocus';
+
+/**
+ * Gives the focus to the dialog's marked field unless it has it already. The
+ * modal may move the focus while it presents (and a dialog closing under it
+ * hands the focus back to where it was), so a field focused earlier can lose
+ * it again; this runs once the modal has been presented.
+ */
+export function focusMarkedField(dialog: ParentNode | null): void {
+  const field = dialog?.querySelector(`[${dialogAutofocusAttribute}]`);
+  if (!field || field.contains(document.activeElement)) return;
+  const ionic = field as Element & { setFocus?: () => Promise<void> };
+  if (typeof ionic.setFocus === 'function') void ionic.setFocus();
+  else if (field instanceof HTMLElement) field.focus();
+}
+
 function DialogModal({ dialog, onDismissed }: { dialog: OpenDialog; onDismissed: () => void }) {
   const dismissible = dialog.options.barrierDismissible ?? true;
+  const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
+      ref={modal}
+      onDidPresent={() => focusMarkedField(modal.current)}
       className="app-dialog"
       isOpen={!dialog.closed}
       backdropDismiss={false}

@@ -112,17 +112,45 @@ export interface StreamSource<T> {
   subscribe(next: (value: T) => void): { unsubscribe(): void };
 }
 
-/** The latest value of the stream (`initial` until it delivers), re-rendering on each value. */
-export function useStream<T>(stream: StreamSource<T> | null | undefined, initial: T): T {
-  const [value, setValue] = useState<T>(initial);
+/**
+ * The latest value of the stream (`initial` until it delivers), re-rendering on
+ * each value. Every value renders, also one that is the very object delivered
+ * before: controllers publish their record again after changing it in place,
+ * and React skips a state update whose value is identical to the current one.
+ * Each delivery is therefore held in a new box, so the render it asks for
+ * always happens, in the same frame.
+ *
+ * A broadcast stream keeps nothing for late listeners, and a controller
+ * created with its screen may publish before the screen has committed and
+ * subscribed (its loads start at creation). `latest`, when given, stands in
+ * for `initial`: until the stream delivers, each render shows the source's
+ * current value, so a value published before the subscription is still shown
+ * at the next render.
+ */
+export function useStream<T>(stream: StreamSource<T> | null | undefined, initial: T, latest?: () => T): T {
+  const [delivery, setDelivery] = useState<{ readonly value: T } | undefined>(undefined);
+  // The reader of the first render: it reads the same source for the component's life.
+  const [readLatest] = useState(() => latest);
   // A layout effect runs before every passive effect of the commit, so the
   // stream is listened to before any `afterFirstFrame` publishes on it.
   useLayoutEffect(() => {
     if (!stream) return;
-    const subscription = stream.subscribe((next) => setValue(() => next));
-    return () => subscription.unsubscribe();
-  }, [stream]);
-  return value;
+    let listening = true;
+    const subscription = stream.subscribe((next) => setDelivery({ value: next }));
+    // What was published between the first render and this subscription
+    // reaches the screen without waiting for another render.
+    if (readLatest !== undefined) {
+      queueMicrotask(() => {
+        if (listening) setDelivery((shown) => shown ?? { value: readLatest() });
+      });
+    }
+    return () => {
+      listening = false;
+      subscription.unsubscribe();
+    };
+  }, [stream, readLatest]);
+  if (delivery !== undefined) return delivery.value;
+  return readLatest === undefined ? initial : readLatest();
 }
 
 /** A state that asks for a new render: `setState(change)` changes it and tells the listeners. */
@@ -142,8 +170,12 @@ export class ChangeNotifier {
   }
 }
 
-/** Renders the calling component again whenever the notifier calls its listeners. */
+/**
+ * Renders the calling component again whenever the notifier calls its
+ * listeners. It listens from a layout effect, so a change made in the state's
+ * `afterFirstFrame` (a passive effect) renders too.
+ */
 export function useNotifier(notifier: { subscribe(listener: () => void): () => void }): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => notifier.subscribe(rebuild), [notifier]);
+  useLayoutEffect(() => notifier.subscribe(rebuild), [notifier]);
 }

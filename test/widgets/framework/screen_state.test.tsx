@@ -124,6 +124,38 @@ describe('useStream', () => {
     await view.unmount();
   });
 
+  it('renders again when the same object comes again after a change in place', async () => {
+    const record = { amount: 1 };
+    const subject = new Subject<typeof record>();
+    function Amount() {
+      return <b>{useStream(subject, record).amount}</b>;
+    }
+    const view = await render(<Amount />);
+    for (const amount of [2, 3]) {
+      await act(async () => {
+        record.amount = amount;
+        subject.next(record);
+      });
+      expect(view.container.textContent).toBe(String(amount));
+    }
+    await view.unmount();
+  });
+
+  it('with a reader of the latest value, shows what was published before it listened, then what comes', async () => {
+    const controller = { items: [] as string[], stream: new Subject<string[]>() };
+    // Loaded and published before the view exists: nobody hears it.
+    controller.items = ['stres'];
+    controller.stream.next(controller.items);
+    function Items() {
+      return <b>{useStream(controller.stream, [], () => controller.items).join(',')}</b>;
+    }
+    const view = await render(<Items />);
+    expect(view.container.textContent).toBe('stres');
+    await act(async () => controller.stream.next(['stres', 'hluk']));
+    expect(view.container.textContent).toBe('stres,hluk');
+    await view.unmount();
+  });
+
   it('takes the replayed value of a BehaviorSubject at once', async () => {
     const view = await render(<Shown stream={new BehaviorSubject(5)} />);
     await settle();

@@ -2,6 +2,7 @@
 // markers, the selected day's records, the forms and the deletion.
 import type { Subscription } from 'rxjs';
 import { CalendarBloc } from '../../../bloc/calendar_bloc';
+import { eventChanges } from '../../../dao/event_changes';
 import { Event, EventType } from '../../../model/event';
 import { isSameDay, startOfDay, startOfNextDay } from '../../../utils/calendar_days';
 import { flexibleNow } from '../../../utils/flexible_time';
@@ -70,6 +71,11 @@ export class CalendarTabState extends ChangeNotifier implements ScreenStateLifec
   dayEvents: Event[] | undefined;
 
   private readonly subscriptions: Subscription[] = [];
+  private readonly stopListening: () => void;
+  /** A reload after stored records changed is running; `reloadAgain` asks for one more after it. */
+  private reloading = false;
+  private reloadAgain = false;
+  private disposed = false;
   private readonly formFlight = new SingleFlight();
   private readonly deletion = new SingleFlight();
 
@@ -93,6 +99,27 @@ export class CalendarTabState extends ChangeNotifier implements ScreenStateLifec
         }),
       ),
     );
+    // Records stored or deleted anywhere else (another sub-tab, a notification's
+    // form) show in the markers and the day's list at once.
+    this.stopListening = eventChanges.listen(() => void this.storedRecordsChanged());
+  }
+
+  /** Reloads the shown month and day; a burst of writes costs one reload more at most. */
+  private async storedRecordsChanged(): Promise<void> {
+    if (this.disposed) return;
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return;
+    }
+    this.reloading = true;
+    try {
+      do {
+        this.reloadAgain = false;
+        await this.calendarBloc.reloadShown(this.selectedDay, this.visibleDays);
+      } while (this.reloadAgain && !this.disposed);
+    } finally {
+      this.reloading = false;
+    }
   }
 
   /** The diary tab hands the tab new props. */
@@ -108,6 +135,8 @@ export class CalendarTabState extends ChangeNotifier implements ScreenStateLifec
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.stopListening();
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.calendarBloc.dispose();
   }

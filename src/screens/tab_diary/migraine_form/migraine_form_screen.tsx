@@ -87,9 +87,11 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
   const event = useStream(bloc.eventStream, emptyEvent);
   const openItem = useStream(bloc.formItemStream, bloc.currentFormItem);
   const errors = useStream(bloc.errorItemStream, [] as number[]);
-  const triggers = useStream(bloc.triggersStream, []);
-  const activities = useStream(bloc.activitiesStream, []);
-  const medicines = useStream(bloc.medicinesStream, []);
+  // The lists load from the controller's creation on; one loaded before the
+  // subscription is read from the controller.
+  const triggers = useStream(bloc.triggersStream, [], () => bloc.triggers);
+  const activities = useStream(bloc.activitiesStream, [], () => bloc.activities);
+  const medicines = useStream(bloc.medicinesStream, [], () => bloc.medicines);
   const errorsShown = errors.length > 0;
 
   const card = (item: number) => cardSettings(state, openItem, errors, item);

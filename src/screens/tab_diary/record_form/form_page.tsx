@@ -1,7 +1,7 @@
 // The page every record form is built in: the app bar with the form's title,
 // the cards the form supplies, the error line, Cancel and Save and the footer
 // logos; and the settings each card takes from the accordion state.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { NormalButton } from '../../../widgets/buttons/normal_button';
@@ -54,6 +54,10 @@ export interface FormPageProps {
   /** The error line shown while errors are. */
   errorText: string;
   submitTitle: string;
+  /** The cancel button's title; none: the record forms' own. */
+  cancelTitle?: string;
+  /** A save is running: a small progress circle stands before the submit title. */
+  saving?: boolean;
   cancel: () => Promise<void>;
   save: () => Promise<void>;
   /** Takes the element of the button row (the target of the scroll after the last card). */
@@ -80,10 +84,14 @@ export function FormPage(props: FormPageProps): ReactElement {
           </CrossFade>
           <div className="form-page__buttons" ref={(element) => props.setButtonsElement(element)}>
             <div className="form-page__button">
-              <NormalClearButton buttonName={l10n.mformButtonCancel} onPressed={() => props.cancel()} />
+              <NormalClearButton buttonName={props.cancelTitle ?? l10n.mformButtonCancel} onPressed={() => props.cancel()} />
             </div>
             <div className="form-page__button">
-              <NormalButton buttonName={props.submitTitle} onPressed={() => props.save()} />
+              <NormalButton
+                buttonName={props.submitTitle}
+                icon={props.saving === true ? <IonSpinner className="form-page__saving" name="circular" data-testid="form-saving" /> : undefined}
+                onPressed={() => props.save()}
+              />
             </div>
           </div>
           <Logos />

@@ -2,6 +2,7 @@
 import { IonInput } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { dialogAutofocusAttribute } from '../../../widgets/framework/dialogs';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { FormOption } from '../../../model/form_option';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
@@ -10,7 +11,12 @@ import type { AddItemField } from './own_item_popups';
 /** The most characters of a user's own item name. */
 const ownItemNameMaxLength = 20;
 
-/** The name field of the add popup: focused at once, autocorrection on except on iOS. */
+/**
+ * The name field of the add popup, autocorrection on except on iOS. It takes
+ * the focus in the first frame it is drawn in, and the dialog gives it the
+ * focus again once it has been presented, should the presentation (or a list
+ * closing under it) have moved the focus elsewhere.
+ */
 function AddItemInput({ field, className }: { field: AddItemField; className: string }) {
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -20,6 +26,7 @@ function AddItemInput({ field, className }: { field: AddItemField; className: st
   return (
     <IonInput
       ref={input}
+      {...{ [dialogAutofocusAttribute]: '' }}
       className={className}
       maxlength={ownItemNameMaxLength}
       counter={true}

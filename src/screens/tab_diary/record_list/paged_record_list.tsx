@@ -48,8 +48,10 @@ export interface PagedRecordListProps {
 
 export function PagedRecordList({ state, className, fabClassName, testId, testIdPrefix, emptyText, heroTag, renderCard }: PagedRecordListProps) {
   const bloc = state.migrainesBloc;
-  const hasMore = useStream(bloc.migrainesHasMoreStream, false);
-  const records = useStream<Event[] | undefined>(bloc.migrainesStream, undefined);
+  // The first page loads from the controller's creation on; one published
+  // before the subscription is read from the controller.
+  const hasMore = useStream(bloc.migrainesHasMoreStream, false, () => bloc.publishedHasMore);
+  const records = useStream<Event[] | undefined>(bloc.migrainesStream, undefined, () => bloc.publishedMigraines);
   // A press on the card's menu, or inside its open menu, belongs to the menu.
   const menuPress = useRef(false);
 

@@ -164,15 +164,29 @@ describe('what a saved record reloads', () => {
     ];
     for (const [time, rangeLoads, dayLoads] of cases) {
       ranges.mockClear();
-      days.mockClear();
       const opened = state!.openEventFormFromMenu(EventType.DIARY);
-      services.navigator.resolve(time === undefined ? undefined : await store(time));
+      // The write itself reloads the shown month and day; what counts here is what the form's result reloads.
+      const stored = time === undefined ? undefined : await store(time);
+      if (stored !== undefined) await vi.waitFor(() => expect(ranges).toHaveBeenCalled());
+      ranges.mockClear();
+      days.mockClear();
+      services.navigator.resolve(stored);
       await opened;
       expect([text(time), ranges.mock.calls.length, days.mock.calls.length]).toEqual([text(time), rangeLoads, dayLoads]);
     }
     expect(state!.dayEvents).toHaveLength(1);
     expect(state!.marker(day(2021, 4, 14))).toMatchObject({ count: 1 });
     expect(state!.marker(day(2021, 4, 20))).toMatchObject({ count: 1 });
+  });
+
+  it('a record stored or deleted elsewhere shows in the markers and the day\'s list at once', async () => {
+    await startedState();
+    const elsewhere = await store(day(2021, 4, 14, 9));
+    await vi.waitFor(() => expect(ids(state!.dayEvents)).toContain(elsewhere.id));
+    expect(state!.marker(day(2021, 4, 14))).toMatchObject({ count: 1 });
+    await dao.removeEvent(elsewhere);
+    await vi.waitFor(() => expect(state!.dayEvents).toEqual([]));
+    expect(state!.marker(day(2021, 4, 14))).toBeUndefined();
   });
 
   it('a record added on a previous month\'s day of the first row gets its marker', async () => {

@@ -1,0 +1,302 @@
+// The application diary of the biological treatment: which dose is next and
+// whether it may be confirmed yet, the list of doses shown, confirming and
+// revoking doses with the stock of doses kept in step, deleting one dose or
+// the whole diary, the distance of a dose from the previous confirmed one,
+// and the diary action a tapped dose reminder asks for.
+import { addDays, differenceInCalendarDays } from 'date-fns';
+import type { Observable } from 'rxjs';
+import { EventDao } from '../dao/event_dao';
+import { NotificationDao } from '../dao/notification_dao';
+import type { AppNotification } from '../model/app_notification';
+import { EventType, type Event } from '../model/event';
+import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../model/velorin_settings';
+import { prefs } from '../platform/preferences';
+import { DateUtils } from '../utils/flexible_time';
+import { NotificationHelper } from '../utils/notification_helper';
+import { ApplicationDiarySettingsBloc } from './application_diary_settings_bloc';
+import { Broadcast } from './broadcast';
+
+/** The next dose; all fields unset when there is none. */
+export class NextApplication {
+  constructor(
+    readonly eventId: number | undefined = undefined,
+    /** Its planned time. */
+    readonly timestamp: Date | undefined = undefined,
+    /** It may be confirmed now. */
+    readonly isApplicable: boolean | undefined = undefined,
+  ) {}
+}
+
+/** The actions on a dose: from a row of the diary, or asked for by a tapped reminder. */
+export enum EventAction {
+  CONFIRM = 'CONFIRM',
+  UNCONFIRM = 'UNCONFIRM',
+  CONFIRM_NOTIFICATION = 'CONFIRM_NOTIFICATION',
+  EDIT_EVENT = 'EDIT_EVENT',
+  EDIT_NOTIFICATION = 'EDIT_NOTIFICATION',
+  SET_NOTIFICATION = 'SET_NOTIFICATION',
+  DELETE = 'DELETE',
+}
+
+export const velorinSetKey = 'isVelorinSet';
+
+/** The days between two doses of the plan: 90 for the quarterly plan, else 30 (also without a plan). */
+export function doseIntervalDays(settings: VelorinSettings | undefined): number {
+  return settings?.dosage === VelorinDosage.THREEPERTHREEMONTHS ? 90 : 30;
+}
+
+/** The doses a dose event records: its first amount as a whole number; 0 without medicines. */
+export function doseCount(event: Event): number {
+  const first = event.mMedicinesTaken?.values().next();
+  return first === undefined || first.done === true ? 0 : Math.trunc(first.value);
+}
+
+/** A distance (days minus the interval) outside -2 to 0 is out of schedule. */
+export function isOutOfSchedule(days: number | undefined): boolean {
+  return days !== undefined && (days < -2 || days > 0);
+}
+
+export class ApplicationDiaryBloc {
+  /** Days ahead of now within which a dose may be confirmed. */
+  readonly confirmWindowDays = 5;
+  /** Days behind now during which an unconfirmed dose stays the next one. */
+  readonly lookBackDays = 5;
+  readonly eventDao: EventDao;
+  /** The dose list last published, newest first. */
+  applications: Event[] = [];
+
+  private readonly velorinSet = new Broadcast<boolean>();
+  private readonly velorinApplications = new Broadcast<Event[]>();
+  private readonly nextApplication = new Broadcast<NextApplication>();
+
+  /** Loads at once: the set-up flag now, the list and the next dose a second later. */
+  constructor({ eventDao = new EventDao(), reload = true }: { eventDao?: EventDao; reload?: boolean } = {}) {
+    this.eventDao = eventDao;
+    if (reload) void this.reload();
+  }
+
+  /** For a single query: nothing is loaded. */
+  static withoutReload(eventDao?: EventDao): ApplicationDiaryBloc {
+    return new ApplicationDiaryBloc({ eventDao, reload: false });
+  }
+
+  get velorinSetStream(): Observable<boolean> {
+    return this.velorinSet.stream;
+  }
+
+  get velorinApplicationsStream(): Observable<Event[]> {
+    return this.velorinApplications.stream;
+  }
+
+  get nextApplicationStream(): Observable<NextApplication> {
+    return this.nextApplication.stream;
+  }
+
+  /** Whether a dose plan has been saved. */
+  isVelorinSet(): boolean {
+    return prefs.getBool(velorinSetKey) ?? false;
+  }
+
+  setVelorinApplication(): void {
+    storeFlag(true);
+    this.velorinSet.add(this.isVelorinSet());
+  }
+
+  unsetVelorinApplication(): void {
+    storeFlag(false);
+    new VelorinSettings().removeFromPrefs();
+    this.velorinSet.add(this.isVelorinSet());
+  }
+
+  /** A dose may be confirmed from five days before its time on. */
+  isApplicable(time: Date): boolean {
+    return time.getTime() < addDays(DateUtils.flexibleNow(), this.confirmWindowDays).getTime();
+  }
+
+  /** The earliest unconfirmed dose from five days ago on. */
+  async getNextApplication(): Promise<Event | undefined> {
+    const [next] = await this.eventDao.fetchAllEvents({
+      type: EventType.VELORIN,
+      confirmed: false,
+      fromTimestamp: addDays(DateUtils.flexibleNow(), -this.lookBackDays),
+      orderBy: 'timestamp',
+      limit: 1,
+      completeLoad: true,
+    });
+    return next;
+  }
+
+  /** The earliest unconfirmed dose dated before now. */
+  async getLastApplication(): Promise<Event | undefined> {
+    const [last] = await this.eventDao.fetchAllEvents({
+      type: EventType.VELORIN,
+      confirmed: false,
+      toTimestamp: DateUtils.flexibleNow(),
+      orderBy: 'timestamp',
+      limit: 1,
+      completeLoad: true,
+    });
+    return last;
+  }
+
+  /**
+   * The doses shown, newest first: every dose due within the confirmation
+   * window (past ones too), every confirmed dose and the next dose.
+   */
+  async getVelorinApplications(): Promise<void> {
+    const doses = await this.eventDao.fetchAllEvents({ type: EventType.VELORIN, completeLoad: true, orderBy: 'timestamp' });
+    const list: Event[] = [];
+    const next = await this.getNextApplication();
+    for (const dose of doses) {
+      const shown =
+        (dose.timestamp !== undefined && this.isApplicable(dose.timestamp)) ||
+        dose.confirmedTimestamp !== undefined ||
+        (next !== undefined && dose.id === next.id);
+      if (shown) list.unshift(dose);
+    }
+    this.applications = list;
+    this.velorinApplications.add(list);
+  }
+
+  async updateNextApplication(): Promise<void> {
+    const next = await this.getNextApplication();
+    if (next?.timestamp === undefined) {
+      this.nextApplication.add(new NextApplication());
+      return;
+    }
+    this.nextApplication.add(new NextApplication(next.id, next.timestamp, this.isApplicable(next.timestamp)));
+  }
+
+  /** Publishes the flag, and a second later loads the list and then the next dose. */
+  async reload(): Promise<void> {
+    this.velorinSet.add(this.isVelorinSet());
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    void this.getVelorinApplications().then(() => this.updateNextApplication());
+  }
+
+  async getEvent(id: number | undefined): Promise<Event | undefined> {
+    if (id === undefined) return undefined;
+    return this.eventDao.fetchEvent(id, { completeLoad: true });
+  }
+
+  /**
+   * Confirms the dose and lowers the stock (never below 0), then brings the
+   * plan and its reminders in line; the reminders are made from the lowered stock.
+   */
+  async confirmEvent(event: Event | undefined): Promise<Event | undefined> {
+    if (event === undefined || event.confirmedTimestamp !== undefined) return event;
+    const confirmed = await this.eventDao.setConfirmed(event, true);
+    changeStock((doses) => Math.max(0, doses - doseCount(confirmed)));
+    await new ApplicationDiarySettingsBloc().removeVelorinEventNotifications(confirmed);
+    this.refresh();
+    return confirmed;
+  }
+
+  /** Raises the stock, then revokes the confirmation, which makes the dose's reminders from the raised stock. */
+  async unconfirmEvent(event: Event | undefined): Promise<Event | undefined> {
+    if (event === undefined || event.confirmedTimestamp === undefined) return event;
+    changeStock((doses) => doses + doseCount(event));
+    const revoked = await this.eventDao.setConfirmed(event, false);
+    this.refresh();
+    return revoked;
+  }
+
+  /** Confirms the dose a reminder belongs to; a dose confirmed already comes back as it is. */
+  async confirmNotificationEvent(notification: AppNotification | undefined): Promise<Event | undefined> {
+    if (notification?.eventId === undefined) return undefined;
+    const event = await this.getEvent(notification.eventId);
+    if (event === undefined || event.confirmedTimestamp !== undefined) return event;
+    return this.confirmEvent(event);
+  }
+
+  /** Deletes the dose; the last one resets the whole diary. */
+  async removeEvent(event: Event | undefined): Promise<void> {
+    if (event === undefined) return;
+    await this.eventDao.removeEvent(event);
+    const settings = new VelorinSettings();
+    settings.loadFromPrefs();
+    if (
+      settings.location === VelorinApplicationLocation.CENTER &&
+      settings.visitTimestamp !== undefined &&
+      event.timestamp?.getTime() === settings.visitTimestamp.getTime()
+    ) {
+      settings.visitTimestamp = undefined;
+      settings.saveToPrefs();
+    }
+    const [newest] = await this.eventDao.fetchAllEvents({ type: EventType.VELORIN, orderBy: 'timestamp DESC', limit: 1 });
+    if (newest === undefined) await this.removeAllApplications();
+    await new ApplicationDiarySettingsBloc().removeVelorinEventNotifications(event);
+    void this.updateNextApplication().then(() => this.getVelorinApplications());
+  }
+
+  /** Deletes every dose with its reminders and the dose plan. */
+  async removeAllApplications(): Promise<void> {
+    await this.eventDao.removeEventByType();
+    await new ApplicationDiarySettingsBloc().removeAllVelorinEventsNotifications();
+    this.unsetVelorinApplication();
+    void this.getVelorinApplications();
+  }
+
+  /**
+   * Calendar days from the previous confirmed dose (other than `notEventId`)
+   * to the dose, minus the dose interval: negative is early, positive late.
+   * None without a time or a previous dose.
+   */
+  async daysFromPreviousEvent(event: Event | undefined, notEventId: number | undefined): Promise<number | undefined> {
+    if (event?.timestamp === undefined) return undefined;
+    const [previous] = await this.eventDao.fetchAllEvents({
+      type: EventType.VELORIN,
+      confirmed: true,
+      toTimestamp: event.timestamp,
+      notEventId,
+      orderBy: 'timestamp DESC',
+      limit: 1,
+    });
+    if (previous?.timestamp === undefined) return undefined;
+    const days = Math.abs(differenceInCalendarDays(event.timestamp, previous.timestamp));
+    const settings = new VelorinSettings();
+    settings.loadFromPrefs();
+    return days - doseIntervalDays(settings);
+  }
+
+  /** What a dose row or a tapped reminder asks the diary to do; none for anything else. */
+  async getEventAction(event: Event | undefined, notification: AppNotification | undefined): Promise<EventAction | undefined> {
+    if (event?.id !== undefined) return EventAction.EDIT_EVENT;
+    if (notification === undefined) return undefined;
+    const helper = new NotificationHelper(new NotificationDao());
+    if (notification.eventId !== undefined) {
+      if (helper.findValueInUri(notification, 'confirm') === 'true') return EventAction.CONFIRM_NOTIFICATION;
+      if (helper.findValueInUri(notification, 'edit') === 'true') return EventAction.EDIT_NOTIFICATION;
+      return undefined;
+    }
+    return helper.findValueInUri(notification, 'set') === 'true' ? EventAction.SET_NOTIFICATION : undefined;
+  }
+
+  /** Closes the three streams; later publications are skipped. */
+  dispose(): void {
+    this.velorinSet.close();
+    this.velorinApplications.close();
+    this.nextApplication.close();
+  }
+
+  /** Republishes the list and the next dose, not waited for. */
+  private refresh(): void {
+    void this.getVelorinApplications();
+    void this.updateNextApplication();
+  }
+}
+
+function storeFlag(value: boolean): void {
+  prefs.setBool(velorinSetKey, value).catch((error: unknown) => {
+    console.warn(`Preferences: writing "${velorinSetKey}" failed: ${String(error)}`);
+  });
+}
+
+/** Changes the stock of the saved plan; an unset stock stays unset. */
+function changeStock(change: (doses: number) => number): void {
+  const settings = new VelorinSettings();
+  settings.loadFromPrefs();
+  if (settings.numberOfDoses === undefined) return;
+  settings.numberOfDoses = change(settings.numberOfDoses);
+  settings.saveToPrefs();
+}

@@ -1,0 +1,86 @@
+// A menu in a popover at its icon; the chosen entry's action runs once the menu has closed.
+import { useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonPopover } from '@ionic/react';
+import { argbToCss, selectedColor, subTextColor } from '../../../utils/globals';
+import { useSingleFlight } from '../../../widgets/framework/single_flight';
+import '../../../widgets/record_cards/record_cards.css';
+
+export interface PopoverMenuEntry<A extends string> {
+  action?: A;
+  icon?: string;
+  label: string;
+  /** Shown greyed; takes no tap. */
+  disabled?: boolean;
+}
+
+export interface PopoverMenuProps<A extends string> {
+  icon: string;
+  /** Entries and dividers ('divider'), in order. */
+  entries: readonly (PopoverMenuEntry<A> | 'divider')[];
+  actionCallback: (action: A) => unknown;
+  testId?: string;
+  /** The icon is only a placeholder: shown invisible, it takes no tap. */
+  hidden?: boolean;
+}
+
+export function PopoverMenu<A extends string>({ icon, entries, actionCallback, testId, hidden }: PopoverMenuProps<A>): ReactNode {
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  const [anchor, setAnchor] = useState<Event | undefined>(undefined);
+  const chosen = useRef<A | undefined>(undefined);
+  const flight = useSingleFlight();
+  return (
+    <>
+      <button
+        type="button"
+        className="record-card-menu__icon"
+        aria-label="menu"
+        data-testid={testId}
+        disabled={hidden}
+        style={hidden ? { visibility: 'hidden' } : undefined}
+        onClick={(e) => {
+          e.stopPropagation();
+          chosen.current = undefined;
+          setAnchor(e.nativeEvent);
+        }}
+      >
+        <IonIcon icon={icon} style={{ color: argbToCss(subTextColor) }} />
+      </button>
+      <IonPopover
+        ref={popover}
+        isOpen={anchor !== undefined}
+        event={anchor}
+        onDidDismiss={() => {
+          setAnchor(undefined);
+          const action = chosen.current;
+          chosen.current = undefined;
+          if (action !== undefined) void flight.run(() => actionCallback(action));
+        }}
+      >
+        <div className="record-card-menu" onClick={(e) => e.stopPropagation()}>
+          {entries.map((entry, index) =>
+            entry === 'divider' ? (
+              <div key={index} className="record-card-menu__divider" />
+            ) : (
+              <button
+                key={index}
+                type="button"
+                className="record-card-menu__entry"
+                data-entry={entry.action ?? 'disabled'}
+                disabled={entry.disabled === true}
+                style={{ color: entry.disabled === true ? argbToCss(subTextColor) : argbToCss(selectedColor) }}
+                onClick={() => {
+                  if (entry.action === undefined) return;
+                  chosen.current = entry.action;
+                  void popover.current?.dismiss(entry.action, 'selected');
+                }}
+              >
+                {entry.icon !== undefined && <IonIcon icon={entry.icon} />}
+                <span>{entry.label}</span>
+              </button>
+            ),
+          )}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
