@@ -9,7 +9,11 @@ test.use({ actionTimeout: 10_000 });
 const popup = (page: Page) => page.getByTestId('alert-popup');
 /** The popup of that analytics name (another one may still be closing). */
 const named = (page: Page, name: string) => page.locator(`[data-popup-name="${name}"]`);
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/goals-${name}.png` });
+/** A screenshot once the page and tab transitions have come to rest. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `test-results/goals-${name}.png` });
+}
 
 /** The application clock as the tests move it; never behind the real time. */
 let clock = Date.now();
