@@ -1,4 +1,4 @@
-// Runs the benchmark script through Vite's server-side module loader, so that
+// Runs the benchmark scripts, one after the other, through Vite's server-side module loader, so that
 // the application's modules load exactly as the build transforms them.
 import { createServer } from 'vite';
 
@@ -10,8 +10,10 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 try {
-  const bench = await server.ssrLoadModule('/bench/report_queries.ts');
-  await bench.done;
+  for (const script of ['/bench/report_queries.ts', '/bench/report_loaders.ts']) {
+    const bench = await server.ssrLoadModule(script);
+    await bench.done;
+  }
 } catch (error) {
   console.error(error);
   process.exitCode = 1;

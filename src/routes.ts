@@ -12,6 +12,17 @@ import { MedicineFormScreen } from './screens/tab_diary/event_form/medicine_form
 import { NoteFormScreen } from './screens/tab_diary/event_form/note_form_screen';
 import { VisitFormScreen } from './screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_screen';
+import {
+  AboutDiseaseScreen,
+  AboutTreatmentScreen,
+  EncyclopediaScreen,
+  SideEffectsScreen,
+  TreatmentCentersScreen,
+  UsefulLinkScreen,
+  VelorinScreen,
+} from './screens/tab_treatment/information/information_screens';
+import { LazyInjectionScreen, LazyPenScreen, LazySpcScreen, LazyTipsTricksScreen } from './screens/tab_treatment/lazy_screens';
+import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from './screens/tab_treatment/videos/video_screens';
 import { ApplicationDiaryNextVisitScreen } from './screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
 import { ApplicationDiarySettingsScreen } from './screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
 import { UserSettingsScreen } from './screens/tab_treatment/user_settings/user_settings_screen';
@@ -38,20 +49,20 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/MedicineForm', () => createElement(MedicineFormScreen, {})],
   ['/VisitForm', () => createElement(VisitFormScreen, {})],
   ['/EventForm', () => createElement(EventFormScreen, {})],
-  ['/Velorin', undefined],
-  ['/MechanismOfAction', undefined],
-  ['/Injection', undefined],
-  ['/Pen', undefined],
-  ['/InjectionVideo', undefined],
-  ['/PenVideo', undefined],
-  ['/SPC', undefined],
-  ['/SideEffects', undefined],
-  ['/AboutDisease', undefined],
-  ['/AboutTreatment', undefined],
-  ['/UsefulLink', undefined],
-  ['/Encyclopedia', undefined],
-  ['/TreatmentCenters', undefined],
-  ['/TipsTricks', undefined],
+  ['/Velorin', () => createElement(VelorinScreen)],
+  ['/MechanismOfAction', () => createElement(MechanismOfActionScreen)],
+  ['/Injection', () => createElement(LazyInjectionScreen)],
+  ['/Pen', () => createElement(LazyPenScreen)],
+  ['/InjectionVideo', () => createElement(InjectionVideoScreen)],
+  ['/PenVideo', () => createElement(PenVideoScreen)],
+  ['/SPC', () => createElement(LazySpcScreen)],
+  ['/SideEffects', () => createElement(SideEffectsScreen)],
+  ['/AboutDisease', () => createElement(AboutDiseaseScreen)],
+  ['/AboutTreatment', () => createElement(AboutTreatmentScreen)],
+  ['/UsefulLink', () => createElement(UsefulLinkScreen)],
+  ['/Encyclopedia', () => createElement(EncyclopediaScreen)],
+  ['/TreatmentCenters', () => createElement(TreatmentCentersScreen)],
+  ['/TipsTricks', () => createElement(LazyTipsTricksScreen)],
   ['/ApplicationDiarySettings', () => createElement(ApplicationDiarySettingsScreen)],
   [
     '/ApplicationDiaryNextVisit',

@@ -13,6 +13,22 @@ import { NoteFormScreen } from '../src/screens/tab_diary/event_form/note_form_sc
 import { VisitFormScreen } from '../src/screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migraine_form_screen';
 import { FoodSettingsScreen } from '../src/screens/tab_goals/food_settings_screen';
+import {
+  AboutDiseaseScreen,
+  AboutTreatmentScreen,
+  EncyclopediaScreen,
+  SideEffectsScreen,
+  TreatmentCentersScreen,
+  UsefulLinkScreen,
+  VelorinScreen,
+} from '../src/screens/tab_treatment/information/information_screens';
+import {
+  LazyInjectionScreen as InjectionScreen,
+  LazyPenScreen as PenScreen,
+  LazySpcScreen as SpcScreen,
+  LazyTipsTricksScreen as TipsTricksScreen,
+} from '../src/screens/tab_treatment/lazy_screens';
+import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from '../src/screens/tab_treatment/videos/video_screens';
 import { ApplicationDiaryNextVisitScreen } from '../src/screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
 import { ApplicationDiarySettingsScreen } from '../src/screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
 import { UserSettingsScreen } from '../src/screens/tab_treatment/user_settings/user_settings_screen';
@@ -32,20 +48,20 @@ const expectedScreens: Record<string, unknown> = {
   '/MedicineForm': MedicineFormScreen,
   '/VisitForm': VisitFormScreen,
   '/EventForm': EventFormScreen,
-  '/Velorin': UndefinedRouteScreen,
-  '/MechanismOfAction': UndefinedRouteScreen,
-  '/Injection': UndefinedRouteScreen,
-  '/Pen': UndefinedRouteScreen,
-  '/InjectionVideo': UndefinedRouteScreen,
-  '/PenVideo': UndefinedRouteScreen,
-  '/SPC': UndefinedRouteScreen,
-  '/SideEffects': UndefinedRouteScreen,
-  '/AboutDisease': UndefinedRouteScreen,
-  '/AboutTreatment': UndefinedRouteScreen,
-  '/UsefulLink': UndefinedRouteScreen,
-  '/Encyclopedia': UndefinedRouteScreen,
-  '/TreatmentCenters': UndefinedRouteScreen,
-  '/TipsTricks': UndefinedRouteScreen,
+  '/Velorin': VelorinScreen,
+  '/MechanismOfAction': MechanismOfActionScreen,
+  '/Injection': InjectionScreen,
+  '/Pen': PenScreen,
+  '/InjectionVideo': InjectionVideoScreen,
+  '/PenVideo': PenVideoScreen,
+  '/SPC': SpcScreen,
+  '/SideEffects': SideEffectsScreen,
+  '/AboutDisease': AboutDiseaseScreen,
+  '/AboutTreatment': AboutTreatmentScreen,
+  '/UsefulLink': UsefulLinkScreen,
+  '/Encyclopedia': EncyclopediaScreen,
+  '/TreatmentCenters': TreatmentCentersScreen,
+  '/TipsTricks': TipsTricksScreen,
   '/ApplicationDiarySettings': ApplicationDiarySettingsScreen,
   '/ApplicationDiaryNextVisit': ApplicationDiaryNextVisitScreen,
   '/UserSettings': UserSettingsScreen,

@@ -7,3 +7,9 @@ export async function setPortraitOrientation(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   await ScreenOrientation.lock({ orientation: 'portrait' });
 }
+
+/** Lets the screen follow the device's sensor in every orientation (inside the device shells). */
+export async function setFreeOrientation(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await ScreenOrientation.unlock();
+}

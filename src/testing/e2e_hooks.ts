@@ -11,6 +11,7 @@ import { DatabaseHelper } from '../utils/database_helper';
 import { setFlexibleNow } from '../utils/flexible_time';
 import { globals } from '../utils/globals';
 import { NotificationHelper } from '../utils/notification_helper';
+import './e2e_record_hooks';
 
 /** A notification as the tests write it: the record's fields, times as ISO texts. */
 export type E2eNotificationJson = Omit<AppNotificationInit, 'plannedTimestamp' | 'module'> & {

@@ -20,8 +20,29 @@ export const pinCode: string = (configured('VITE_PIN_CODE') ?? '4826K').toUpperC
  */
 export const contentBaseUrl: string = (configured('VITE_CONTENT_BASE_URL') ?? 'https://example.org').replace(/\/+$/, '');
 
-/** A public host whose name lookup tells the video screens that the network is reachable. */
-export const connectivityUrl = 'example.org';
+/** A public host whose name lookup tells the video screens that the network is reachable: the content host. */
+export const connectivityUrl: string = new URL(contentBaseUrl).host;
+
+/** The address of an instruction video by its file name. */
+export function videoUrl(fileName: string): string {
+  return `${contentBaseUrl}/videos/sk/${encodeURIComponent(fileName)}`;
+}
+
+/** The product information of the medicine, downloaded and kept by the document cache. */
+export const productInformationUrl = `${contentBaseUrl}/documents/velorin-product-information_sk.pdf`;
+
+/**
+ * The patient club's login token: 32 lower-case hexadecimal digits.
+ * VITE_CLUB_LOGIN_TOKEN overrides it. Never write it to any log.
+ */
+export const clubLoginToken: string = configured('VITE_CLUB_LOGIN_TOKEN') ?? '5e0b9a13f7d24c68b1a0e39d7c54f2a6';
+
+/** The club's usage-log page: the product web site's "/usage-log" with the login token as its only parameter. */
+export function clubUrl(token: string = clubLoginToken): string {
+  const url = new URL('/usage-log', productWebSiteUrl);
+  url.searchParams.set('login', token);
+  return url.toString();
+}
 
 /**
  * The reserved link target of the dose reminders' content: a tap on it opens

@@ -173,21 +173,21 @@ export class MainScreenState implements ScreenStateLifecycle {
           notificationPopupProps(notification, localizations, {
             close: () => close(),
             execute: (action) => newHelper().processNotificationUri(this.services, this.mainScreenBloc, notification, action),
-            onLink: (href) => void this.onContentLink(href),
+            onLink: (href) => void this.onContentLink(href, () => close()),
           }),
         ),
       { insets: {}, barrierDismissible: false, analyticsName: notificationPopupName(notification) },
     );
   }
 
-  /** A link of a notification's content: the reserved video link opens the video of the device type. */
-  async onContentLink(href: string): Promise<void> {
+  /** A link of a notification's content: the reserved video link closes the popup and opens the video of the device type. */
+  async onContentLink(href: string, closePopup: () => void = () => undefined): Promise<void> {
     if (href.trim() === '') return;
     if (href === notificationVideoLink) {
       const settings = new VelorinSettings();
       settings.loadFromPrefs();
       const route = settings.type === VelorinType.INJECTION ? '/InjectionVideo' : '/PenVideo';
-      // The video opens above the popup, which stays open.
+      closePopup();
       void this.services.navigator.pushNamed(route);
       return;
     }

@@ -5,12 +5,11 @@ import { TreatmentTabBloc } from '../../bloc/tab_treatment_bloc';
 import type { AppNotification } from '../../model/app_notification';
 import type { EventType } from '../../model/event';
 import { ScreenArguments } from '../../model/screen_arguments';
-import { NotificationHelper } from '../../utils/notification_helper';
-import { NotificationDao } from '../../dao/notification_dao';
 import { showMessagePopup } from '../../widgets/alert_popup/message_popup';
 import { hideKeyboard } from '../../widgets/form_card/focus';
 import { GlobalKey, ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
+import { takeSubTabChoice } from '../../widgets/nice_tabs/sub_tab_choice';
 import { TabController } from '../../widgets/nice_tabs/tab_controller';
 import {
   DiaryTabBloc,
@@ -108,16 +107,12 @@ export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycl
   /** Selects a sub-tab from the arguments' notification, once per notification id. */
   processScreenArguments(): void {
     const notification = this.props.arguments?.notification;
-    if (notification === undefined) return;
-    const id = notification.id ?? 0;
-    if (this.handledNotificationIds.includes(id)) return;
-    const value = new NotificationHelper(new NotificationDao()).findValueInUri(notification, 'SUBTAB');
-    const item = diaryNavBarItemFromName(value);
-    if (item !== undefined) this.tabController.animateTo(diaryPositionOf(item));
+    const choice = takeSubTabChoice(notification, this.handledNotificationIds, diaryNavBarItemFromName);
+    if (choice === undefined) return;
+    if (choice.item !== undefined) this.tabController.animateTo(diaryPositionOf(choice.item));
     this.setState(() => {
       this.currentNotification = notification;
     });
-    this.handledNotificationIds.push(id);
   }
 
   private tabChanged(): void {

@@ -19,6 +19,7 @@ import { useServices } from '../../widgets/framework/services';
 import { Logos } from '../../widgets/logos/logos';
 import { MigraineRecordSmallCard } from '../../widgets/record_cards/migraine_record_small_card';
 import { TipBox } from '../../widgets/tip_box/tip_box';
+import { Report4Tab } from '../tab_reports/tab_report4/report4_tab';
 import { HeaderResult } from './header_result';
 import type { HeaderFigures } from './header_result_logic';
 import { addButtonPulses, HomeTabState, injectionShortcutShown, stripShown, type HomeTabProps } from './home_tab_state';
@@ -195,7 +196,9 @@ export function HomeTab(props: HomeTabProps) {
             />
           </CrossFade>
         </div>
-        {/* The weekday report of the reports tab takes its place here, reached through state.report4Key. */}
+        <div className="home-tab__report4">
+          <Report4Tab mainScreenBloc={props.mainScreenBloc} isHome={true} stateKey={state.report4Key} />
+        </div>
         <HomeTile
           testId="home-tips"
           picture={<img src="assets/images/people.svg" alt="" style={{ width: 130 * scale }} />}

@@ -30,7 +30,8 @@ export function pageAt(scrollLeft: number, pageWidth: number, length: number): n
   return Math.min(length - 1, Math.max(0, Math.round(scrollLeft / pageWidth)));
 }
 
-function useTabIndex(controller: TabController): number {
+/** The selected tab, rendering again whenever it changes. */
+export function useTabIndex(controller: TabController): number {
   const subscribe = useCallback(
     (listener: () => void) => {
       controller.addListener(listener);

@@ -304,17 +304,21 @@ describe('tap handling', () => {
     expect(services.crashReporting.recordedErrors).toHaveLength(1);
   });
 
-  it('opens the video of the device type from the reserved link, other links in the browser; the popup stays', async () => {
+  it('closes the popup and opens the video of the device type from the reserved link; other links go to the browser, the popup stays', async () => {
     const { state } = await tapWorld();
-    await state.onContentLink(notificationVideoLink);
+    const closePopup = vi.fn();
+    await state.onContentLink(notificationVideoLink, closePopup);
     const settings = new VelorinSettings();
     settings.type = VelorinType.INJECTION;
     await prefs.setString(VelorinSettings.prefsKey, JSON.stringify(settings.toJson()));
-    await state.onContentLink(notificationVideoLink);
-    await state.onContentLink('https://example.org/other');
+    await state.onContentLink(notificationVideoLink, closePopup);
+    expect(closePopup).toHaveBeenCalledTimes(2);
+    await state.onContentLink('https://example.org/other', closePopup);
+    expect(closePopup).toHaveBeenCalledTimes(2);
     // A link the Markdown renderer blanked as unsafe opens nothing.
-    await state.onContentLink('');
-    await state.onContentLink('  ');
+    await state.onContentLink('', closePopup);
+    await state.onContentLink('  ', closePopup);
+    expect(closePopup).toHaveBeenCalledTimes(2);
     expect(services.navigator.pushed.map((r) => r.name)).toEqual(['/PenVideo', '/InjectionVideo']);
     expect(opened).toEqual(['https://example.org/other']);
   });

@@ -15,6 +15,8 @@ import { setUpScreenRendering } from '../../support/screen_render';
 vi.mock('@ionic/react', () => ({
   IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
   IonIcon: () => null,
+  IonSpinner: () => null,
+  IonPopover: () => null,
 }));
 
 let host: HTMLElement | undefined;

@@ -1,16 +1,15 @@
 // The menu of the biological treatment, shown once the section is unlocked.
 import type { MainScreenBloc } from '../../../bloc/main_screen_bloc';
-import { useAppLocalizations } from '../../../lang/localizations_scope';
+import { useServices } from '../../../widgets/framework/services';
+import { TreatmentMenuList } from '../treatment_menu_list';
+import { biologicalTreatmentTiles } from '../treatment_menus';
 
 export interface BiologicalTreatmentTabProps {
   mainScreenBloc: MainScreenBloc;
 }
 
-export function BiologicalTreatmentTab(_props: BiologicalTreatmentTabProps) {
-  const l10n = useAppLocalizations();
-  return (
-    <div className="treatment-menu-page" data-testid="biological-treatment-tab">
-      <div className="treatment-menu-page__title">{l10n.treatmentMenuBio}</div>
-    </div>
-  );
+export function BiologicalTreatmentTab({ mainScreenBloc }: BiologicalTreatmentTabProps) {
+  const services = useServices();
+  // Built anew each time: the diary tile pulses until a dose plan is saved.
+  return <TreatmentMenuList tiles={biologicalTreatmentTiles(services, mainScreenBloc)} testId="biological-treatment-tab" />;
 }

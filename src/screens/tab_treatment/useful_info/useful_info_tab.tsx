@@ -1,11 +1,9 @@
 // The menu of general information, always available.
-import { useAppLocalizations } from '../../../lang/localizations_scope';
+import { useServices } from '../../../widgets/framework/services';
+import { TreatmentMenuList } from '../treatment_menu_list';
+import { usefulInfoTiles } from '../treatment_menus';
 
 export function UsefulInfoTab() {
-  const l10n = useAppLocalizations();
-  return (
-    <div className="treatment-menu-page" data-testid="useful-info-tab">
-      <div className="treatment-menu-page__title">{l10n.treatmentMenuUseful}</div>
-    </div>
-  );
+  const services = useServices();
+  return <TreatmentMenuList tiles={usefulInfoTiles(services)} testId="useful-info-tab" />;
 }

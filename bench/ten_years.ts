@@ -1,0 +1,109 @@
+// Ten years of diary data for the benchmarks: a migraine a day with triggers,
+// missed activities and medicines, monthly doses and tens of thousands of
+// notifications, the same on every run.
+import { AppNotification, NotificationModule, NotificationPriority } from '../src/model/app_notification';
+import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../src/model/event';
+import { enumMembers } from '../src/model/enum_utils';
+import type { Row } from '../src/utils/database';
+import { DatabaseHelper } from '../src/utils/database_helper';
+
+const years = 10;
+const migraineCount = 3650;
+const doseCount = 120;
+const notificationCount = 20_000;
+const futureNotificationShare = 0.1;
+
+const minuteMs = 60 * 1000;
+const dayMs = 24 * 60 * minuteMs;
+
+/** A small seeded generator, so that every run measures the same data. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The draws of one fill, from the same seed every time. */
+function draws() {
+  const random = seededRandom(20211031);
+  const upTo = (max: number) => Math.floor(random() * (max + 1));
+  const pick = <T>(values: readonly T[]): T => values[upTo(values.length - 1)];
+  /** `count` different whole numbers from 1 to `max`. */
+  const distinct = (count: number, max: number): number[] => {
+    const chosen = new Set<number>();
+    while (chosen.size < count) chosen.add(1 + upTo(max - 1));
+    return [...chosen];
+  };
+  return { random, upTo, pick, distinct };
+}
+
+export async function timed<T>(label: string, action: () => Promise<T>, describe: (result: T) => string): Promise<T> {
+  const start = performance.now();
+  const result = await action();
+  const ms = performance.now() - start;
+  console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(9)} ms   ${describe(result)}`);
+  return result;
+}
+
+/** Stores the ten years up to `now` in the database of DatabaseHelper. */
+export async function fill(now: Date): Promise<void> {
+  const { random, upTo, pick, distinct } = draws();
+  const db = await DatabaseHelper.instance().db;
+  const first = now.getTime() - years * 365 * dayMs;
+  const priorities = Object.values(NotificationPriority);
+  const modules = enumMembers(NotificationModule);
+  await db.transaction(async (txn) => {
+    const batch = txn.batch();
+    let id = 0;
+    const junction = (table: string, row: Row) => batch.insert(table, row, 'replace');
+    for (let i = 0; i < migraineCount; i++) {
+      const event = new Event();
+      event.id = ++id;
+      event.type = EventType.MIGRAINE;
+      event.timestamp = new Date(first + i * dayMs + upTo(23 * 60) * minuteMs);
+      event.mPainSeverity = pick(enumMembers(MigrainePainSeverity));
+      event.mPainType = pick(enumMembers(MigrainePainType));
+      event.mDurationHours = pick(enumMembers(MigraineDurationHours));
+      event.description = random() < 0.3 ? 'poznámka' : undefined;
+      batch.insert('events', event.toMap(), 'replace');
+      for (const trigger of distinct(1 + upTo(2), 10)) junction('event_triggers', { event_id: id, trigger_id: trigger });
+      for (const activity of distinct(upTo(2), 6)) junction('event_missed_activities', { event_id: id, activity_id: activity });
+      for (const medicine of distinct(1 + upTo(1), 40)) {
+        junction('event_medicines_taken', { event_id: id, medicine_id: medicine, amount: 1 + upTo(1) });
+      }
+    }
+    for (let i = 0; i < doseCount; i++) {
+      const dose = new Event();
+      dose.id = ++id;
+      dose.type = EventType.VELORIN;
+      dose.timestamp = new Date(first + i * 30 * dayMs + 9 * 60 * minuteMs);
+      dose.reminderMinutesBefore = 0;
+      if (i < doseCount - 2) dose.confirmedTimestamp = new Date(dose.timestamp.getTime() + 10 * minuteMs);
+      batch.insert('events', dose.toMap(), 'replace');
+      junction('event_medicines_taken', { event_id: id, medicine_id: 12, amount: 1 });
+    }
+    const past = Math.round(notificationCount * (1 - futureNotificationShare));
+    for (let i = 0; i < notificationCount; i++) {
+      const n = new AppNotification();
+      n.plannedTimestamp =
+        i < past
+          ? new Date(first + Math.floor(((now.getTime() - first) * i) / past))
+          : new Date(now.getTime() + (1 + upTo(365 * 24 * 60)) * minuteMs);
+      n.module = pick(modules);
+      n.priority = pick(priorities);
+      n.nonVisibleInHistory = random() < 0.5;
+      n.title = `Pripomienka ${i}`;
+      n.body = 'Text pripomienky';
+      n.action1Text = 'OK';
+      n.action1Uri = 'POP';
+      if (i < past || random() < 0.05) n.confirmedTimestamp = i < past ? n.plannedTimestamp : now;
+      batch.insert('notifications', n.toMap(), 'replace');
+    }
+    await batch.commit();
+  });
+}

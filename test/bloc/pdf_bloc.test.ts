@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PdfBloc, type PdfValue } from '../../src/bloc/pdf_bloc';
+import { InMemoryDocumentsFolder } from '../../src/platform/documents';
+import { FakeHttpClient } from '../../src/platform/http';
+import { FileLoader } from '../../src/utils/file_loader';
+import type { PdfDocument, PdfRenderer } from '../../src/widgets/pdf_view/pdf_document';
+
+const url = 'https://example.org/documents/velorin-product-information_sk.pdf';
+
+function fakeRenderer(): PdfRenderer & { opened: string[] } {
+  const opened: string[] = [];
+  const document = (source: string): PdfDocument => ({ pagesCount: 3, renderPage: async () => source, close: vi.fn() });
+  return {
+    opened,
+    openAsset: async (path) => {
+      opened.push(path);
+      return document(path);
+    },
+    openData: async (bytes) => {
+      const text = new TextDecoder().decode(bytes);
+      opened.push(text);
+      return document(text);
+    },
+  };
+}
+
+function world() {
+  const folder = new InMemoryDocumentsFolder(() => new Date());
+  const http = new FakeHttpClient(async () => {
+    throw new TypeError('Failed to fetch');
+  });
+  const renderer = fakeRenderer();
+  const uncaught: unknown[] = [];
+  const bloc = new PdfBloc({ url }, { renderer, folder, fileLoader: new FileLoader(folder, http), onUncaught: (e) => uncaught.push(e) });
+  const values: PdfValue[] = [];
+  bloc.pdfStream.subscribe((value) => values.push(value));
+  return { bloc, http, renderer, uncaught, values };
+}
+
+describe('the document controller', () => {
+  it('a failed download is an error value and reaches the handler of last resort; a refresh then shows the document', async () => {
+    const { bloc, http, renderer, uncaught, values } = world();
+    await bloc.loadPdf();
+    expect(values.map((v) => v.kind)).toEqual(['empty', 'error']);
+    expect(String((values[1] as { error: unknown }).error)).toBe('TypeError: Failed to fetch');
+    expect(uncaught).toHaveLength(1);
+
+    http.handler = async () => ({ statusCode: 200, bodyBytes: new TextEncoder().encode('%PDF-1.4 product') });
+    await bloc.loadPdf();
+    expect(values.map((v) => v.kind)).toEqual(['empty', 'error', 'empty', 'document']);
+    expect(renderer.opened).toEqual(['%PDF-1.4 product']);
+    expect(uncaught).toHaveLength(1);
+  });
+
+  it('opens a bundled guide from its asset path, and without a source publishes an empty value', async () => {
+    const renderer = fakeRenderer();
+    const guide = new PdfBloc({ asset: 'assets/pdf/pen_guide_sk.pdf' }, { renderer });
+    const values: PdfValue[] = [];
+    guide.pdfStream.subscribe((value) => values.push(value));
+    await guide.loadPdf();
+    expect(values.map((v) => v.kind)).toEqual(['empty', 'document']);
+    expect(renderer.opened).toEqual(['assets/pdf/pen_guide_sk.pdf']);
+
+    const none = new PdfBloc({}, { renderer });
+    const empty: PdfValue[] = [];
+    none.pdfStream.subscribe((value) => empty.push(value));
+    await none.loadPdf();
+    expect(empty.map((v) => v.kind)).toEqual(['empty', 'empty']);
+  });
+
+  it('closed while loading: nothing more is published and the opened document is released', async () => {
+    const { bloc, http, values } = world();
+    let answer!: () => void;
+    http.handler = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ statusCode: 200, bodyBytes: new TextEncoder().encode('%PDF-1.4 late') });
+      });
+    const loading = bloc.loadPdf();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    bloc.close();
+    answer();
+    await loading;
+    expect(values.map((v) => v.kind)).toEqual(['empty']);
+  });
+});
