@@ -26,6 +26,7 @@ import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from '.
 import { ApplicationDiaryNextVisitScreen } from './screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
 import { ApplicationDiarySettingsScreen } from './screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
 import { UserSettingsScreen } from './screens/tab_treatment/user_settings/user_settings_screen';
+import { FoodSettingsScreen } from './screens/tab_goals/food_settings_screen';
 import { TermsScreen } from './screens/terms/terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
 
@@ -68,7 +69,7 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
     (args) => createElement(ApplicationDiaryNextVisitScreen, { arguments: args instanceof ScreenArguments ? args : undefined }),
   ],
   ['/UserSettings', () => createElement(UserSettingsScreen)],
-  ['/FoodSettings', undefined],
+  ['/FoodSettings', () => createElement(FoodSettingsScreen)],
   ['/NotificationsScreen', () => createElement(NotificationsScreen)],
   // The root name opens the main screen as well.
   ['/', () => mainScreenElement()],

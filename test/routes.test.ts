@@ -12,6 +12,7 @@ import { MedicineFormScreen } from '../src/screens/tab_diary/event_form/medicine
 import { NoteFormScreen } from '../src/screens/tab_diary/event_form/note_form_screen';
 import { VisitFormScreen } from '../src/screens/tab_diary/event_form/visit_form_screen';
 import { MigraineFormScreen } from '../src/screens/tab_diary/migraine_form/migraine_form_screen';
+import { FoodSettingsScreen } from '../src/screens/tab_goals/food_settings_screen';
 import {
   AboutDiseaseScreen,
   AboutTreatmentScreen,
@@ -64,7 +65,7 @@ const expectedScreens: Record<string, unknown> = {
   '/ApplicationDiarySettings': ApplicationDiarySettingsScreen,
   '/ApplicationDiaryNextVisit': ApplicationDiaryNextVisitScreen,
   '/UserSettings': UserSettingsScreen,
-  '/FoodSettings': UndefinedRouteScreen,
+  '/FoodSettings': FoodSettingsScreen,
   '/NotificationsScreen': NotificationsScreen,
   '/': MainScreen,
 };

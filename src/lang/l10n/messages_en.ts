@@ -221,7 +221,7 @@ function _notInlinedMessages(): EnglishMessages {
     goalsLevel1Food: 'a better eater.',
     goalsLevel2Food: 'an advanced eater.',
     goalsLevel3Food: 'a master of regular eating.',
-    goalsSleepTipPopupHeader: 'WELL DONE!',
+    goalsSleepTipPopupHeader: 'YOU ARE DOING GREAT. KEEP IT UP!',
     goalsNewLevelHeader: 'Congratulations, you are moving up to the next level! Keep going and become a MASTER.',
     goalsEndAlertTitle: 'End the goal',
     goalsSleepNewTitle: 'Add sleep record',

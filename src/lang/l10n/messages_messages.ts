@@ -212,7 +212,7 @@ export const defaultTexts: CatalogueMessages = {
   goalsLevel1Food: 'lepším strávníkem.',
   goalsLevel2Food: 'pokročilým strávníkem.',
   goalsLevel3Food: 'mistrem pravidelného stravování.',
-  goalsSleepTipPopupHeader: 'VÝBORNĚ!',
+  goalsSleepTipPopupHeader: 'JDE VÁM TO SKVĚLE. NEPŘESTÁVEJTE!',
   goalsNewLevelHeader: 'Gratulujeme, postupujete na další úroveň! Pokračujte i nadále a staňte se MISTREM.',
   goalsEndAlertTitle: 'Ukončení cíle',
   goalsSleepNewTitle: 'Přidat záznam o spánku',

@@ -210,7 +210,7 @@ function _notInlinedMessages() {
     goalsLevel1Food: 'lepším stravníkom.',
     goalsLevel2Food: 'pokročilým stravníkom.',
     goalsLevel3Food: 'majstrom pravidelného stravovania.',
-    goalsSleepTipPopupHeader: 'VÝBORNE!',
+    goalsSleepTipPopupHeader: 'IDE VÁM TO SKVELE. NEPRESTÁVAJTE!',
     goalsNewLevelHeader: 'Gratulujeme, postupujete na ďalšiu úroveň! Pokračujte aj naďalej a staňte sa MAJSTROM.',
     goalsEndAlertTitle: 'Ukončenie cieľa',
     goalsSleepNewTitle: 'Pridať záznam o spánku',

@@ -1,0 +1,181 @@
+// The goal screen's state: the goal controller it owns and shares, the
+// level-up popup, the meal confirmed from a reminder, the activity start-up
+// sequence and the question before the goal ends.
+import { createElement } from 'react';
+import { NotificationDao } from '../../dao/notification_dao';
+import type { AppNotification } from '../../model/app_notification';
+import { enumFromName } from '../../model/enum_utils';
+import { FoodGoalType, Goal } from '../../model/goal_record';
+import { NotificationHelper } from '../../utils/notification_helper';
+import { reportBackgroundFailure } from '../../utils/shell_services';
+import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
+import { GlobalKey, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
+import type { Services } from '../../widgets/framework/services';
+import type { GoalChartState } from '../../widgets/goal_charts/goal_chart_state';
+import { badgePicture, showGoalPopup } from '../../widgets/goal_state/goal_popup_content';
+import { badgeImage, type GoalStateState } from '../../widgets/goal_state/goal_state';
+import { goalAnalyticsWord, goalTitle } from '../../widgets/goal_state/goal_state_logic';
+import type { FoodRecordState } from '../../widgets/goal_record/goal_record_form';
+import type { GoalsTabBloc } from '../../bloc/tab_goals_bloc';
+import type { GoalScreenBloc, GoalTaskBloc } from './goal_blocs';
+
+export interface GoalTabProps {
+  goalsTabBloc: GoalsTabBloc;
+  stateKey?: GlobalKey<GoalTabState>;
+}
+
+export interface GoalTabDependencies {
+  services: Services;
+  /** The goal screen's own controller, for its goal. */
+  createGoalBloc: (goal: Goal | undefined) => GoalScreenBloc;
+  /** A controller without a goal, for one task (step import, planning, a confirmed meal). */
+  createTaskBloc: () => GoalTaskBloc;
+  /** Runs the work once the next frame has been drawn. */
+  afterNextFrame?: (work: () => void) => void;
+  /** The token after the key in the notification's chosen action. */
+  findValueInUri?: (notification: AppNotification, key: string) => string | undefined;
+}
+
+function nextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
+export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
+  /** The screen's goal, read once: a goal chosen later gets a new screen. */
+  readonly goal: Goal | undefined;
+  /** The controller shared by the tip, the level panel, the record form and the chart. */
+  readonly bloc: GoalScreenBloc;
+  /** Set once the activity start-up sequence has been scheduled. */
+  activityStarted = false;
+  readonly foodRecordKey = new GlobalKey<FoodRecordState>();
+  readonly activityChartKey = new GlobalKey<GoalChartState>();
+  readonly goalStateKey = new GlobalKey<GoalStateState>();
+
+  private readonly services: Services;
+  private readonly createTaskBloc: () => GoalTaskBloc;
+  private readonly afterNextFrame: (work: () => void) => void;
+  private readonly findValueInUri: (notification: AppNotification, key: string) => string | undefined;
+  private levelSubscription: { unsubscribe(): void } | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly props: GoalTabProps,
+    deps: GoalTabDependencies,
+  ) {
+    this.services = deps.services;
+    this.createTaskBloc = deps.createTaskBloc;
+    this.afterNextFrame = deps.afterNextFrame ?? nextFrame;
+    this.findValueInUri = deps.findValueInUri ?? ((n, key) => new NotificationHelper(new NotificationDao()).findValueInUri(n, key));
+    this.goal = props.goalsTabBloc.getGoalType();
+    this.bloc = deps.createGoalBloc(this.goal);
+  }
+
+  initState(): void {
+    this.levelSubscription = this.bloc.goalLevelStream.subscribe(() => {
+      this.afterNextFrame(() => {
+        if (!this.disposed) void this._levelUpPopup(this.goal);
+      });
+    });
+  }
+
+  /** The analytics name of the goal sub-tab. */
+  get routeName(): string {
+    return '/Goal' + (this.props.goalsTabBloc.getGoalType() ?? '');
+  }
+
+  /** Every build: the activity screen schedules its start-up sequence once. */
+  build(): void {
+    if (this.activityStarted || this.bloc.goal !== Goal.ACTIVITY) return;
+    this.activityStarted = true;
+    this.afterNextFrame(() => {
+      if (!this.disposed) void this.runActivityStartUp();
+    });
+  }
+
+  /**
+   * Stamps the step-import date, imports the steps and plans the notifications,
+   * recounts the level; a failing step ends the sequence and is reported. The
+   * step chart and the level panel reload in any case, so that the chart never
+   * stays on its placeholder.
+   */
+  async runActivityStartUp(): Promise<void> {
+    try {
+      await this.withTaskBloc((bloc) => bloc.saveStepsToSharedPreferences());
+      await this.withTaskBloc((bloc) => bloc.planGoalNotifications(true));
+      await this.bloc.evaluateGoalScore();
+    } catch (error) {
+      reportBackgroundFailure('The activity goal start-up', error);
+    }
+    if (this.disposed) return;
+    this.activityChartKey.currentState?.reload();
+    this.goalStateKey.currentState?.reload();
+  }
+
+  /**
+   * A goal notification handed over by the goals tab: a meal confirmed from a
+   * reminder is recorded on the reminder's day; a dinner shows the meal form's
+   * saved popup.
+   */
+  async processNotification(notification: AppNotification): Promise<void> {
+    const meal = enumFromName(FoodGoalType, this.findValueInUri(notification, 'meal'));
+    const time = notification.plannedTimestamp;
+    if (meal === undefined || time === undefined) return;
+    const saved = await this.withTaskBloc((bloc) => bloc.saveMeal(time, meal));
+    if (this.disposed || meal !== FoodGoalType.DINNER || saved === undefined) return;
+    void this.foodRecordKey.currentState?.savedPopup(saved.isGood());
+  }
+
+  /** After a notification: the meal goal shows today's record and the current period of its chart again. */
+  reload(): void {
+    if (this.bloc.goal !== Goal.FOOD) return;
+    this.bloc.initGoalRecord(Goal.FOOD);
+    void this.bloc.getFoodReport(this.services.localizations, {}).catch((error: unknown) => reportBackgroundFailure('Loading the goal chart', error));
+  }
+
+  _levelUpPopup(goal: Goal | undefined): Promise<unknown> {
+    return showGoalPopup(this.services, {
+      name: `Level Up ${goalAnalyticsWord(goal)}`,
+      goal,
+      picture: badgePicture(badgeImage(this.bloc, goal)),
+      cardText: this.services.localizations.goalsNewLevelHeader,
+    });
+  }
+
+  /** Asks before the goal ends; ending it brings the list of goals in place of this screen. */
+  _endGoal(goal: Goal | undefined): Promise<unknown> {
+    const l10n = this.services.localizations;
+    return this.services.dialogs.showDialogWithInsets(
+      (close) =>
+        createElement(AlertPopup, {
+          name: 'Goal End Alert',
+          header: l10n.goalsEndAlertTitle,
+          text: l10n.goalsEndAlertQuestion(goal === undefined ? '' : goalTitle(l10n, goal)),
+          primaryButtonTitle: l10n.textButtonEnd,
+          primaryButtonCallback: async () => {
+            await this.props.goalsTabBloc.setGoalType(undefined);
+            close();
+          },
+          secondaryButtonTitle: l10n.textButtonClose,
+          secondaryButtonCallback: () => close(),
+        }),
+      { insets: {}, barrierDismissible: true, analyticsName: 'Goal End Alert' },
+    );
+  }
+
+  /** The screen is discarded: its controller and subscription close, no popup reaches it. */
+  dispose(): void {
+    this.disposed = true;
+    this.levelSubscription?.unsubscribe();
+    this.bloc.close();
+  }
+
+  private async withTaskBloc<T>(task: (bloc: GoalTaskBloc) => Promise<T>): Promise<T> {
+    const bloc = this.createTaskBloc();
+    try {
+      return await task(bloc);
+    } finally {
+      bloc.close();
+    }
+  }
+}

@@ -1,0 +1,192 @@
+// The bar charts of the goal screen: a title, the period header with its
+// arrows and menu, and the chart of the published series under it.
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { useAppLocalizations } from '../../lang/localizations_scope';
+import type { AppLocalizations } from '../../lang/app_localizations';
+import { Goal } from '../../model/goal_record';
+import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../utils/globals';
+import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_noborder';
+import { GlobalKey, useScreenState, useStream } from '../framework/screen_state';
+import { loadingData } from '../loading_data/loading_data';
+import type { GoalChartDatum } from './goal_chart_config';
+import { ReportInterval, type FromToData } from '../../bloc/goal_chart_data';
+import { GoalChartState, type GoalChartsBloc } from './goal_chart_state';
+import './goal_charts.css';
+
+export { GoalChartState } from './goal_chart_state';
+export type { GoalChartsBloc } from './goal_chart_state';
+
+/** The state the goal screen reaches through the step chart's key. */
+export type ActivityChartState = GoalChartState;
+
+// Chart.js comes with this module, loaded when a chart is first drawn.
+const GoalBarChart = lazy(() => import('./goal_bar_chart'));
+
+const selected = argbToCss(selectedColor);
+
+/** The plot's height: the screen's height divided by 2.75. */
+function plotHeight(): number {
+  return Math.round((typeof window === 'undefined' ? 851 : window.innerHeight) / 2.75);
+}
+
+const titles: Readonly<Record<Goal, (l10n: AppLocalizations) => string>> = {
+  [Goal.SLEEP]: (l10n) => l10n.goalsSleepReportTitle,
+  [Goal.FOOD]: (l10n) => l10n.goalsFoodReportTitle,
+  [Goal.ACTIVITY]: (l10n) => l10n.goalsActivityReportTitle,
+};
+
+function IntervalMenu({ interval, onChoose }: { interval: ReportInterval; onChoose: (interval: ReportInterval) => void }) {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const entries: [ReportInterval, string][] = [
+    [ReportInterval.RESET, l10n.reportsDefault],
+    [ReportInterval.WEEK, l10n.reportsIntervalWeek],
+    [ReportInterval.MONTH, l10n.reportsIntervalMonth],
+  ];
+  const choose = (value: ReportInterval) => {
+    setOpen(false);
+    onChoose(value);
+  };
+  return (
+    <div className="goal-chart__menu">
+      <button type="button" className="goal-chart__menu-button" style={{ color: selected }} onClick={() => setOpen(!open)} data-testid="goal-chart-interval">
+        {'( ' + (interval === ReportInterval.MONTH ? l10n.reportsIntervalMonth : l10n.reportsIntervalWeek) + ' ▼)'}
+      </button>
+      {open && (
+        <>
+          <div className="goal-chart__menu-backdrop" onClick={() => setOpen(false)} />
+          <div className="goal-chart__menu-list" role="menu">
+            {entries.map(([value, text], i) => (
+              <div key={value}>
+                {i > 0 && <div className="goal-chart__menu-divider" />}
+                <button type="button" role="menuitem" className="goal-chart__menu-entry" style={{ color: selected }} onClick={() => choose(value)}>
+                  {text}
+                </button>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A new identity for every published window, so that its text scales in anew. */
+const windowKeys = new WeakMap<FromToData, number>();
+let lastWindowKey = 0;
+function windowKey(window: FromToData): number {
+  let key = windowKeys.get(window);
+  if (key === undefined) {
+    key = ++lastWindowKey;
+    windowKeys.set(window, key);
+  }
+  return key;
+}
+
+function PeriodHeader({ state, window }: { state: GoalChartState; window: FromToData | undefined }) {
+  if (window === undefined) return <div className="goal-chart__header goal-chart__header--empty" />;
+  return (
+    <div className="goal-chart__header" data-testid="goal-chart-header">
+      <NormalClearButtonNoborder buttonName="<" onPressed={() => state.pageBack()} />
+      <span key={windowKey(window)} className="goal-chart__period" data-testid="goal-chart-period">
+        {reportsDayYearFormat.format(window.from) + ' - ' + reportsDayYearFormat.format(window.to)}
+      </span>
+      <IntervalMenu interval={window.interval} onChoose={(interval) => state.chooseInterval(interval)} />
+      <NormalClearButtonNoborder buttonName=">" onPressed={() => state.pageForward()} />
+    </div>
+  );
+}
+
+function NoDataCard() {
+  const l10n = useAppLocalizations();
+  return (
+    <div className="goal-chart__no-data">
+      <div className="goal-chart__no-data-title">{l10n.reportsNoDataTitle}</div>
+      <div>{l10n.reportsNoDataText}</div>
+    </div>
+  );
+}
+
+function AxisCaption({ goal, height }: { goal: Goal; height: number }) {
+  const l10n = useAppLocalizations();
+  if (goal === Goal.SLEEP) {
+    const marks = [l10n.goalsSleepNoon, l10n.goalsSleepEvening, l10n.goalsSleepMidnight, l10n.goalsSleepMorning, l10n.goalsSleepNoon];
+    return (
+      <div className="goal-chart__time-scale" style={{ height }}>
+        {marks.map((mark, i) => (
+          <span key={i}>{mark}</span>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="goal-chart__count-caption" style={{ height }}>
+      <span>{goal === Goal.FOOD ? l10n.goalsFoodCount : l10n.goalsActivityCount}</span>
+    </div>
+  );
+}
+
+function ChartArea({ state, series }: { state: GoalChartState; series: GoalChartDatum[][] | undefined }) {
+  const l10n = useAppLocalizations();
+  const config = useMemo(() => (series === undefined || series.length === 0 ? undefined : state.getChart(series)), [state, series]);
+  const height = plotHeight();
+  let content;
+  if (series === undefined) content = loadingData();
+  else if (series.length === 0) content = <NoDataCard />;
+  else if (config === undefined) content = <div />;
+  else {
+    content = (
+      <div className="goal-chart__plot-row">
+        <AxisCaption goal={state.goal} height={height} />
+        <div className="goal-chart__plot">
+          <Suspense fallback={loadingData()}>
+            <GoalBarChart config={config} height={height} onSelect={(datasetIndex, index) => state.select(datasetIndex, index)} />
+          </Suspense>
+          {state.goal === Goal.SLEEP && <div className="goal-chart__night-caption">{l10n.goalsSleepNightTo}</div>}
+        </div>
+      </div>
+    );
+  }
+  const phase = series === undefined ? 'loading' : series.length === 0 ? 'empty' : 'chart';
+  return (
+    <div key={phase} className="goal-chart__area" data-testid="goal-chart-area" data-phase={phase}>
+      {content}
+    </div>
+  );
+}
+
+export interface GoalChartViewProps {
+  bloc: GoalChartsBloc;
+  stateKey?: GlobalKey<GoalChartState>;
+}
+
+function GoalChart({ goal, bloc, stateKey }: GoalChartViewProps & { goal: Goal }) {
+  const l10n = useAppLocalizations();
+  const state = useScreenState(() => new GoalChartState(goal, bloc, l10n), { bloc, stateKey });
+  const window = useStream(bloc.fromToStream, undefined);
+  const series = useStream(bloc.reportsStream, undefined);
+  return (
+    <div className="goal-chart" data-testid="goal-chart" data-goal={goal}>
+      <div className="goal-chart__title">{titles[goal](l10n)}</div>
+      <PeriodHeader state={state} window={window} />
+      <ChartArea state={state} series={series} />
+      {goal === Goal.ACTIVITY && (
+        <div className="goal-chart__note" style={{ color: argbToCss(subTextColor) }}>
+          {l10n.goalsListActivityDataNote}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function SleepChart(props: GoalChartViewProps) {
+  return <GoalChart goal={Goal.SLEEP} {...props} />;
+}
+
+export function FoodChart(props: GoalChartViewProps) {
+  return <GoalChart goal={Goal.FOOD} {...props} />;
+}
+
+export function ActivityChart(props: GoalChartViewProps) {
+  return <GoalChart goal={Goal.ACTIVITY} {...props} />;
+}
