@@ -6,29 +6,42 @@ import { ScreenArguments } from './model/screen_arguments';
 import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
 import { lockedSectionRedirect } from './screens/locked_section_routes';
 import { guardedScreen, mainScreenElement } from './screens/screen_routes';
-import { NotificationsScreen } from './screens/notifications/notifications_screen';
-import { EventFormScreen } from './screens/tab_diary/event_form/event_form_screen';
-import { MedicineFormScreen } from './screens/tab_diary/event_form/medicine_form_screen';
-import { NoteFormScreen } from './screens/tab_diary/event_form/note_form_screen';
-import { VisitFormScreen } from './screens/tab_diary/event_form/visit_form_screen';
-import { MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_screen';
-import {
-  AboutDiseaseScreen,
-  AboutTreatmentScreen,
-  EncyclopediaScreen,
-  SideEffectsScreen,
-  TreatmentCentersScreen,
-  UsefulLinkScreen,
-  VelorinScreen,
-} from './screens/tab_treatment/information/information_screens';
 import { LazyInjectionScreen, LazyPenScreen, LazySpcScreen, LazyTipsTricksScreen } from './screens/tab_treatment/lazy_screens';
-import { InjectionVideoScreen, MechanismOfActionScreen, PenVideoScreen } from './screens/tab_treatment/videos/video_screens';
-import { ApplicationDiaryNextVisitScreen } from './screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
-import { ApplicationDiarySettingsScreen } from './screens/tab_treatment/application_diary_settings/application_diary_settings_screen';
-import { UserSettingsScreen } from './screens/tab_treatment/user_settings/user_settings_screen';
-import { FoodSettingsScreen } from './screens/tab_goals/food_settings_screen';
-import { TermsScreen } from './screens/terms/terms_screen';
+import { LazyMigraineFormScreen as MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_route';
+import { LazyTermsScreen } from './screens/terms/lazy_terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
+import { lazyView } from './widgets/framework/lazy_view';
+
+// Every screen but the first ones comes with its own code, fetched when it is
+// first opened (or earlier, by the idle prefetch).
+const NotificationsScreen = lazyView(async () => (await import('./screens/notifications/notifications_screen')).NotificationsScreen);
+const eventForms = () => import('./screens/tab_diary/event_form/event_form_screens');
+const EventFormScreen = lazyView(async () => (await eventForms()).EventFormScreen);
+const MedicineFormScreen = lazyView(async () => (await eventForms()).MedicineFormScreen);
+const NoteFormScreen = lazyView(async () => (await eventForms()).NoteFormScreen);
+const VisitFormScreen = lazyView(async () => (await eventForms()).VisitFormScreen);
+const informationScreens = () => import('./screens/tab_treatment/information/information_screens');
+const AboutDiseaseScreen = lazyView(async () => (await informationScreens()).AboutDiseaseScreen);
+const AboutTreatmentScreen = lazyView(async () => (await informationScreens()).AboutTreatmentScreen);
+const EncyclopediaScreen = lazyView(async () => (await informationScreens()).EncyclopediaScreen);
+const SideEffectsScreen = lazyView(async () => (await informationScreens()).SideEffectsScreen);
+const TreatmentCentersScreen = lazyView(async () => (await informationScreens()).TreatmentCentersScreen);
+const UsefulLinkScreen = lazyView(async () => (await informationScreens()).UsefulLinkScreen);
+const VelorinScreen = lazyView(async () => (await informationScreens()).VelorinScreen);
+const videoScreens = () => import('./screens/tab_treatment/videos/video_screens');
+const InjectionVideoScreen = lazyView(async () => (await videoScreens()).InjectionVideoScreen);
+const MechanismOfActionScreen = lazyView(async () => (await videoScreens()).MechanismOfActionScreen);
+const PenVideoScreen = lazyView(async () => (await videoScreens()).PenVideoScreen);
+const ApplicationDiaryNextVisitScreen = lazyView(
+  async () =>
+    (await import('./screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen')).ApplicationDiaryNextVisitScreen,
+);
+const ApplicationDiarySettingsScreen = lazyView(
+  async () =>
+    (await import('./screens/tab_treatment/application_diary_settings/application_diary_settings_screen')).ApplicationDiarySettingsScreen,
+);
+const UserSettingsScreen = lazyView(async () => (await import('./screens/tab_treatment/user_settings/user_settings_screen')).UserSettingsScreen);
+const FoodSettingsScreen = lazyView(async () => (await import('./screens/tab_goals/food_settings_screen')).FoodSettingsScreen);
 
 /** The length of the slide-in of a named route, in ms. */
 export const routeTransitionMs = 300;
@@ -42,7 +55,7 @@ const undefinedRoute: ScreenFactory = () => createElement(UndefinedRouteScreen);
  * screen that is not part of the build yet: it shows the unknown-route screen.
  */
 const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
-  ['/Terms', () => createElement(TermsScreen)],
+  ['/Terms', () => createElement(LazyTermsScreen)],
   ['/Main', () => mainScreenElement()],
   ['/MigraineForm', () => createElement(MigraineFormScreen)],
   ['/NoteForm', () => createElement(NoteFormScreen, {})],

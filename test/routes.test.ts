@@ -35,6 +35,7 @@ import { UserSettingsScreen } from '../src/screens/tab_treatment/user_settings/u
 import { TermsScreen } from '../src/screens/terms/terms_screen';
 import { UndefinedRouteScreen } from '../src/screens/undefined_route/undefined_route_screen';
 import { FakeNavigator } from '../src/widgets/framework/services';
+import type { LazyView } from '../src/widgets/framework/lazy_view';
 import { lockedSectionRoutes, setLockedSectionRedirect } from '../src/screens/locked_section_routes';
 import { prefs } from '../src/platform/preferences';
 import { usePreferencesDouble } from './support/preferences';
@@ -74,20 +75,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The screen component an element shows: a lazily loaded one once its code has come. */
+async function shownScreen(type: unknown): Promise<unknown> {
+  return typeof type === 'function' && 'load' in type ? await (type as LazyView<object>).load() : type;
+}
+
 describe('route table', () => {
   it('holds every route name', () => {
     expect([...routeNames].sort()).toEqual(Object.keys(expectedScreens).sort());
   });
 
-  it.each(Object.entries(expectedScreens))('%s builds its screen', (name, screen) => {
-    expect(screenForRoute(name).type).toBe(screen);
+  it.each(Object.entries(expectedScreens))('%s builds its screen', async (name, screen) => {
+    expect(await shownScreen(screenForRoute(name).type)).toBe(await shownScreen(screen));
   });
 
   it.each(['/terms', '/UndefinedRoute', '/Main/', 'Main', '', '/Unknown'])('%j shows the unknown-route screen', (name) => {
     expect(screenForRoute(name).type).toBe(UndefinedRouteScreen);
   });
 
-  it('builds a page route that keeps its settings, slides in over 300 ms and guards its screen', () => {
+  it('builds a page route that keeps its settings, slides in over 300 ms and guards its screen', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const args = new ScreenArguments({ notification: new AppNotification({ title: 'T' }) });
     const route = new Routes().getRoutesSetting('/Terms', args);
@@ -96,7 +102,8 @@ describe('route table', () => {
     const page = route.builder() as ReactElement<{ children: ReactElement }>;
     expect(debug).toHaveBeenCalledWith('PageRouteBuilder: /Terms');
     expect(page.type).toBe(ScreenErrorBoundary);
-    expect(isValidElement(page.props.children) && page.props.children.type).toBe(TermsScreen);
+    expect(isValidElement(page.props.children)).toBe(true);
+    expect(await shownScreen(page.props.children.type)).toBe(TermsScreen);
     // Each build is a new screen.
     expect(route.builder()).not.toBe(page);
   });

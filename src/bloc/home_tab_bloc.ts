@@ -19,7 +19,7 @@ import { TipBoxType } from '../widgets/tip_box/tip_box_logic';
 import { MainNavBarItem, type MainScreenBloc } from './main_screen_bloc';
 import { TreatmentTabBloc } from './tab_treatment_bloc';
 import { ApplicationDiaryBloc } from './application_diary_bloc';
-import { getRandomTip, type TipsTricksForTip } from '../screens/tab_treatment/tips_tricks/tips_tricks_screen_state';
+import { getRandomTip, type TipsTricksForTip } from '../screens/tab_treatment/tips_tricks/tips_tricks_data';
 
 /** One value of the header stream. */
 export class HeaderData {

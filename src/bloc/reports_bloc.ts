@@ -20,7 +20,6 @@ import {
 } from '../utils/globals';
 import { Broadcast } from './broadcast';
 import { getMonthName } from './pdf_export/pdf_diary_pages';
-import { generateExport } from './pdf_export/pdf_overview';
 import { TreatmentTabBloc } from './tab_treatment_bloc';
 
 /** One datum of a chart or table of reports 2 to 5. */
@@ -371,7 +370,9 @@ export class ReportsBloc {
    * the day of `to`, with the medicine pages when asked for, and yields the
    * path of the file.
    */
-  generateExport(l10n: AppLocalizations, from: Date, to: Date, includeMedicine: boolean): Promise<string> {
+  async generateExport(l10n: AppLocalizations, from: Date, to: Date, includeMedicine: boolean): Promise<string> {
+    // The PDF writer comes with the first export.
+    const { generateExport } = await import('./pdf_export/pdf_overview');
     return generateExport(l10n, from, to, includeMedicine, {
       eventDao: this.eventDao,
       isTreatmentLocked: () => new TreatmentTabBloc().isBiologicalTreatmentLocked(),

@@ -5,13 +5,13 @@ import { getAppInfo, type AppInfo } from '../platform/app_info';
 import { crashReporting as appCrashReporting, type CrashReporting } from '../platform/crash_reporting';
 import { loadPreferences, prefs, type PreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { setPortraitOrientation } from '../platform/screen_orientation';
-import { GoalBloc } from '../bloc/goal_bloc';
-import { GoalsTabBloc } from '../bloc/tab_goals_bloc';
+import { readActiveGoal } from '../bloc/active_goal';
+import { afterNextPaint } from './frames';
 import { Goal } from '../model/goal_record';
 import { buildAppNameVersionBuild, globals } from './globals';
 import { crashReporter, currentlyProcessedNotificationsIdsKey, reportBackgroundFailure, setCrashReporter } from './shell_services';
 
-export { goalKey } from '../bloc/tab_goals_bloc';
+export { goalKey } from '../bloc/active_goal';
 export { activityStepsLastDateKey } from '../bloc/goal_step_import';
 
 // ---------------------------------------------------------------------------
@@ -55,12 +55,17 @@ export async function initPlatformState(backend?: PreferencesBackend): Promise<v
   const store = await loadPreferences(backend);
   globals.currentlyProcessedNotificationsIds = store.getStringList(currentlyProcessedNotificationsIdsKey) ?? [];
   resolvePreferencesLoaded(store);
-  void startStepListening().catch((error: unknown) => reportBackgroundFailure('Step-date refresh', error));
+  // The step date decides nothing on the first screen: it is refreshed once that screen is painted.
+  void afterNextPaint()
+    .then(startStepListening)
+    .catch((error: unknown) => reportBackgroundFailure('Step-date refresh', error));
 }
 
 /** With the activity goal active, stores today as the first day of the step import; else nothing. */
 export async function startStepListening(): Promise<void> {
-  if (new GoalsTabBloc().getGoalType() !== Goal.ACTIVITY) return;
+  // The goals-tab controller's goal type is the stored active goal.
+  if (readActiveGoal() !== Goal.ACTIVITY) return;
+  const { GoalBloc } = await import('../bloc/goal_bloc');
   await new GoalBloc().saveStepsToSharedPreferences();
 }
 

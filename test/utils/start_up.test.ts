@@ -80,7 +80,8 @@ describe('platform state', () => {
     const backend = new MemoryPreferencesBackend(goal === undefined ? {} : { goal });
     await initPlatformState(backend);
     await settle();
-    expect(backend.entries.get('activityStepsLastDate')).toBe(expected);
+    // The step code is loaded on demand, which takes longer than a settle.
+    await vi.waitFor(() => expect(backend.entries.get('activityStepsLastDate')).toBe(expected));
   });
 });
 

@@ -6,15 +6,21 @@ import {
   type MessageLookup,
 } from '../message_service';
 import { messages as messagesDefault } from './messages_messages';
-import { messages as messagesEn } from './messages_en';
 import { messages as messagesSk } from './messages_sk';
 
 type Loader = () => Promise<void>;
 
-// The tables are part of the program from the start, so every loader completes at once.
+// The Slovak and the default table are part of the program; the English one
+// is fetched when its locale is first asked for.
+let messagesEn: MessageLookup<object> | undefined;
 const _deferredLibraries = new Map<string, Loader>([
   ['messages', () => Promise.resolve()],
-  ['en', () => Promise.resolve()],
+  [
+    'en',
+    async () => {
+      messagesEn ??= (await import('./messages_en')).messages;
+    },
+  ],
   ['sk', () => Promise.resolve()],
 ]);
 

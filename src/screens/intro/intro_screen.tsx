@@ -7,7 +7,8 @@ import { useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { mainLogoImage } from '../../widgets/logos/logos';
 import { fadeRoute, guardedScreen, mainScreenElement } from '../screen_routes';
-import { TermsScreen, termsRouteName } from '../terms/terms_screen';
+import { LazyTermsScreen } from '../terms/lazy_terms_screen';
+import { termsRouteName } from '../terms/terms_screen_state';
 import { introScreenName, IntroScreenState, type IntroRoutes } from './intro_screen_state';
 import './intro_screen.css';
 
@@ -15,7 +16,7 @@ export { IntroScreenState } from './intro_screen_state';
 
 /** The routes the intro hands over to; the terms cannot be left with back. */
 export const introRoutes: IntroRoutes = {
-  terms: () => fadeRoute(termsRouteName, () => <TermsScreen />, () => false),
+  terms: () => fadeRoute(termsRouteName, () => <LazyTermsScreen />, () => false),
   main: () => fadeRoute('/Main', mainScreenElement),
 };
 

@@ -10,15 +10,18 @@ import { argbToCss, mainColor, selectedColor, subColor, unselectedColor } from '
 import { useBackGuard, type AppNavigator } from '../../widgets/framework/app_navigator';
 import { useScreenState, useStream } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
-import { DiaryTab } from '../tab_diary/diary_tab';
-import { GoalsTab } from '../tab_goals/goals_tab';
+import { lazyView, prefetchLazyViews } from '../../widgets/framework/lazy_view';
 import { HomeTab } from '../tab_home/home_tab';
-import { ReportsTab } from '../tab_reports/reports_tab';
-import { TreatmentTab } from '../tab_treatment/treatment_tab';
 import { MainScreenState } from './main_screen_state';
 import './main_screen.css';
 
 export { MainScreenState } from './main_screen_state';
+
+// Home comes with the main screen; the other tabs bring their code when first shown.
+const DiaryTab = lazyView(async () => (await import('../tab_diary/diary_tab')).DiaryTab);
+const GoalsTab = lazyView(async () => (await import('../tab_goals/goals_tab')).GoalsTab);
+const ReportsTab = lazyView(async () => (await import('../tab_reports/reports_tab')).ReportsTab);
+const TreatmentTab = lazyView(async () => (await import('../tab_treatment/treatment_tab')).TreatmentTab);
 
 /** A new tab screen for the event. */
 export function getTab(event: PickNavItem, bloc: MainScreenBloc): ReactNode {
@@ -120,6 +123,10 @@ export function MainScreen() {
   useBackGuard(services.navigator, () => state.onBackPressed());
   useBrowserBackAnchor(services.navigator);
   const database = useStream(state.databaseState, state.databaseState.value);
+  // With Home on screen, the other screens' code is fetched while the app is idle.
+  useEffect(() => {
+    if (database === 'ready') prefetchLazyViews();
+  }, [database]);
   if (database === 'tooNew') {
     return (
       <IonPage className="main-screen" data-testid="main-screen" data-tab={event.item}>

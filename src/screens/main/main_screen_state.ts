@@ -3,7 +3,6 @@
 import { createElement } from 'react';
 import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
 import { MainNavBarItem, MainScreenBloc, PickNavItem } from '../../bloc/main_screen_bloc';
-import { NotificationDao } from '../../dao/notification_dao';
 import { AppNotification, NotificationModule, NotificationPayload, ReceivedNotification, subTabJump } from '../../model/app_notification';
 import { ScreenArguments } from '../../model/screen_arguments';
 import { VelorinSettings, VelorinType } from '../../model/velorin_settings';
@@ -11,16 +10,14 @@ import { getLocalNotificationsPlugin } from '../../platform/local_notifications'
 import { prefs } from '../../platform/preferences';
 import { notificationVideoLink } from '../../utils/app_config';
 import { DatabaseHelper, DatabaseVersionTooNewError } from '../../utils/database_helper';
+import { afterNextPaint } from '../../utils/frames';
 import { dbVersion } from '../../utils/globals';
-import { NotificationHelper } from '../../utils/notification_helper';
 import { dbVersionKey } from '../../utils/shell_services';
 import { whenPreferencesLoaded } from '../../utils/start_up';
-import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
 import { setLockedSectionRedirect } from '../locked_section_routes';
-import { createGoalNotificationPlanner, type GoalNotificationPlanner } from './goal_planning';
-import { notificationPopupName, notificationPopupProps } from './notification_popup';
+import type { GoalNotificationPlanner } from './goal_planning';
 import { openInSystemBrowser } from '../../platform/browser';
 
 /** The payload texts of tapped notifications; a new listener receives the latest one. */
@@ -39,7 +36,13 @@ export interface MainScreenDependencies {
   receivedNotifications?: ReplaySubject<ReceivedNotification>;
 }
 
-const newHelper = () => new NotificationHelper(new NotificationDao());
+/** The notification services, the goal planning and the popup: their code comes once Home is on screen. */
+const laterServices = () => import('./main_screen_services');
+
+async function newHelper() {
+  const { NotificationDao, NotificationHelper } = await laterServices();
+  return new NotificationHelper(new NotificationDao());
+}
 
 /**
  * What the main screen knows of the stored data: still opening; usable (or
@@ -62,7 +65,7 @@ export class MainScreenState implements ScreenStateLifecycle {
   readonly databaseState = new BehaviorSubject<DatabaseState>('opening');
 
   private readonly subscriptions: Subscription[] = [];
-  private readonly createGoalPlanner: () => GoalNotificationPlanner;
+  private readonly createGoalPlanner: (() => GoalNotificationPlanner) | undefined;
   private readonly openLink: LinkOpener;
   private readonly selectNotifications: ReplaySubject<string | undefined>;
   private readonly receivedNotifications: ReplaySubject<ReceivedNotification>;
@@ -73,7 +76,7 @@ export class MainScreenState implements ScreenStateLifecycle {
     dependencies: MainScreenDependencies = {},
   ) {
     this.mainScreenBloc = new MainScreenBloc(services.analytics);
-    this.createGoalPlanner = dependencies.createGoalPlanner ?? createGoalNotificationPlanner;
+    this.createGoalPlanner = dependencies.createGoalPlanner;
     this.openLink = dependencies.openLink ?? openInSystemBrowser;
     this.selectNotifications = dependencies.selectNotifications ?? selectNotificationSubject;
     this.receivedNotifications = dependencies.receivedNotifications ?? didReceiveLocalNotificationSubject;
@@ -113,6 +116,8 @@ export class MainScreenState implements ScreenStateLifecycle {
     // The handled-notification ids and the stored version come with the preferences.
     await whenPreferencesLoaded();
     await DatabaseHelper.instance().db;
+    // Home shows as soon as the database is open; the rest waits for its first frame.
+    await afterNextPaint();
     await DatabaseHelper.populateDb();
     // The tap that launched the application arrives through the tap handler.
     await getLocalNotificationsPlugin().initialize({
@@ -127,12 +132,14 @@ export class MainScreenState implements ScreenStateLifecycle {
         this.lastTap = this._processNotification(payload).catch((error: unknown) => this.reportError('Handling a notification tap', error));
       }),
     );
-    await this.createGoalPlanner().planGoalNotifications(false);
-    await newHelper().planAppUsageNotifications();
+    const createPlanner = this.createGoalPlanner ?? (await laterServices()).createGoalNotificationPlanner;
+    await createPlanner().planGoalNotifications(false);
+    await (await newHelper()).planAppUsageNotifications();
     const stored = prefs.getInt(dbVersionKey);
     const resetAll = stored === undefined || stored < dbVersion;
     // A failed rescheduling is reported by the service and stores no version.
-    this.rescheduling = newHelper()
+    const rescheduler = await newHelper();
+    this.rescheduling = rescheduler
       .reScheduleAllNotifications({ resetAll })
       .then(
         () => (resetAll ? prefs.setInt(dbVersionKey, dbVersion) : undefined),
@@ -143,7 +150,7 @@ export class MainScreenState implements ScreenStateLifecycle {
 
   /** The tap on a platform notification, given its payload text. */
   async _processNotification(payload: string | undefined): Promise<void> {
-    const helper = newHelper();
+    const helper = await newHelper();
     const notification = await helper.processNotification(payload);
     if (notification === undefined) {
       console.debug(payload);
@@ -166,13 +173,15 @@ export class MainScreenState implements ScreenStateLifecycle {
   /** Shows the notification with its action buttons; resolves when the popup has closed. */
   async showNotificationPopup(notification: AppNotification): Promise<void> {
     const { dialogs, localizations } = this.services;
+    const { AlertPopup, notificationPopupName, notificationPopupProps } = await laterServices();
+    const helper = await newHelper();
     await dialogs.showDialogWithInsets<void>(
       (close) =>
         createElement(
           AlertPopup,
           notificationPopupProps(notification, localizations, {
             close: () => close(),
-            execute: (action) => newHelper().processNotificationUri(this.services, this.mainScreenBloc, notification, action),
+            execute: (action) => helper.processNotificationUri(this.services, this.mainScreenBloc, notification, action),
             onLink: (href) => void this.onContentLink(href, () => close()),
           }),
         ),

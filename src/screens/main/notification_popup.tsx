@@ -1,12 +1,11 @@
 // The popup of a notification opened from the platform: its title, body,
 // Markdown content and the buttons of its actions.
-import type { MouseEvent, ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import type { AppNotification } from '../../model/app_notification';
 import type { AlertPopupProps } from '../../widgets/alert_popup/alert_popup';
 import { contentBaseUrl } from '../../utils/app_config';
+import { lazyView } from '../../widgets/framework/lazy_view';
 import './notification_popup.css';
 
 /** The analytics name: "Notification", with " - " and the module when there is one. */
@@ -33,42 +32,8 @@ export function isContentAddress(src: string | undefined, base: string = content
   }
 }
 
-/**
- * The Markdown content; every link tap goes to `onLink`, except a link the
- * renderer blanked as unsafe. Pictures load only from the app's own content
- * address. Raw HTML is dropped.
- */
-export function NotificationContent({ markdown, onLink }: { markdown: string; onLink: (href: string) => void }) {
-  const components: Components = {
-    a: ({ href, children }) => (
-      <a
-        href={href}
-        className="notification-popup__link"
-        onClick={(event: MouseEvent) => {
-          event.preventDefault();
-          if (href !== undefined && href.trim() !== '') onLink(href);
-        }}
-      >
-        {children}
-      </a>
-    ),
-    img: ({ src, alt }) => {
-      const address = typeof src === 'string' ? src : undefined;
-      if (!isContentAddress(address)) {
-        console.warn('Picture not loaded, it is not on the content address:', JSON.stringify((address ?? '').slice(0, 200)));
-        return null;
-      }
-      return <img src={address} alt={alt ?? ''} className="notification-popup__image" />;
-    },
-  };
-  return (
-    <div className="notification-popup__content">
-      <Markdown remarkPlugins={[remarkGfm]} skipHtml components={components}>
-        {markdown}
-      </Markdown>
-    </div>
-  );
-}
+// The Markdown renderer comes with the first popup that has content.
+const NotificationContent = lazyView(async () => (await import('./notification_content')).NotificationContent);
 
 export interface NotificationPopupHandlers {
   /** The popup's close function. */

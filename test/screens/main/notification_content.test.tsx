@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { isContentAddress, NotificationContent } from '../../../src/screens/main/notification_popup';
+import { NotificationContent } from '../../../src/screens/main/notification_content';
+import { isContentAddress } from '../../../src/screens/main/notification_popup';
 import { contentBaseUrl } from '../../../src/utils/app_config';
 import { setUpScreenRendering } from '../../support/screen_render';
 

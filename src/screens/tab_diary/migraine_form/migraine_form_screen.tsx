@@ -1,17 +1,15 @@
 // The migraine record form: an accordion of eight cards, the error line, the
 // Cancel and Save buttons and the footer logos.
-import { createElement, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { Event } from '../../../model/event';
 import { bigPainColor, lowPainColor, midPainColor } from '../../../utils/globals';
-import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { useScreenState, useStream } from '../../../widgets/framework/screen_state';
 import { useServices } from '../../../widgets/framework/services';
 import { StyledText } from '../../../widgets/framework/styled_text';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 import { FormSingleChoice } from '../../../widgets/form_single_choice/form_single_choice';
 import { FormMultipleChoice } from '../../../widgets/form_multiple_choice/form_multiple_choice';
-import { guardedScreen } from '../../screen_routes';
 import { DateTimeCard, NoteCard } from '../record_form/form_cards';
 import { cardSettings, FormPage } from '../record_form/form_page';
 import { MedicinesCard } from '../record_form/medicines_card';
@@ -26,7 +24,6 @@ import {
   durations,
   itemOptions,
   MigraineFormScreenState,
-  migraineFormRouteName,
   painSeverities,
   painSeverityOption,
   painTypeOption,
@@ -185,13 +182,4 @@ export function MigraineFormScreen(props: MigraineFormScreenProps): ReactElement
       />
     </FormPage>
   );
-}
-
-/** A sliding route to the form; it pops with the saved record, or undefined. */
-export function migraineFormRoute(event?: Event, timestamp?: Date): AppRoute {
-  return {
-    name: migraineFormRouteName,
-    transition: 'slide',
-    builder: () => guardedScreen(createElement(MigraineFormScreen, { event, timestamp })),
-  };
 }

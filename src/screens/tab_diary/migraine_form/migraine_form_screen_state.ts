@@ -23,7 +23,9 @@ import { AddItemField, showAddItemPopup, showDeleteItemPopup } from '../record_f
 
 export { AddItemField, chosenMedicineOptions, medicineOptions, scrollDelayMs };
 
-export const migraineFormRouteName = '/MigraineForm';
+import { migraineFormRouteName } from './migraine_form_route';
+
+export { migraineFormRouteName };
 
 export type OwnItemKind = 'trigger' | 'activity' | 'medicine';
 

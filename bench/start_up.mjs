@@ -1,0 +1,207 @@
+// Start-up of the production build beside a bare Ionic React app of the same
+// versions (bench/bare_ionic: one IonApp, a header, content and a five-item
+// IonTabBar), both built the same way. `npm run bench:start`.
+//
+// Method: both builds are served by one static server in this process.
+// Chromium (the one on PATH, or CHROMIUM_PATH) at 393 × 851 with the CPU
+// slowed four times (CDP Emulation.setCPUThrottlingRate); every run is a cold
+// load in a new browser context (empty cache, fresh storage). The application's
+// profile has accepted the terms; its intro is tapped as soon as it shows. The
+// two apps take turns (bare, app, app, bare, …), RUNS runs each (7 unless
+// given); the medians are printed with their ratios. Measured per run:
+// - initial JavaScript / CSS / all bytes: every script, style sheet, WASM and
+//   other file the page asked for before the main screen was idle (for the
+//   application: before its idle prefetch starts; for the bare app: up to the
+//   interactive moment), each counted at its gzip size (level 9), except files
+//   that are compressed already (fonts, pictures), counted as they are;
+// - main screen interactive: from navigation start to the moment a tap on the
+//   second item of the tab bar has selected it. The tap is given as soon as
+//   the bar takes input. For the application the Parts' fixed wait is taken
+//   off: the 1 s fade from the intro to the main screen (the intro's 2 s timer
+//   does not run, the intro is tapped);
+// - long tasks (PerformanceObserver "longtask") from navigation start to the
+//   interactive moment plus 2 s: how many, and the longest.
+// Then, at full speed in one more cold run of the application, with the main
+// screen idle for 2 s: each lazily loaded tab, from the tap on its bar item to
+// its content on screen.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const runs = Number(process.env.RUNS ?? 7);
+const appDir = 'dist-bench-start';
+const bareDir = 'dist-bench-bare';
+const fadeMs = 1000;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.pdf': 'application/pdf',
+};
+const precompressed = new Set(['.png', '.jpg', '.woff2', '.woff', '.ico', '.pdf']);
+
+/** Serves a build folder; an unknown path gets index.html, as the preview server does. */
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The bytes a file costs on the wire: gzip, or as it is when it is compressed already. */
+function wireSize(dir, url) {
+  const path = new URL(url).pathname;
+  const file = join(dir, path === '/' ? 'index.html' : path);
+  if (!existsSync(file) || statSync(file).isDirectory()) return { kind: 'other', bytes: 0 };
+  const body = readFileSync(file);
+  const ext = extname(file);
+  const bytes = precompressed.has(ext) ? body.byteLength : gzipSync(body, { level: 9 }).byteLength;
+  return { kind: ext === '.js' ? 'js' : ext === '.css' ? 'css' : 'other', bytes };
+}
+
+/** In the page from its first script on: long tasks and the tap times. */
+function observe() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function oneRun(browser, kind, origin, dir, rate) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'sk-SK', timezoneId: 'Europe/Bratislava' });
+  const page = await context.newPage();
+  await page.addInitScript(observe);
+  if (kind === 'app') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAppLocked', 'false'));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+
+  await page.goto(origin, { waitUntil: 'commit' });
+  if (kind === 'app') await page.getByTestId('intro').click();
+  const second = page.getByTestId('main-bar').locator('ion-tab-button').nth(1);
+  await second.click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-bar"] ion-tab-button')[1]?.classList.contains('tab-selected'), null, {
+    polling: 'raf',
+  });
+  const interactive = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(2000);
+  const result = await page.evaluate(
+    ({ interactive }) => {
+      const idle = performance.getEntriesByName('lazy-prefetch-start')[0]?.startTime ?? interactive;
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < idle)
+        .map((entry) => entry.name);
+      const tasks = window.__longTasks.filter((task) => task.start < interactive + 2000);
+      return { resources, tasks };
+    },
+    { interactive },
+  );
+  await context.close();
+  if (errors.length > 0) throw new Error(`${kind}: ${errors[0]}`);
+  const sizes = { js: 0, css: 0, all: wireSize(dir, origin + '/').bytes };
+  for (const url of result.resources) {
+    const { kind: type, bytes } = wireSize(dir, url);
+    if (type !== 'other') sizes[type] += bytes;
+    sizes.all += bytes;
+  }
+  return {
+    ...sizes,
+    interactive: interactive - (kind === 'app' ? fadeMs : 0),
+    longTasks: result.tasks.length,
+    longest: Math.max(0, ...result.tasks.map((task) => task.duration)),
+  };
+}
+
+/** Full speed, main screen idle for 2 s: from the tap on each lazily loaded tab to its content. */
+async function lazyTabs(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'sk-SK', timezoneId: 'Europe/Bratislava' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isAppLocked', 'false');
+    document.addEventListener('pointerup', () => (window.__tap = performance.now()), true);
+  });
+  await page.goto(origin);
+  await page.getByTestId('intro').click();
+  await page.getByTestId('tab-home').waitFor();
+  await page.waitForTimeout(2000);
+  const times = {};
+  for (const [label, testId] of [
+    ['Záznamy', 'tab-diary'],
+    ['O liečbe', 'tab-treatment'],
+    ['Reporty', 'tab-reports'],
+  ]) {
+    await page.getByTestId('main-bar').getByText(label, { exact: true }).click();
+    await page.getByTestId(testId).waitFor();
+    times[label] = await page.evaluate(() => performance.now() - window.__tap);
+  }
+  await context.close();
+  return times;
+}
+
+execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--logLevel', 'error'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--config', 'bench/bare_ionic/vite.config.ts', '--logLevel', 'error'], { stdio: 'inherit' });
+const appServer = await serve(appDir);
+const bareServer = await serve(bareDir);
+const origin = (server) => `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const results = { app: [], bare: [] };
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? ['bare', 'app'] : ['app', 'bare'];
+    for (const kind of order) {
+      const server = kind === 'app' ? appServer : bareServer;
+      results[kind].push(await oneRun(browser, kind, origin(server), kind === 'app' ? appDir : bareDir, 4));
+    }
+  }
+  const kb = (bytes) => (bytes / 1000).toFixed(1);
+  const rows = [
+    ['initial JavaScript, kB gzip', 'js', kb],
+    ['initial CSS, kB gzip', 'css', kb],
+    ['transferred before idle, kB', 'all', kb],
+    ['main screen interactive, ms', 'interactive', (ms) => ms.toFixed(0)],
+    ['long tasks', 'longTasks', String],
+    ['longest long task, ms', 'longest', (ms) => ms.toFixed(0)],
+  ];
+  console.log(`Start-up at 4× CPU slowdown, medians of ${runs} interleaved cold runs (app interactive less the 1 s fade)`);
+  console.log('measure'.padEnd(32) + 'app'.padStart(10) + 'bare'.padStart(10) + 'ratio'.padStart(8));
+  for (const [label, key, format] of rows) {
+    const app = median(results.app.map((run) => run[key]));
+    const bare = median(results.bare.map((run) => run[key]));
+    const ratio = bare > 0 ? (app / bare).toFixed(2) + '×' : '';
+    console.log(label.padEnd(32) + format(app).padStart(10) + format(bare).padStart(10) + ratio.padStart(8));
+  }
+  console.log('\nLazily loaded tabs at full speed after 2 s of idle, tap → content, ms');
+  for (const [label, ms] of Object.entries(await lazyTabs(browser, origin(appServer)))) console.log(`  ${label.padEnd(12)}${ms.toFixed(0).padStart(6)}`);
+} finally {
+  await browser.close();
+  appServer.close();
+  bareServer.close();
+}

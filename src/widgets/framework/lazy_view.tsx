@@ -1,0 +1,65 @@
+// Components whose code is loaded when they are first shown, or earlier by the
+// idle prefetch that the main screen starts once it has settled.
+import { createElement, lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
+
+/** A component loaded on demand; `load` fetches its code (once) and gives the component. */
+export interface LazyView<P extends object> extends FunctionComponent<P> {
+  load(): Promise<ComponentType<P>>;
+}
+
+const prefetchers: (() => Promise<unknown>)[] = [];
+
+/**
+ * A component whose code comes from `load`. While the code is on its way the
+ * component shows nothing and then itself; once loaded it renders at once.
+ * Each instance keeps the way it first rendered, so it is never remounted.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const ensure = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (offline, a new deployment) is tried again by the next caller.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Deferred = lazy(async () => ({ default: await ensure() }));
+  function LazyViewComponent(props: P) {
+    const [ready] = useState(() => loaded);
+    if (ready !== undefined) return createElement(ready, props);
+    return createElement(Suspense, { fallback: null }, createElement(Deferred as unknown as ComponentType<P>, props));
+  }
+  const view = LazyViewComponent as LazyView<P>;
+  view.load = ensure;
+  prefetchers.push(ensure);
+  return view;
+}
+
+/** The performance mark set when the idle prefetch begins. */
+export const prefetchMarkName = 'lazy-prefetch-start';
+
+let prefetchStarted = false;
+
+/**
+ * Loads the code of every lazy component once the page is idle, one after
+ * another, so that a later first tap does not wait for the network. Runs once.
+ */
+export function prefetchLazyViews(): void {
+  if (prefetchStarted || typeof window === 'undefined') return;
+  prefetchStarted = true;
+  const start = async () => {
+    performance.mark(prefetchMarkName);
+    for (const prefetch of prefetchers) {
+      try {
+        await prefetch();
+      } catch {
+        // Left to the first real use, which reports its own failure.
+      }
+    }
+  };
+  const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 200));
+  idle(() => void start(), { timeout: 3000 });
+}
