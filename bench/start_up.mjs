@@ -11,8 +11,8 @@
 // given); the medians are printed with their ratios. Measured per run:
 // - initial JavaScript / CSS / all bytes: every script, style sheet, WASM and
 //   other file the page asked for before the main screen was idle (for the
-//   application: before its idle prefetch starts; for the bare app: up to the
-//   interactive moment), each counted at its gzip size (level 9), except files
+//   application: before its idle prefetch starts; for both: before the tap on
+//   the tab bar, whose tab brings its own code), each counted at its gzip size (level 9), except files
 //   that are compressed already (fonts, pictures), counted as they are;
 // - main screen interactive: from navigation start to the moment a tap on the
 //   second item of the tab bar has selected it. The tap is given as soon as
@@ -85,6 +85,8 @@ function wireSize(dir, url) {
 /** In the page from its first script on: long tasks and the tap times. */
 function observe() {
   window.__longTasks = [];
+  // The last pointer press: the tap on the tab bar comes last.
+  document.addEventListener('pointerdown', () => (window.__tabTap = performance.now()), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -111,7 +113,8 @@ async function oneRun(browser, kind, origin, dir, rate) {
   await page.waitForTimeout(2000);
   const result = await page.evaluate(
     ({ interactive }) => {
-      const idle = performance.getEntriesByName('lazy-prefetch-start')[0]?.startTime ?? interactive;
+      const prefetch = performance.getEntriesByName('lazy-prefetch-start')[0]?.startTime ?? interactive;
+      const idle = Math.min(prefetch, window.__tabTap ?? interactive);
       const resources = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime < idle)
@@ -126,6 +129,7 @@ async function oneRun(browser, kind, origin, dir, rate) {
   const sizes = { js: 0, css: 0, all: wireSize(dir, origin + '/').bytes };
   for (const url of result.resources) {
     const { kind: type, bytes } = wireSize(dir, url);
+    if (process.env.VERBOSE) console.log(`  ${kind} ${type} ${bytes} ${new URL(url).pathname}`);
     if (type !== 'other') sizes[type] += bytes;
     sizes.all += bytes;
   }

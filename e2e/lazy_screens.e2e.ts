@@ -40,20 +40,27 @@ test.describe('screens loaded after start-up', () => {
   failOnPageErrors();
 
   test('no code of a later screen is asked for before the main screen is idle; then all of it is', async ({ page }) => {
-    const requested: { chunk: string; at: number }[] = [];
+    const requested: string[] = [];
     page.on('request', (request) => {
       const chunk = request.resourceType() === 'script' ? chunkOf(request.url()) : undefined;
-      if (chunk !== undefined) requested.push({ chunk, at: Date.now() });
+      if (chunk !== undefined) requested.push(chunk);
     });
     await openMainScreen(page);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await page.waitForFunction(() => performance.getEntriesByName('lazy-prefetch-start').length > 0);
-    const idleAt = Date.now();
-    const early = requested.filter((entry) => entry.at < idleAt && laterScreenChunks.includes(entry.chunk)).map((entry) => entry.chunk);
-    expect(early).toEqual([]);
+    // The scripts the page asked for before its idle prefetch began, by the page's own clock.
+    const beforeIdle = await page.evaluate(async () => {
+      while (performance.getEntriesByName('lazy-prefetch-start').length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+      const idle = performance.getEntriesByName('lazy-prefetch-start')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < idle && entry.name.endsWith('.js'))
+        .map((entry) => entry.name);
+    });
+    expect(beforeIdle.length).toBeGreaterThan(0);
+    expect(beforeIdle.map(chunkOf).filter((chunk) => chunk !== undefined && laterScreenChunks.includes(chunk))).toEqual([]);
     // The prefetch then fetches every later screen but the first-run terms.
     await expect
-      .poll(() => laterScreenChunks.filter((chunk) => chunk !== 'terms_screen' && !requested.some((entry) => entry.chunk === chunk)))
+      .poll(() => laterScreenChunks.filter((chunk) => chunk !== 'terms_screen' && !requested.includes(chunk)))
       .toEqual([]);
   });
 

@@ -1,7 +1,15 @@
-// Work that does not decide the first frame waits until that frame is painted.
+// Work that does not decide the first frame waits until that frame is painted
+// and the page has a quiet moment, so that taps meanwhile are answered at once.
 
-/** Resolves once the next frame has been painted; at once where there are no frames. */
+/** Resolves once the next frame has been painted and the page is idle; at once where there are no frames. */
 export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+        else resolve();
+      }, 0),
+    ),
+  );
 }
