@@ -19,6 +19,15 @@ async function saveMigraine(page: Page): Promise<void> {
   await expect(form(page)).toHaveCount(0);
 }
 
+/** Goes past the intro after a reload: a tap, unless its own timer has moved on already. */
+async function passIntro(page: Page): Promise<void> {
+  const intro = page.getByTestId('intro');
+  const main = page.getByTestId('main-screen');
+  await expect(intro.or(main).first()).toBeVisible();
+  await intro.click({ timeout: 3000 }).catch(() => undefined);
+  await expect(main).toBeVisible();
+}
+
 async function openDiary(page: Page): Promise<void> {
   await openMainScreen(page);
   await showDiaryTab(page);
@@ -30,14 +39,14 @@ test.describe('the browser database', () => {
     await openDiary(page);
     await saveMigraine(page);
     await page.reload();
-    await page.getByTestId('intro').click();
+    await passIntro(page);
     await showDiaryTab(page);
     await expect(cards(page)).toHaveCount(1);
 
     await saveMigraine(page);
     await page.waitForTimeout(50);
     await page.reload();
-    await page.getByTestId('intro').click();
+    await passIntro(page);
     await showDiaryTab(page);
     await expect(cards(page)).toHaveCount(2);
     expect(errors).toEqual([]);
@@ -86,7 +95,7 @@ test.describe('the browser database', () => {
     await b.screenshot({ path: 'test-results/storage-in-use.png' });
 
     await notice(b).getByText('Pokračovať v tomto okne').click();
-    await b.getByTestId('intro').click();
+    await passIntro(b);
     await showDiaryTab(b);
     await expect(notice(b)).toHaveCount(0);
     await expect(cards(b)).toHaveCount(1);
@@ -96,7 +105,7 @@ test.describe('the browser database', () => {
     // The first window has lost the database: it says so and writes nothing more.
     await expect(notice(a)).toContainText('Aplikácia sa používa v inom okne');
     await notice(a).getByText('Pokračovať v tomto okne').click();
-    await a.getByTestId('intro').click();
+    await passIntro(a);
     await showDiaryTab(a);
     await expect(cards(a)).toHaveCount(2);
     await expect(notice(b)).toContainText('Aplikácia sa používa v inom okne');

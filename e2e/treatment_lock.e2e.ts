@@ -38,19 +38,19 @@ test.describe('the treatment lock', () => {
     // A wrong code.
     await codeBoxes(page).first().click();
     await page.keyboard.type('1234Z');
-    expect(await typedCode(page)).toEqual(['1', '2', '3', '4', 'Z']);
+    await expect.poll(() => typedCode(page)).toEqual(['1', '2', '3', '4', 'Z']);
     await expect(submit(page)).toHaveAttribute('data-disabled', 'false');
     await page.screenshot({ path: test.info().outputPath('code-screen.png') });
     await submit(page).click();
     await expect(codeScreen(page).getByText('Nesprávny kód', { exact: true })).toBeVisible();
-    expect(await typedCode(page)).toEqual(['1', '2', '3', '4', 'Z']);
+    await expect.poll(() => typedCode(page)).toEqual(['1', '2', '3', '4', 'Z']);
     await page.screenshot({ path: test.info().outputPath('code-screen-wrong.png') });
 
     // The next key empties the field and takes the error away.
     await codeBoxes(page).last().click();
     await page.keyboard.press('7');
     await expect(codeScreen(page).getByText('Nesprávny kód', { exact: true })).toHaveCount(0);
-    expect(await typedCode(page)).toEqual(['', '', '', '', '']);
+    await expect.poll(() => typedCode(page)).toEqual(['', '', '', '', '']);
     await expect(submit(page)).toHaveAttribute('data-disabled', 'true');
 
     // The default code, its letter in lower case.
@@ -92,6 +92,6 @@ test.describe('the treatment lock', () => {
     await expect(popup.getByText('Úhrada biologickej liečby', { exact: true })).toBeVisible();
     await popup.getByText('Zavrieť', { exact: true }).click();
     await expect(popup).toHaveCount(0);
-    expect(await typedCode(page)).toEqual(['4', '8', '', '', '']);
+    await expect.poll(() => typedCode(page)).toEqual(['4', '8', '', '', '']);
   });
 });

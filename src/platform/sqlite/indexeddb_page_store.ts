@@ -39,6 +39,15 @@ export function idbCompletion(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** Aborts the transaction unless it has ended already (a failed request may have aborted it). */
+function abortQuietly(tx: IDBTransaction): void {
+  try {
+    tx.abort();
+  } catch {
+    // already finished
+  }
+}
+
 function chunkRange(fileName: string, fromIndex = 0): IDBKeyRange {
   return IDBKeyRange.bound([fileName, fromIndex], [fileName, Number.MAX_SAFE_INTEGER]);
 }
@@ -52,13 +61,13 @@ export class IndexedDbPageStore {
   async read(fileName: string): Promise<Uint8Array | undefined> {
     const db = await this.open();
     const tx = db.transaction([filesStore, chunksStore], 'readonly');
-    const done = idbCompletion(tx);
+    // The transaction's end is awaited with its requests, so that its failure is never left unheard.
     const [record, keys, values] = await Promise.all([
       idbRequest(tx.objectStore(filesStore).get(fileName)) as Promise<FileRecord | undefined>,
       idbRequest(tx.objectStore(chunksStore).getAllKeys(chunkRange(fileName))),
       idbRequest(tx.objectStore(chunksStore).getAll(chunkRange(fileName))) as Promise<unknown[]>,
+      idbCompletion(tx),
     ]);
-    await done;
     if (!record) return undefined;
     if (record.chunkSize !== chunkSize) throw new Error(`Stored chunks of "${fileName}" have another size`);
     const image = new Uint8Array(record.size);
@@ -131,13 +140,13 @@ export class IndexedDbPageStore {
       size = change(tx.objectStore(chunksStore));
     } catch (error) {
       failure = error;
-      tx.abort();
+      abortQuietly(tx);
     }
     read.onsuccess = () => {
       const record = read.result as FileRecord | undefined;
       if (owner !== undefined && record?.owner !== undefined && record.owner !== owner) {
         refused = true;
-        tx.abort();
+        abortQuietly(tx);
         return;
       }
       files.put({ size: size ?? record?.size ?? 0, chunkSize, owner: newOwner ?? record?.owner } satisfies FileRecord, fileName);

@@ -14,9 +14,7 @@ export class LegacyImageStore {
     if (!db) return undefined;
     try {
       const tx = db.transaction(imageStoreName, 'readonly');
-      const done = idbCompletion(tx);
-      const value = (await idbRequest(tx.objectStore(imageStoreName).get(name))) as unknown;
-      await done;
+      const [value] = (await Promise.all([idbRequest(tx.objectStore(imageStoreName).get(name)), idbCompletion(tx)])) as [unknown, void];
       if (value === undefined) return undefined;
       if (value instanceof Uint8Array) return value;
       if (value instanceof ArrayBuffer) return new Uint8Array(value);

@@ -6,11 +6,10 @@ import type { AppNotification } from '../../model/app_notification';
 import type { EventType } from '../../model/event';
 import { ScreenArguments } from '../../model/screen_arguments';
 import { showMessagePopup } from '../../widgets/alert_popup/message_popup';
-import { hideKeyboard } from '../../widgets/form_card/focus';
-import { GlobalKey, ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
+import { GlobalKey } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
 import { takeSubTabChoice } from '../../widgets/nice_tabs/sub_tab_choice';
-import { TabController } from '../../widgets/nice_tabs/tab_controller';
+import { SubTabsTabState } from '../../widgets/nice_tabs/sub_tabs_tab_state';
 import {
   DiaryTabBloc,
   diaryNavBarItemFromName,
@@ -47,9 +46,8 @@ export interface DiaryTabDependencies {
   isTreatmentLocked?: () => boolean;
 }
 
-export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycle<DiaryTabProps> {
+export class DiaryTabState extends SubTabsTabState<DiaryTabProps> {
   readonly bloc: DiaryTabBloc;
-  readonly tabController = new TabController(diarySubTabs.length, 0);
   /** Whether the floating menu is open. */
   menuOpen = false;
   readonly calendarKey = new GlobalKey<CalendarViewState>();
@@ -60,44 +58,19 @@ export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycl
 
   private readonly services: Services;
   private readonly lockedCheck: () => boolean;
-  private readonly onTabChange = () => this.tabChanged();
 
   constructor(
-    private props: DiaryTabProps,
+    props: DiaryTabProps,
     { services, isTreatmentLocked = () => new TreatmentTabBloc().isBiologicalTreatmentLocked() }: DiaryTabDependencies,
   ) {
-    super();
+    super(props, diarySubTabs.length);
     this.services = services;
     this.lockedCheck = isTreatmentLocked;
     this.bloc = new DiaryTabBloc(services.analytics);
   }
 
-  initState(): void {
-    this.tabController.addListener(this.onTabChange);
-  }
-
-  afterFirstFrame(): void {
-    // The tab is shown: report the current sub-tab, then follow the arguments.
-    this.bloc.sendCurrentTabToAnalytics();
-    this.processScreenArguments();
-  }
-
-  /** The main screen hands the tab new props (a reload with new arguments). */
-  receiveProps(props: DiaryTabProps): void {
-    this.props = props;
-  }
-
-  didUpdateWidget(oldProps: DiaryTabProps): void {
-    if (oldProps.arguments !== this.props.arguments) this.processScreenArguments();
-  }
-
-  dispose(): void {
-    this.tabController.removeListener(this.onTabChange);
-    this.tabController.dispose();
-  }
-
-  get position(): number {
-    return this.tabController.index;
+  protected get subTabReporting(): DiaryTabBloc {
+    return this.bloc;
   }
 
   get isTreatmentLocked(): boolean {
@@ -115,12 +88,9 @@ export class DiaryTabState extends ChangeNotifier implements ScreenStateLifecycl
     });
   }
 
-  private tabChanged(): void {
-    this.bloc.pickNavItemNum(this.tabController.index);
-    this.setState(() => {
-      if (this.tabController.index !== diaryPositionCalendar) this.menuOpen = false;
-    });
-    hideKeyboard();
+  protected override tabChanged(): void {
+    if (this.tabController.index !== diaryPositionCalendar) this.menuOpen = false;
+    super.tabChanged();
     if (
       this.tabController.index === diaryPositionApplicationDiary &&
       this.props.arguments?.openSettingsPopup === true &&

@@ -3,14 +3,11 @@
 // the settings popup that greets a user sent here to unlock the dose diary.
 import type { MainScreenBloc } from '../../bloc/main_screen_bloc';
 import { TreatmentTabBloc, treatmentNavBarItemFromName, treatmentNavBarItems } from '../../bloc/tab_treatment_bloc';
-import { NotificationDao } from '../../dao/notification_dao';
 import type { ScreenArguments } from '../../model/screen_arguments';
-import { NotificationHelper } from '../../utils/notification_helper';
 import { showMessagePopup } from '../../widgets/alert_popup/message_popup';
-import { hideKeyboard } from '../../widgets/form_card/focus';
-import { ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
-import { TabController } from '../../widgets/nice_tabs/tab_controller';
+import { takeSubTabChoice } from '../../widgets/nice_tabs/sub_tab_choice';
+import { SubTabsTabState } from '../../widgets/nice_tabs/sub_tabs_tab_state';
 
 export interface TreatmentTabProps {
   mainScreenBloc: MainScreenBloc;
@@ -18,44 +15,25 @@ export interface TreatmentTabProps {
   arguments?: ScreenArguments;
 }
 
-export class TreatmentTabState extends ChangeNotifier implements ScreenStateLifecycle<TreatmentTabProps> {
+export class TreatmentTabState extends SubTabsTabState<TreatmentTabProps> {
   readonly bloc: TreatmentTabBloc;
-  readonly tabController = new TabController(treatmentNavBarItems.length, 0);
   /** Ids of the notifications already followed; a notification without id counts as 0. */
   readonly handledNotificationIds: number[] = [];
 
-  private readonly onTabChange = () => this.tabChanged();
-
   constructor(
-    private props: TreatmentTabProps,
+    props: TreatmentTabProps,
     private readonly services: Services,
   ) {
-    super();
+    super(props, treatmentNavBarItems.length);
     this.bloc = new TreatmentTabBloc(services.analytics);
   }
 
-  initState(): void {
-    this.tabController.addListener(this.onTabChange);
+  protected get subTabReporting(): TreatmentTabBloc {
+    return this.bloc;
   }
 
-  afterFirstFrame(): void {
-    // The tab is shown: report the current sub-tab, then follow the arguments.
-    this.bloc.sendCurrentTabToAnalytics();
-    this.processScreenArguments();
-  }
-
-  /** The main screen hands the tab new props (a reload with new arguments). */
-  receiveProps(props: TreatmentTabProps): void {
-    this.props = props;
-  }
-
-  didUpdateWidget(oldProps: TreatmentTabProps): void {
-    if (oldProps.arguments !== this.props.arguments) this.processScreenArguments();
-  }
-
-  dispose(): void {
-    this.tabController.removeListener(this.onTabChange);
-    this.tabController.dispose();
+  override dispose(): void {
+    super.dispose();
     this.bloc.close();
   }
 
@@ -69,16 +47,8 @@ export class TreatmentTabState extends ChangeNotifier implements ScreenStateLife
    */
   processScreenArguments(): void {
     const args = this.props.arguments;
-    const notification = args?.notification;
-    if (notification !== undefined) {
-      const id = notification.id ?? 0;
-      if (!this.handledNotificationIds.includes(id)) {
-        const value = new NotificationHelper(new NotificationDao()).findValueInUri(notification, 'SUBTAB');
-        const item = treatmentNavBarItemFromName(value);
-        if (item !== undefined) this.tabController.animateTo(treatmentNavBarItems.indexOf(item));
-        this.handledNotificationIds.push(id);
-      }
-    }
+    const choice = takeSubTabChoice(args?.notification, this.handledNotificationIds, treatmentNavBarItemFromName);
+    if (choice?.item !== undefined) this.tabController.animateTo(treatmentNavBarItems.indexOf(choice.item));
     if (args?.gotoAppDiary === true && args.openSettingsPopup === true) void this.showSettingDialog();
   }
 
@@ -91,11 +61,5 @@ export class TreatmentTabState extends ChangeNotifier implements ScreenStateLife
       text: l10n.treatmentSettingText,
       buttonTitle: l10n.textButtonContinue,
     });
-  }
-
-  private tabChanged(): void {
-    this.bloc.pickNavItemNum(this.tabController.index);
-    this.setState();
-    hideKeyboard();
   }
 }
