@@ -15,8 +15,9 @@
 //   the tab bar, whose tab brings its own code), each counted at its gzip size (level 9), except files
 //   that are compressed already (fonts, pictures), counted as they are;
 // - main screen interactive: from navigation start to the moment a tap on the
-//   second item of the tab bar has selected it. The tap is given as soon as
-//   the bar takes input. For the application the Parts' fixed wait is taken
+//   second item of the tab bar has selected it. From the moment the bar is in
+//   the page, a tap is given at the item's place every 50 ms until one has
+//   selected it. For the application the Parts' fixed wait is taken
 //   off: the 1 s fade from the intro to the main screen (the intro's 2 s timer
 //   does not run, the intro is tapped);
 // - long tasks (PerformanceObserver "longtask") from navigation start to the
@@ -85,8 +86,20 @@ function wireSize(dir, url) {
 /** In the page from its first script on: long tasks and the tap times. */
 function observe() {
   window.__longTasks = [];
-  // The last pointer press: the tap on the tab bar comes last.
-  document.addEventListener('pointerdown', () => (window.__tabTap = performance.now()), true);
+  // The first press that reaches the tab bar.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="main-bar"]')) window.__tabTap ??= performance.now();
+    },
+    true,
+  );
+  // The moment the second bar item becomes selected.
+  new MutationObserver(() => {
+    if (window.__selectedAt === undefined && document.querySelectorAll('[data-testid="main-bar"] ion-tab-button')[1]?.classList.contains('tab-selected')) {
+      window.__selectedAt = performance.now();
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -104,12 +117,18 @@ async function oneRun(browser, kind, origin, dir, rate) {
 
   await page.goto(origin, { waitUntil: 'commit' });
   if (kind === 'app') await page.getByTestId('intro').click();
+  // Taps at the second bar item's place every 50 ms, without waiting for the
+  // item to stand still, until one of them has selected it.
   const second = page.getByTestId('main-bar').locator('ion-tab-button').nth(1);
-  await second.click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-bar"] ion-tab-button')[1]?.classList.contains('tab-selected'), null, {
-    polling: 'raf',
-  });
-  const interactive = await page.evaluate(() => performance.now());
+  await second.waitFor();
+  const selected = () =>
+    page.evaluate(() => document.querySelectorAll('[data-testid="main-bar"] ion-tab-button')[1]?.classList.contains('tab-selected') === true);
+  while (!(await selected())) {
+    const box = await second.boundingBox();
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(50);
+  }
+  const interactive = await page.evaluate(() => window.__selectedAt ?? performance.now());
   await page.waitForTimeout(2000);
   const result = await page.evaluate(
     ({ interactive }) => {
