@@ -9,9 +9,10 @@
 // - first start: from the tap on the intro to the last database write of the
 //   start-up (a 2 s quiet period ends it), and the bytes it wrote;
 // - second start (a reload): the same, to show that no whole image is written;
-// - a migraine save, seven times: from the tap on "Uložiť nedokončené" to the
-//   end of the first durable write after it (the driver's "database-stored"
-//   measure), and that write's own duration. Medians are printed.
+// - a migraine save, seven times, each on an idle app (1.5 s without a database
+//   write before it): from the tap on "Uložiť nedokončené" to the end of the
+//   first durable write after it (the driver's "database-stored" measure), and
+//   that write's own duration. Medians are printed.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -67,6 +68,17 @@ async function putLegacyImage(page, image) {
   }, Array.from(image));
 }
 
+/** Waits until the database has had no write for 1.5 s. */
+async function quiet(page) {
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByName('database-stored').length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(1500);
+  }
+}
+
 /** Starts the app (goto or reload), taps the intro; the start-up ends with its last write before 2 s of quiet. */
 async function start(page, navigate) {
   await navigate();
@@ -90,6 +102,8 @@ async function saveTimes(page) {
   const tapToStored = [];
   const storeMs = [];
   for (let i = 0; i < 7; i++) {
+    // Each save starts on an idle app: the rescheduling that follows the previous one has finished.
+    await quiet(page);
     await page.getByTestId('migraines-add').click();
     await form.getByText('Uložiť', { exact: true }).click();
     await form.getByText('Uložiť nedokončené', { exact: true }).click();
