@@ -2,6 +2,7 @@
 // (on a device the app's own data folder; in a browser the plugin keeps it in
 // IndexedDB). Files are addressed by plain names inside the folder only.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64, fileDataToBytes } from './base64';
 
 export interface DocumentsFolder {
   /** The folder's path, without a trailing "/". */
@@ -21,20 +22,6 @@ export interface DocumentsFolder {
 function checkedName(name: string): string {
   if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) throw new Error(`Not a file name: ${JSON.stringify(name)}`);
   return name;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-export function base64ToBytes(data: string): Uint8Array {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 const directory = Directory.Data;
@@ -61,11 +48,11 @@ export class CapacitorDocumentsFolder implements DocumentsFolder {
 
   async read(name: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile({ directory, path: checkedName(name) });
-    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    return fileDataToBytes(data);
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ directory, path: checkedName(name), data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ directory, path: checkedName(name), data: bytesToBase64(bytes), recursive: true });
   }
 
   async rename(from: string, to: string): Promise<void> {

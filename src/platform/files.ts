@@ -2,6 +2,7 @@
 // where written documents wait to be shared. On a device the folder is the
 // system's cache directory; in a browser the plugin keeps it in IndexedDB.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64, fileDataToBytes } from './base64';
 
 export interface FileService {
   /** The bytes of a bundled asset, by its path under the web root ("assets/fonts/x.ttf"). */
@@ -18,23 +19,6 @@ export interface FileService {
 /** The last segment of a path: the file's name. */
 export function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-async function fromFileData(data: string | Blob): Promise<Uint8Array> {
-  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** Assets from the web root of the running build; files through `@capacitor/filesystem`. */
@@ -66,12 +50,12 @@ export class CapacitorFiles implements FileService {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   }
 
   async readFile(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile({ path });
-    return fromFileData(data);
+    return fileDataToBytes(data);
   }
 }
 

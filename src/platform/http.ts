@@ -1,7 +1,7 @@
 // HTTP requests: the native client (CapacitorHttp) inside the device shells,
 // `fetch` in a browser. Redirects, certificates and time-outs are the client's defaults.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { base64ToBytes } from './documents';
+import { base64ToBytes } from './base64';
 
 export interface HttpResponse {
   readonly statusCode: number;
