@@ -45,6 +45,9 @@ async function askForPersistentStorage(): Promise<void> {
   }
 }
 
+/** The performance measure of each durable write. */
+const storedMeasure = 'database-stored';
+
 function newWindowId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
@@ -62,6 +65,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   private readonly locks: LockManagerLike | undefined;
   private readonly windowId = newWindowId();
   private readonly warnWithoutLocks: boolean;
+  private storedMeasures = 0;
 
   constructor(private readonly options: WaSqliteIndexedDbDriverOptions) {
     const factory = options.indexedDB ?? globalThis.indexedDB;
@@ -90,8 +94,10 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
           if (!vfs.hasChanges(fileName)) return;
           const start = performance.now();
           await this.pages.write(fileName, vfs.takeChanges(fileName), this.windowId);
-          // The benchmarks read when and how fast each write became durable.
-          performance.measure?.('database-stored', { start });
+          // The benchmarks read when and how fast each write became durable; the
+          // timeline keeps only the latest thousand, so a long session does not grow it.
+          if (++this.storedMeasures % 1000 === 0) performance.clearMeasures?.(storedMeasure);
+          performance.measure?.(storedMeasure, { start });
         },
         restore: async () => vfs.load(fileName, (await this.pages.read(fileName)) ?? new Uint8Array(0)),
         release: async () => {
