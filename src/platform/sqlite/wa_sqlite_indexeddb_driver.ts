@@ -95,7 +95,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
           const start = performance.now();
           await this.pages.write(fileName, vfs.takeChanges(fileName), this.windowId);
           // The benchmarks read when and how fast each write became durable; the
-          // timeline keeps only the latest thousand, so a long session does not grow it.
+          // timeline holds at most a thousand of them, so a long session does not grow it.
           if (++this.storedMeasures % 1000 === 0) performance.clearMeasures?.(storedMeasure);
           performance.measure?.(storedMeasure, { start });
         },
