@@ -18,4 +18,45 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // These components come from src/widgets/framework/ionic_controls.ts, so that
+    // their code stays out of the entry chunk.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/framework/ionic_controls.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonChip',
+                'IonDatetime',
+                'IonFab',
+                'IonFabButton',
+                'IonFabList',
+                'IonHeader',
+                'IonInfiniteScroll',
+                'IonInfiniteScrollContent',
+                'IonInput',
+                'IonInputOtp',
+                'IonItem',
+                'IonItemOption',
+                'IonItemOptions',
+                'IonItemSliding',
+                'IonRange',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSearchbar',
+                'IonTextarea',
+                'IonToolbar',
+              ],
+              message: 'Import it from src/widgets/framework/ionic_controls.ts: from @ionic/react it lands in the entry chunk.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

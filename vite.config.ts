@@ -20,11 +20,21 @@ function preloadDatabaseEngine(): Plugin {
   };
 }
 
+/**
+ * The toolkit's component modules only define classes; a component is
+ * registered when its React wrapper first renders it. Its package marks them
+ * free of side effects, but the bundler reads that mark only for modules its
+ * own resolver found, so the rule is given here: the entry then carries only
+ * the components the app imports, not the whole toolkit.
+ */
+export const ionicComponentsSideEffectFree = { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false };
+
 export default defineConfig({
   plugins: [react(), preloadDatabaseEngine()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: { treeshake: { moduleSideEffects: [ionicComponentsSideEffectFree] } },
   },
   test: {
     include: ['test/**/*.test.{ts,tsx}'],

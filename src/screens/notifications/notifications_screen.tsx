@@ -1,17 +1,8 @@
 // The hidden developer screen: every stored notification, with the block the
 // platform is handed, card actions and five test actions in a bottom bar.
 import type { CSSProperties } from 'react';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonHeader, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonToolbar } from '../../widgets/framework/ionic_controls';
 import { arrowBack, calendarOutline, listOutline, notificationsOutline, refreshOutline, serverOutline } from 'ionicons/icons';
 import type { AppNotification } from '../../model/app_notification';
 import { argbToCss, backColor, subTextColor } from '../../utils/globals';

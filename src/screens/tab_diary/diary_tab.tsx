@@ -1,7 +1,8 @@
 // The diary main tab: four sub-tabs under the large app bar, and on the
 // calendar a floating menu that creates new records.
 import type { CSSProperties } from 'react';
-import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonFabList } from '../../widgets/framework/ionic_controls';
 import { add, calendarNumberOutline, documentTextOutline, flash, personAddOutline, person, settings } from 'ionicons/icons';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { EventType } from '../../model/event';

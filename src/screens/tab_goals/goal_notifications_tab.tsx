@@ -1,6 +1,7 @@
 // The history of goal evaluations: the past goal notifications, newest first,
 // with pull to refresh.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/framework/ionic_controls';
 import { NotificationBloc } from '../../bloc/notification_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppNotification } from '../../model/app_notification';

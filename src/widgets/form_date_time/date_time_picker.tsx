@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonDatetime } from '../framework/ionic_controls';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { parseStoredTime } from '../../utils/flexible_time';
 import { argbToCss, selectedColor } from '../../utils/globals';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonModal, IonSearchbar } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonSearchbar } from '../framework/ionic_controls';
 import { close as closeIcon } from 'ionicons/icons';
 import { argbToCss, selectedColor, subTextColor } from '../../utils/globals';
 import { NormalButton } from '../buttons/normal_button';

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonChip, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonChip } from '../framework/ionic_controls';
 import { closeCircle } from 'ionicons/icons';
 import { Trigger, TriggerSlug } from '../../model/trigger';
 import { argbToCss, itemColor, selectedColor, shadowColor, unselectedColor } from '../../utils/globals';

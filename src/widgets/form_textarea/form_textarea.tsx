@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from '../framework/ionic_controls';
 import { Capacitor } from '@capacitor/core';
 import { argbToCss, itemColor, subTextColor, unselectedColor } from '../../utils/globals';
 import { CardConfirmButton } from '../form_card/card_buttons';

@@ -1,7 +1,8 @@
 // The sleep and meal record forms of the goal screen: the header with the
 // today icon, the day card, the goal's own item and the save button.
 import type { ReactNode } from 'react';
-import { IonChip, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonChip } from '../framework/ionic_controls';
 import { checkmark, today } from 'ionicons/icons';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';

@@ -1,7 +1,7 @@
 // The sleep slider: IonRange with two knobs, an "HH:mm" label above each, the
 // knobs kept three hours apart, and no jump on a tap of the track.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../framework/ionic_controls';
 import { argbToCss, selectedColor } from '../../utils/globals';
 import { keepKnobsApart, pressOnKnob, sleepRangeGap, sleepRangeMax, sleepRangeMin, type KnobValues } from './sleep_range_logic';
 

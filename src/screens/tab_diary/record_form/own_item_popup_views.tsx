@@ -1,5 +1,5 @@
 // The views of the add and delete popups of the user's own items.
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../widgets/framework/ionic_controls';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { dialogAutofocusAttribute } from '../../../widgets/framework/dialogs';

@@ -2,7 +2,8 @@
 // loading and an empty state and a floating add button; each diary list gives
 // its own cards, texts and test ids.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '../../../widgets/framework/ionic_controls';
 import { add } from 'ionicons/icons';
 import type { Event } from '../../../model/event';
 import { argbToCss, selectedColor } from '../../../utils/globals';

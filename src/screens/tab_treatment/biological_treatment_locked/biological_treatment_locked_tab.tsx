@@ -1,7 +1,8 @@
 // The access-code screen of the locked treatment section: an explanation, a
 // field for the five-character code and the submit button.
 import { useRef, useState } from 'react';
-import { IonIcon, IonInputOtp } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInputOtp } from '../../../widgets/framework/ionic_controls';
 import { informationCircle } from 'ionicons/icons';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { argbToCss } from '../../../utils/globals';
