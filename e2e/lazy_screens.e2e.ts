@@ -20,6 +20,8 @@ const laterScreenChunks = [
   'tips_tricks_screen',
   'terms_screen',
   'notification_content',
+  // the toolkit's form, picker and list controls of those screens
+  'ionic_controls',
 ];
 
 const chunkOf = (url: string) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(url).pathname)?.[1];

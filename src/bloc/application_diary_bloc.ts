@@ -6,15 +6,19 @@
 import { addDays, differenceInCalendarDays } from 'date-fns';
 import type { Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
-import { NotificationDao } from '../dao/notification_dao';
 import type { AppNotification } from '../model/app_notification';
 import { EventType, type Event } from '../model/event';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../model/velorin_settings';
 import { prefs } from '../platform/preferences';
 import { DateUtils } from '../utils/flexible_time';
-import { NotificationHelper } from '../utils/notification_helper';
-import { ApplicationDiarySettingsBloc } from './application_diary_settings_bloc';
+import { newNotificationHelper } from '../utils/notification_helper_on_demand';
 import { Broadcast } from './broadcast';
+
+/** The dose-plan settings controller; its code (and the reminder planning behind it) comes on first use. */
+async function settingsBloc() {
+  const { ApplicationDiarySettingsBloc } = await import('./application_diary_settings_bloc');
+  return new ApplicationDiarySettingsBloc();
+}
 
 /** The next dose; all fields unset when there is none. */
 export class NextApplication {
@@ -187,7 +191,7 @@ export class ApplicationDiaryBloc {
     if (event === undefined || event.confirmedTimestamp !== undefined) return event;
     const confirmed = await this.eventDao.setConfirmed(event, true);
     changeStock((doses) => Math.max(0, doses - doseCount(confirmed)));
-    await new ApplicationDiarySettingsBloc().removeVelorinEventNotifications(confirmed);
+    await (await settingsBloc()).removeVelorinEventNotifications(confirmed);
     this.refresh();
     return confirmed;
   }
@@ -225,14 +229,14 @@ export class ApplicationDiaryBloc {
     }
     const [newest] = await this.eventDao.fetchAllEvents({ type: EventType.VELORIN, orderBy: 'timestamp DESC', limit: 1 });
     if (newest === undefined) await this.removeAllApplications();
-    await new ApplicationDiarySettingsBloc().removeVelorinEventNotifications(event);
+    await (await settingsBloc()).removeVelorinEventNotifications(event);
     void this.updateNextApplication().then(() => this.getVelorinApplications());
   }
 
   /** Deletes every dose with its reminders and the dose plan. */
   async removeAllApplications(): Promise<void> {
     await this.eventDao.removeEventByType();
-    await new ApplicationDiarySettingsBloc().removeAllVelorinEventsNotifications();
+    await (await settingsBloc()).removeAllVelorinEventsNotifications();
     this.unsetVelorinApplication();
     void this.getVelorinApplications();
   }
@@ -263,7 +267,7 @@ export class ApplicationDiaryBloc {
   async getEventAction(event: Event | undefined, notification: AppNotification | undefined): Promise<EventAction | undefined> {
     if (event?.id !== undefined) return EventAction.EDIT_EVENT;
     if (notification === undefined) return undefined;
-    const helper = new NotificationHelper(new NotificationDao());
+    const helper = await newNotificationHelper();
     if (notification.eventId !== undefined) {
       if (helper.findValueInUri(notification, 'confirm') === 'true') return EventAction.CONFIRM_NOTIFICATION;
       if (helper.findValueInUri(notification, 'edit') === 'true') return EventAction.EDIT_NOTIFICATION;

@@ -8,7 +8,7 @@ import { Trigger } from '../model/trigger';
 import type { Row, SqlValue } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { DateUtils, formatStoredTime, parseStoredTime } from '../utils/flexible_time';
-import { NotificationHelper } from '../utils/notification_helper';
+import { newNotificationHelper } from '../utils/notification_helper_on_demand';
 import { ActivityDao } from './activity_dao';
 import { eventChanges } from './event_changes';
 import { checkedOrderBy } from './ordering';
@@ -129,7 +129,7 @@ export class EventDao {
       event.id === undefined ? [] : await new NotificationDao().fetchAllNotifications({ eventIds: [event.id] });
     const row = event.toMap();
     const db = await this.db;
-    const helper = new NotificationHelper(new NotificationDao());
+    const helper = await newNotificationHelper();
     const previousId = event.id;
     let reminders: AppNotification[] = [];
     try {
@@ -237,7 +237,7 @@ export class EventDao {
     const confirmedTimestamp = confirmed ? DateUtils.flexibleNow() : undefined;
     const previous = event.confirmedTimestamp;
     event.confirmedTimestamp = confirmedTimestamp;
-    const helper = new NotificationHelper(new NotificationDao());
+    const helper = await newNotificationHelper();
     let reminders: AppNotification[] = [];
     try {
       // The flag and the rebuilt reminders are stored together.
@@ -294,7 +294,7 @@ export class EventDao {
 
   /** Cancels the platform notifications of reminders whose rows are gone, then reschedules. */
   private async cancelAndReschedule(reminders: readonly AppNotification[]): Promise<void> {
-    const helper = new NotificationHelper(new NotificationDao());
+    const helper = await newNotificationHelper();
     for (const notification of reminders) {
       if (notification.id !== undefined) await helper.cancelNotification(notification.id);
     }

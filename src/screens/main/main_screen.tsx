@@ -1,5 +1,5 @@
 // The main screen: the tab of the latest tab event over the bottom bar.
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { barChart, home, lockClosed, reader } from 'ionicons/icons';
 import { Capacitor } from '@capacitor/core';
@@ -122,7 +122,9 @@ export function MainScreen() {
   const event = useStream(state.mainScreenBloc.navItemStream, state.initialEvent);
   useBackGuard(services.navigator, () => state.onBackPressed());
   useBrowserBackAnchor(services.navigator);
-  const database = useStream(state.databaseState, state.databaseState.value);
+  // The tab is built in a render that yields to input, so that the bar takes a
+  // tap while Home is still being built.
+  const database = useDeferredValue(useStream(state.databaseState, state.databaseState.value));
   // With Home on screen, the other screens' code is fetched while the app is idle.
   useEffect(() => {
     if (database === 'ready') prefetchLazyViews();

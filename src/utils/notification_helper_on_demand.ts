@@ -1,0 +1,10 @@
+// The notification helper's code is not needed to show the first screen: the
+// stores that reschedule reminders after a write fetch it when they first do.
+import { NotificationDao } from '../dao/notification_dao';
+import type { NotificationHelper } from './notification_helper';
+
+/** A notification helper over a new notification store. */
+export async function newNotificationHelper(): Promise<NotificationHelper> {
+  const { NotificationHelper } = await import('./notification_helper');
+  return new NotificationHelper(new NotificationDao());
+}
