@@ -1,5 +1,5 @@
 // The main screen: the tab of the latest tab event over the bottom bar.
-import { useDeferredValue, useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { barChart, home, lockClosed, reader } from 'ionicons/icons';
 import { Capacitor } from '@capacitor/core';
@@ -116,19 +116,45 @@ function useBrowserBackAnchor(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
+/**
+ * `value`, but each change only once the next frame has been painted: the bar
+ * marks a tapped tab at once and the tab's body (perhaps with code still to
+ * load) follows, and a tap that waits meanwhile is answered first. The render
+ * is not a transition: the tabs create their states while rendering, and an
+ * interrupted render would create them twice.
+ */
+function useAfterPaint<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return;
+    let current = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (current) setShown(value);
+      }, 0),
+    );
+    return () => {
+      current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [value, shown]);
+  return shown;
+}
+
 export function MainScreen() {
   const services = useServices();
   const state = useScreenState(() => new MainScreenState(services), {});
-  const event = useStream(state.mainScreenBloc.navItemStream, state.initialEvent);
+  const event = useAfterPaint(useStream(state.mainScreenBloc.navItemStream, state.initialEvent));
   useBackGuard(services.navigator, () => state.onBackPressed());
   useBrowserBackAnchor(services.navigator);
-  // The tab is built in a render that yields to input, so that the bar takes a
-  // tap while Home is still being built.
-  const database = useDeferredValue(useStream(state.databaseState, state.databaseState.value));
+  // The tab is built in a task of its own once the database is open.
+  const database = useAfterPaint(useStream(state.databaseState, state.databaseState.value));
   // With Home on screen, the other screens' code is fetched while the app is idle.
   useEffect(() => {
     if (database === 'ready') prefetchLazyViews();
   }, [database]);
+  // The same element while the shown event stays, so that a render for the bar alone leaves the tab as it is.
+  const tab = useMemo(() => (database === 'ready' ? getTab(event, state.mainScreenBloc) : null), [database, event, state]);
   if (database === 'tooNew') {
     return (
       <IonPage className="main-screen" data-testid="main-screen" data-tab={event.item}>
@@ -141,7 +167,7 @@ export function MainScreen() {
   return (
     <IonPage className="main-screen" data-testid="main-screen" data-tab={event.item}>
       <div className="main-screen__body" key={event.item}>
-        {database === 'ready' ? getTab(event, state.mainScreenBloc) : null}
+        {tab}
       </div>
       <MainBottomBar state={state} />
     </IonPage>
