@@ -6,13 +6,18 @@
 // slowed four times (CDP Emulation.setCPUThrottlingRate), a fresh profile gets
 // the diary as the earlier build stored it (one whole image in IndexedDB), so
 // the first start moves it over. Measured:
-// - first start: from the tap on the intro to the last database write of the
-//   start-up (a 2 s quiet period ends it), and the bytes it wrote;
-// - second start (a reload): the same, to show that no whole image is written;
-// - a migraine save, seven times, each on an idle app (1.5 s without a database
-//   write before it): from the tap on "Uložiť nedokončené" to the end of the
-//   first durable write after it (the driver's "database-stored" measure), and
-//   that write's own duration. Medians are printed.
+// - first start, in FIRST_STARTS fresh profiles (3 unless given): from the tap
+//   on the intro to the last database write of the start-up (a 2 s quiet
+//   period ends it), and the bytes it wrote; the median is printed;
+// - second start (a reload of the last profile): the same, to show that no
+//   whole image is written;
+// - a migraine save, SAVES times (11 unless given), each on an idle app (1.5 s
+//   without a database write before it): from the tap on "Uložiť nedokončené"
+//   to the first durable write after it (the driver's "database-stored"
+//   measure: it ends when the storage worker's IndexedDB transaction has
+//   completed), to the moment the page's thread learnt it (the save's promise
+//   resolves then), and that write's own duration. Medians are printed.
+//   The CPU slowdown applies to the page's thread only, not to workers.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -29,7 +34,7 @@ function chromiumPath() {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(base)).ok) return;
     } catch {
@@ -40,7 +45,11 @@ async function waitForServer() {
   throw new Error('The preview server did not start');
 }
 
-/** Counts what the page writes to IndexedDB, from its first script on. */
+/**
+ * Counts what the page writes to IndexedDB itself, from its first script on
+ * (the copy of an earlier build's image). The writes of every commit are made
+ * by the driver's worker, which reports their bytes in its measures.
+ */
 function countWrites() {
   const put = IDBObjectStore.prototype.put;
   window.__written = 0;
@@ -48,6 +57,12 @@ function countWrites() {
     window.__written += value instanceof Uint8Array ? value.byteLength : 0;
     return put.call(this, value, key);
   };
+  window.__writtenSince = (since) =>
+    window.__written +
+    performance
+      .getEntriesByName('database-stored')
+      .filter((m) => m.startTime >= since)
+      .reduce((sum, m) => sum + (m.detail?.bytes ?? 0), 0);
   document.addEventListener('pointerup', () => (window.__tap = performance.now()), true);
 }
 
@@ -86,22 +101,28 @@ async function start(page, navigate) {
   await page.getByTestId('intro').click();
   const tap = await page.evaluate(() => window.__tap);
   let last = 0;
-  for (;;) {
+  for (let waited = 0; waited < 20000; waited += 2000) {
     await page.waitForTimeout(2000);
     const stored = await page.evaluate(() => performance.getEntriesByName('database-stored').map((m) => m.startTime + m.duration));
-    const newest = Math.max(tap, ...stored);
-    if (newest === last) break;
+    const newest = Math.max(...stored.filter((end) => end > tap));
+    // Until the start-up's first write, there is nothing to wait out yet.
+    if (newest === last && newest > 0) break;
     last = newest;
   }
-  return { ms: last - tap, written: await page.evaluate(() => window.__written) };
+  // A start that writes nothing in 20 s has no end to measure.
+  return { ms: last > 0 ? last - tap : NaN, written: await page.evaluate((since) => window.__writtenSince(since), tap) };
 }
+
+const firstStarts = Number(process.env.FIRST_STARTS ?? 3);
+const saves = Number(process.env.SAVES ?? 11);
 
 async function saveTimes(page) {
   await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
   const form = page.locator('[data-screen="MigraineFormScreen"]');
   const tapToStored = [];
+  const tapToResolved = [];
   const storeMs = [];
-  for (let i = 0; i < 7; i++) {
+  for (let i = 0; i < saves; i++) {
     // Each save starts on an idle app: the rescheduling that follows the previous one has finished.
     await quiet(page);
     await page.getByTestId('migraines-add').click();
@@ -111,13 +132,17 @@ async function saveTimes(page) {
     const [tap, first] = await page.evaluate(() => {
       const tapAt = window.__tap;
       const after = performance.getEntriesByName('database-stored').find((m) => m.startTime >= tapAt);
-      return [tapAt, after ? { end: after.startTime + after.duration, duration: after.duration } : undefined];
+      return [
+        tapAt,
+        after ? { end: after.startTime + after.duration, resolvedAt: after.detail.resolvedAt, duration: after.duration } : undefined,
+      ];
     });
     if (!first) throw new Error('No durable write followed the save');
     tapToStored.push(first.end - tap);
+    tapToResolved.push(first.resolvedAt - tap);
     storeMs.push(first.duration);
   }
-  return { tapToStored: median(tapToStored), storeMs: median(storeMs) };
+  return { tapToStored: median(tapToStored), tapToResolved: median(tapToResolved), storeMs: median(storeMs) };
 }
 
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit' });
@@ -131,31 +156,42 @@ const browser = await chromium.launch({
 });
 try {
   await waitForServer();
-  console.log('diary  cpu  first start ms (written)   second start ms (written)   save: tap→stored ms, write ms');
+  console.log('diary  cpu  first start ms (written)   second start ms (written)   save: tap→stored, tap→resolved, write ms');
   for (const years of [1, 10]) {
     const file = `bench/.data/diary-${years}y.db`;
     if (!existsSync(file)) throw new Error(`${file} is missing: run npm run bench first`);
     const image = readFileSync(file);
     for (const rate of [1, 4]) {
-      const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'sk-SK', timezoneId: 'Europe/Bratislava' });
-      const page = await context.newPage();
-      await page.addInitScript(countWrites);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await putLegacyImage(page, image);
-      const first = await start(page, () => page.goto(base));
+      const firsts = [];
+      let context;
+      let page;
+      for (let run = 0; run < firstStarts; run++) {
+        await context?.close();
+        context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'sk-SK', timezoneId: 'Europe/Bratislava' });
+        page = await context.newPage();
+        await page.addInitScript(countWrites);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await putLegacyImage(page, image);
+        firsts.push(await start(page, () => page.goto(base)));
+      }
+      const first = { ms: median(firsts.map((f) => f.ms)), written: median(firsts.map((f) => f.written)) };
       const second = await start(page, () => page.reload());
       const save = await saveTimes(page);
       const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
       console.log(
         `${String(years).padStart(2)} y   ${rate}×   ${first.ms.toFixed(0).padStart(6)} (${kb(first.written)})`.padEnd(41) +
           `${second.ms.toFixed(0).padStart(6)} (${kb(second.written)})`.padEnd(28) +
-          `${save.tapToStored.toFixed(1).padStart(6)}, ${save.storeMs.toFixed(1)}   (file ${(image.byteLength / 1048576).toFixed(2)} MiB)`,
+          `${save.tapToStored.toFixed(1).padStart(6)}, ${save.tapToResolved.toFixed(1)}, ${save.storeMs.toFixed(1)}   (file ${(image.byteLength / 1048576).toFixed(2)} MiB)`,
       );
       await context.close();
     }
   }
 } finally {
   await browser.close();
-  process.kill(-server.pid);
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // the server has ended already
+  }
 }

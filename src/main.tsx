@@ -5,21 +5,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/poppins/latin-200.css';
-import '@fontsource/poppins/latin-ext-200.css';
-import '@fontsource/poppins/latin-300.css';
-import '@fontsource/poppins/latin-ext-300.css';
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-ext-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-ext-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/poppins/latin-ext-600.css';
-import '@fontsource/poppins/latin-700.css';
-import '@fontsource/poppins/latin-ext-700.css';
+import './fonts.css';
 import './theme.css';
 
 import { App } from './app';
+import { DatabaseHelper } from './utils/database_helper';
+import { afterNextPaint } from './utils/frames';
 import { installLastResortHandler, startUp } from './utils/start_up';
 
 // Every error nothing else catches reaches the debug log and crash reporting.
@@ -36,3 +27,9 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') await import('./testing/e2e_hooks');
 // No StrictMode: its development double-render would create screen states twice, and
 // some start work in initState (the main screen's notification start-up).
 createRoot(document.getElementById('root')!).render(<App />);
+
+// The database opens while the intro shows, so that the main screen finds it open. A failed
+// opening is tried again, and reported, when the main screen asks for the database.
+void afterNextPaint({ idle: false })
+  .then(() => DatabaseHelper.instance().db)
+  .catch(() => undefined);

@@ -48,6 +48,16 @@ export interface ReportPeriod {
   to?: Date;
 }
 
+/**
+ * "type = ?" on `column`. With a time bound or a limit it is written so that
+ * SQLite reads the rows through the time index: the database keeps no
+ * statistics, and through the type index SQLite would read every entry of
+ * the type, years of them, and sort them.
+ */
+function typeCondition(column: string, throughTime: boolean): string {
+  return `${throughTime ? '+' : ''}${column} = ?`;
+}
+
 /** " AND timestamp >= ?" / " AND timestamp < ?" for the bounds that are given, with their arguments. */
 function periodConditions(column: string, { from, to }: ReportPeriod): { sql: string; args: SqlValue[] } {
   let sql = '';
@@ -179,7 +189,7 @@ export class EventDao {
       args.push(formatStoredTime(toTimestamp));
     }
     if (type !== undefined) {
-      conditions.push('type = ?');
+      conditions.push(typeCondition('type', fromTimestamp !== undefined || toTimestamp !== undefined || limit !== undefined));
       args.push(type);
     }
     if (confirmed !== undefined) conditions.push(confirmed ? 'confirmed_timestamp IS NOT NULL' : 'confirmed_timestamp IS NULL');
@@ -364,7 +374,7 @@ export class EventDao {
     const sql = [
       "SELECT  strftime('%w', events.timestamp) as weekday , count(id) as amount",
       'FROM  events ',
-      `WHERE events.type=?${bounds.sql} AND ${readableEventCondition('events.')}`,
+      `WHERE ${typeCondition('events.type', bounds.args.length > 0)}${bounds.sql} AND ${readableEventCondition('events.')}`,
       'GROUP BY weekday',
       'ORDER BY weekday',
     ].join('\n');
@@ -383,7 +393,7 @@ export class EventDao {
       // A duration that is no whole number of hours counts as none.
       "SELECT  m_pain_severity , sum(CASE WHEN typeof(m_duration_hours) = 'integer' THEN m_duration_hours END) as amount",
       'FROM  events ',
-      `WHERE events.type=? AND m_pain_severity IS NOT NULL${bounds.sql} AND ${readableEventCondition()}`,
+      `WHERE ${typeCondition('events.type', bounds.args.length > 0)} AND m_pain_severity IS NOT NULL${bounds.sql} AND ${readableEventCondition()}`,
       'GROUP BY m_pain_severity',
       'ORDER BY m_pain_severity',
     ].join('\n');

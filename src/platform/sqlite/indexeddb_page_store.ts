@@ -3,7 +3,7 @@
 // is durable when its promise resolves. Each file names the window that owns
 // it; a write of a window that is no longer the owner is refused, so a window
 // that lost the file to another can never overwrite what the other stored.
-import { chunkSize, type FileChanges } from './page_mirror_vfs';
+import { chunkSize, type FileChanges } from './file_chunks';
 
 export const pageDatabaseName = 'sqlite-pages';
 const filesStore = 'files';
@@ -80,6 +80,18 @@ export class IndexedDbPageStore {
       if (start < record.size) image.set(bytes.subarray(0, Math.min(bytes.byteLength, record.size - start)), start);
     });
     return image;
+  }
+
+  /** The stored size of the file and how many chunks it has; none when the file was never written. */
+  async extent(fileName: string): Promise<{ size: number; chunks: number } | undefined> {
+    const db = await this.open();
+    const tx = db.transaction([filesStore, chunksStore], 'readonly');
+    const [record, chunks] = await Promise.all([
+      idbRequest(tx.objectStore(filesStore).get(fileName)) as Promise<FileRecord | undefined>,
+      idbRequest(tx.objectStore(chunksStore).count(chunkRange(fileName))),
+      idbCompletion(tx),
+    ]);
+    return record && { size: record.size, chunks };
   }
 
   /** Stores the changed chunks and the size in one durable transaction, if `owner` still owns the file. */

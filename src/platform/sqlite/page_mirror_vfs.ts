@@ -3,9 +3,9 @@
 // touched. The driver hands those chunks to durable storage after every
 // commit, so a save stores what changed, not the whole file.
 import * as VFS from 'wa-sqlite/src/VFS.js';
+import { chunkSize, type FileChanges } from './file_chunks';
 
-/** The unit of change and of storage: SQLite's default page size. */
-export const chunkSize = 4096;
+export { chunkSize, type FileChanges } from './file_chunks';
 
 interface MirrorFile {
   name: string;
@@ -16,16 +16,6 @@ interface MirrorFile {
   dirty?: Set<number>;
   /** The size when the changes were last taken. */
   keptSize: number;
-}
-
-/** What changed in a kept file since the changes were last taken. */
-export interface FileChanges {
-  /** The file's size now. */
-  size: number;
-  /** The size the last changes left; chunks at and beyond `size` are gone. */
-  previousSize: number;
-  /** Each changed chunk (index, its bytes now); a last chunk may be shorter than `chunkSize`. */
-  chunks: [number, Uint8Array][];
 }
 
 // The typings of the base class describe another version's buffers; this file

@@ -3,8 +3,10 @@
 // file (a Web Lock, and the owner named in the store). A file that an earlier
 // build kept as one whole image is copied over on first opening; the image is
 // removed only once the new store holds every byte of it.
+import { chunkSize } from './file_chunks';
 import { IndexedDbPageStore } from './indexeddb_page_store';
 import { LegacyImageStore } from './legacy_image_store';
+import { browserPageWriter, inPageWriter, type PageWriter } from './page_writer';
 import type { SqliteConnection, SqliteDriver } from './sqlite_driver';
 import { WaSqliteConnection } from './wa_sqlite_connection';
 import { pageMirrorVfsName, type WaSqliteLoader } from './wa_sqlite_engine';
@@ -52,15 +54,10 @@ function newWindowId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array | undefined): boolean {
-  if (!b || a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 export class WaSqliteIndexedDbDriver implements SqliteDriver {
   readonly name = 'wa-sqlite (IndexedDB pages)';
   private readonly pages: IndexedDbPageStore;
+  private readonly writer: PageWriter;
   private readonly legacy: LegacyImageStore;
   private readonly locks: LockManagerLike | undefined;
   private readonly windowId = newWindowId();
@@ -71,6 +68,8 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     const factory = options.indexedDB ?? globalThis.indexedDB;
     if (!factory) throw new Error('IndexedDB is not available');
     this.pages = new IndexedDbPageStore(factory);
+    // The worker opens the browser's own IndexedDB: with a factory of the caller's, writes stay in this thread.
+    this.writer = options.indexedDB ? inPageWriter(this.pages) : browserPageWriter(this.pages);
     this.legacy = new LegacyImageStore(factory);
     this.locks = options.locks === null ? undefined : (options.locks ?? browserLockManager() ?? undefined);
     this.warnWithoutLocks = options.locks !== null;
@@ -93,11 +92,16 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
           if (lock.lost) throw new DatabaseInUseError(true);
           if (!vfs.hasChanges(fileName)) return;
           const start = performance.now();
-          await this.pages.write(fileName, vfs.takeChanges(fileName), this.windowId);
-          // The benchmarks read when and how fast each write became durable; the
-          // timeline holds at most a thousand of them, so a long session does not grow it.
+          const changes = vfs.takeChanges(fileName);
+          const storedAt = await this.writer.write(fileName, changes, this.windowId);
+          // The benchmarks read when each write became durable, when this thread learnt
+          // it and how many bytes it stored; the timeline holds at most a thousand, so a
+          // long session does not grow it.
           if (++this.storedMeasures % 1000 === 0) performance.clearMeasures?.(storedMeasure);
-          performance.measure?.(storedMeasure, { start });
+          const bytes = changes.chunks.reduce((sum, [, chunk]) => sum + chunk.byteLength, 0);
+          const resolvedAt = performance.now();
+          const end = Math.min(resolvedAt, Math.max(start, storedAt - performance.timeOrigin));
+          performance.measure?.(storedMeasure, { start, end, detail: { bytes, resolvedAt } });
         },
         restore: async () => vfs.load(fileName, (await this.pages.read(fileName)) ?? new Uint8Array(0)),
         release: async () => {
@@ -118,7 +122,11 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
       image = await this.legacy.read(fileName);
       if (!image) return undefined;
       await this.pages.writeWhole(fileName, image, this.windowId);
-      if (!sameBytes(image, await this.pages.read(fileName))) throw new Error('The copied file differs from the image');
+      // The copy is one transaction, complete or absent; its size and chunk count show it is there.
+      const stored = await this.pages.extent(fileName);
+      if (stored?.size !== image.byteLength || stored.chunks !== Math.ceil(image.byteLength / chunkSize)) {
+        throw new Error('The copied file differs from the image');
+      }
     } catch (error) {
       // A partial copy must not pass for the file at the next start.
       if (image) await this.pages.remove(fileName).catch(() => undefined);

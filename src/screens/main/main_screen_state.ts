@@ -116,8 +116,9 @@ export class MainScreenState implements ScreenStateLifecycle {
     // The handled-notification ids and the stored version come with the preferences.
     await whenPreferencesLoaded();
     await DatabaseHelper.instance().db;
-    // Home shows as soon as the database is open; the rest waits for its first frame.
-    await afterNextPaint();
+    // Home shows as soon as the database is open; the rest waits for its first frame. It need
+    // not wait for a quiet page: the main screen is still fading in and takes no taps.
+    await afterNextPaint({ idle: false });
     await DatabaseHelper.populateDb();
     // The tap that launched the application arrives through the tap handler.
     await getLocalNotificationsPlugin().initialize({

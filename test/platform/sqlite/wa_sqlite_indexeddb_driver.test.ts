@@ -118,6 +118,15 @@ describe('the browser database in IndexedDB pages', () => {
     expect(await new IndexedDbPageStore(factory).read('database.db')).toBeUndefined();
   });
 
+  it('keeps the earlier image when the new storage lacks part of the copy', async () => {
+    const image = new Uint8Array(3 * chunkSize).fill(7);
+    await putLegacyImage(image);
+    vi.spyOn(IndexedDbPageStore.prototype, 'extent').mockResolvedValueOnce({ size: image.byteLength, chunks: 2 });
+    await expect(driver().open('database.db')).rejects.toBeInstanceOf(StorageMigrationError);
+    expect(await new LegacyImageStore(factory).read('database.db')).toEqual(image);
+    expect(await new IndexedDbPageStore(factory).read('database.db')).toBeUndefined();
+  });
+
   it('lets one window write: a second is refused, or takes over and the first stops', async () => {
     const locks = sharedLocks();
     const a = await driver({ locks: locks() }).open('database.db');

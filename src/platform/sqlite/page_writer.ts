@@ -1,0 +1,134 @@
+// Where the driver's writes of changed chunks run. Where the browser has
+// workers they run in one of their own, so that the IndexedDB transaction
+// does not wait for the page's thread between its steps; elsewhere, or when
+// the worker cannot run, in the page's thread. A write stores the same bytes
+// again when repeated, so a write the worker could not finish is made again
+// in the page's thread.
+import type { FileChanges } from './file_chunks';
+import { StorageOwnershipLostError, type IndexedDbPageStore } from './indexeddb_page_store';
+
+export interface PageWriter {
+  /**
+   * Stores the changed chunks and the size durably, if `owner` still owns the
+   * file; yields the moment the write became durable (milliseconds since the epoch).
+   */
+  write(fileName: string, changes: FileChanges, owner: string): Promise<number>;
+}
+
+/** Now, in milliseconds since the epoch, with the precision of the performance clock. */
+export function epochNow(): number {
+  return performance.timeOrigin + performance.now();
+}
+
+/** Writes in this thread. */
+export function inPageWriter(store: IndexedDbPageStore): PageWriter {
+  return { write: (fileName, changes, owner) => store.write(fileName, changes, owner).then(epochNow) };
+}
+
+export interface PageWriteRequest {
+  id: number;
+  fileName: string;
+  changes: FileChanges;
+  owner: string;
+}
+
+export interface PageWriteReply {
+  id: number;
+  /** When the write became durable, in milliseconds since the epoch. */
+  storedAt?: number;
+  error?: { name: string; message: string };
+}
+
+/** What the writer needs of a worker. */
+export interface WorkerLike {
+  postMessage(message: PageWriteRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<PageWriteReply>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+interface PendingWrite {
+  request: PageWriteRequest;
+  resolve: (storedAt: number) => void;
+  reject: (error: unknown) => void;
+}
+
+function errorOf(fileName: string, reply: NonNullable<PageWriteReply['error']>): Error {
+  if (reply.name === 'StorageOwnershipLostError') return new StorageOwnershipLostError(fileName);
+  const error = new Error(reply.message);
+  error.name = reply.name;
+  return error;
+}
+
+export class WorkerPageWriter implements PageWriter {
+  private worker: WorkerLike | undefined;
+  private readonly inPage: PageWriter;
+  private broken = false;
+  private nextId = 0;
+  private readonly pending = new Map<number, PendingWrite>();
+
+  /** `createWorker` starts the worker at the first write; it may throw where workers cannot start. */
+  constructor(
+    store: IndexedDbPageStore,
+    private readonly createWorker: () => WorkerLike,
+  ) {
+    this.inPage = inPageWriter(store);
+  }
+
+  write(fileName: string, changes: FileChanges, owner: string): Promise<number> {
+    const worker = this.broken ? undefined : this.started();
+    if (!worker) return this.inPage.write(fileName, changes, owner);
+    return new Promise((resolve, reject) => {
+      const request = { id: ++this.nextId, fileName, changes, owner };
+      this.pending.set(request.id, { request, resolve, reject });
+      // The chunks are copied, not transferred: a write made again needs them.
+      worker.postMessage(request);
+    });
+  }
+
+  private started(): WorkerLike | undefined {
+    if (this.worker) return this.worker;
+    try {
+      const worker = this.createWorker();
+      worker.addEventListener('message', ({ data }) => this.settle(data));
+      worker.addEventListener('error', () => this.giveUpWorker());
+      worker.addEventListener('messageerror', () => this.giveUpWorker());
+      this.worker = worker;
+      return worker;
+    } catch (error) {
+      console.warn('The storage worker could not start; storing in the page:', error);
+      this.broken = true;
+      return undefined;
+    }
+  }
+
+  private settle({ id, storedAt, error }: PageWriteReply): void {
+    const write = this.pending.get(id);
+    if (!write) return;
+    this.pending.delete(id);
+    if (error) write.reject(errorOf(write.request.fileName, error));
+    else write.resolve(storedAt ?? epochNow());
+  }
+
+  /** The worker failed: it is stopped, and what it had not reported is written in the page. */
+  private giveUpWorker(): void {
+    if (this.broken) return;
+    console.warn('The storage worker failed; storing in the page from now on');
+    this.broken = true;
+    this.worker?.terminate();
+    this.worker = undefined;
+    const unfinished = [...this.pending.values()].sort((a, b) => a.request.id - b.request.id);
+    this.pending.clear();
+    void unfinished.reduce(
+      (previous, { request: { fileName, changes, owner }, resolve, reject }) =>
+        previous.then(() => this.inPage.write(fileName, changes, owner).then(resolve, reject)),
+      Promise.resolve(),
+    );
+  }
+}
+
+/** The writer of this browser: in a worker where there are workers, else in the page. */
+export function browserPageWriter(store: IndexedDbPageStore): PageWriter {
+  if (typeof Worker !== 'function') return inPageWriter(store);
+  return new WorkerPageWriter(store, () => new Worker(new URL('./page_write_worker.ts', import.meta.url), { type: 'module' }));
+}
