@@ -1,7 +1,6 @@
 // Start-up of the process: the application information, the preferences and
 // the handled-notification ids, the step-import date, crash reporting and the
 // handler of last resort. None of it holds back the first screen.
-import { Capacitor } from '@capacitor/core';
 import { getAppInfo, type AppInfo } from '../platform/app_info';
 import { crashReporting as appCrashReporting, type CrashReporting } from '../platform/crash_reporting';
 import { loadPreferences, prefs, type PreferencesBackend, type PreferencesStore } from '../platform/preferences';
@@ -68,23 +67,6 @@ export async function startStepListening(): Promise<void> {
   if (readActiveGoal() !== Goal.ACTIVITY) return;
   const { GoalBloc } = await import('../bloc/goal_bloc');
   await new GoalBloc().saveStepsToSharedPreferences();
-}
-
-// ---------------------------------------------------------------------------
-// Database engine
-
-/**
- * In a browser, loads the database engine (its code and its WebAssembly) while
- * the intro is on screen, so that the main screen's opening of the database
- * does not wait for it. Opens no database: the main screen does, in its order.
- */
-export async function warmUpDatabaseEngine(): Promise<void> {
-  if (Capacitor.isNativePlatform()) return;
-  const [{ chooseSqliteDriver }, { loadWaSqliteInBrowser }] = await Promise.all([
-    import('../platform/sqlite/choose_driver'),
-    import('../platform/sqlite/wa_sqlite_browser_loader'),
-  ]);
-  await Promise.all([chooseSqliteDriver(), loadWaSqliteInBrowser()]);
 }
 
 // ---------------------------------------------------------------------------
@@ -157,8 +139,6 @@ export function startUp(options: StartUpOptions = {}): void {
   background('Screen orientation', (options.orientation ?? setPortraitOrientation)());
   background('Application information', loadApplicationInfo(options.getInfo));
   background('Preferences', initPlatformState(options.preferencesBackend));
-  // A failed warm-up is left to the opening of the database, which reports its own failure.
-  if (import.meta.env.PROD) void afterNextPaint().then(warmUpDatabaseEngine).catch(() => undefined);
 }
 
 /** Forgets the loaded-preferences promise (tests that load the store again). */

@@ -117,26 +117,18 @@ function useBrowserBackAnchor(navigator: AppNavigator): void {
 }
 
 /**
- * `value`, but each change only once the next frame has been painted: the bar
- * marks a tapped tab at once and the tab's body (perhaps with code still to
- * load) follows, and a tap that waits meanwhile is answered first. The render
- * is not a transition: the tabs create their states while rendering, and an
- * interrupted render would create them twice.
+ * `value`, but each change only in the next frame, after the toolkit's own
+ * updates of that frame: the bar marks a tapped tab before the tab's body
+ * (perhaps with code still to load) is built, and a tap that waits meanwhile
+ * is answered first. The render is not a transition: the tabs create their
+ * states while rendering, and an interrupted render would create them twice.
  */
-function useAfterPaint<T>(value: T): T {
+function useNextFrame<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    let current = true;
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (current) setShown(value);
-      }, 0),
-    );
-    return () => {
-      current = false;
-      cancelAnimationFrame(frame);
-    };
+    const frame = requestAnimationFrame(() => setShown(value));
+    return () => cancelAnimationFrame(frame);
   }, [value, shown]);
   return shown;
 }
@@ -144,11 +136,11 @@ function useAfterPaint<T>(value: T): T {
 export function MainScreen() {
   const services = useServices();
   const state = useScreenState(() => new MainScreenState(services), {});
-  const event = useAfterPaint(useStream(state.mainScreenBloc.navItemStream, state.initialEvent));
+  const event = useNextFrame(useStream(state.mainScreenBloc.navItemStream, state.initialEvent));
   useBackGuard(services.navigator, () => state.onBackPressed());
   useBrowserBackAnchor(services.navigator);
   // The tab is built in a task of its own once the database is open.
-  const database = useAfterPaint(useStream(state.databaseState, state.databaseState.value));
+  const database = useNextFrame(useStream(state.databaseState, state.databaseState.value));
   // With Home on screen, the other screens' code is fetched while the app is idle.
   useEffect(() => {
     if (database === 'ready') prefetchLazyViews();
