@@ -34,7 +34,12 @@ function useHeaderExtent(config: CollapsingHeaderConfig) {
       if (!live) return;
       scroller = element;
       element.addEventListener('scroll', onScroll, { passive: true });
-      onScroll();
+      // The position it may already have is read once its frame is laid out, so the read forces no layout of a new screen.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (live) onScroll();
+        }, 0),
+      );
     });
     return () => {
       live = false;
