@@ -19,7 +19,7 @@ import {
   unknownColor,
 } from '../utils/globals';
 import { Broadcast } from './broadcast';
-import { getMonthName } from './pdf_export/pdf_diary_pages';
+import { getMonthName } from './pdf_export/month_names';
 import { TreatmentTabBloc } from './tab_treatment_bloc';
 
 /** One datum of a chart or table of reports 2 to 5. */

@@ -17,6 +17,9 @@ import {
   type PageSetContext,
   type PdfImage,
 } from './pdf_layout';
+import { getMonthName } from './month_names';
+
+export { getMonthName };
 
 export interface DiaryPageSetInput extends PageSetContext {
   from: Date;
@@ -25,25 +28,6 @@ export interface DiaryPageSetInput extends PageSetContext {
   records: readonly Event[];
   /** Asked before each month block: the treatment row is left out while it answers true. */
   isTreatmentLocked: () => boolean;
-}
-
-/** The month number 1–12 as its name, without the year; any other number gives "". */
-export function getMonthName(l10n: AppLocalizations, month: number): string {
-  const names = [
-    l10n.reportsMonth1,
-    l10n.reportsMonth2,
-    l10n.reportsMonth3,
-    l10n.reportsMonth4,
-    l10n.reportsMonth5,
-    l10n.reportsMonth6,
-    l10n.reportsMonth7,
-    l10n.reportsMonth8,
-    l10n.reportsMonth9,
-    l10n.reportsMonth10,
-    l10n.reportsMonth11,
-    l10n.reportsMonth12,
-  ];
-  return Number.isInteger(month) ? (names[month - 1] ?? '') : '';
 }
 
 const dayColumns = 31;
