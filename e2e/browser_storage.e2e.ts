@@ -89,8 +89,9 @@ test.describe('the browser database', () => {
     await openDiary(a);
     await saveMigraine(a);
 
+    // The database opens while the intro shows, so the second window says it over the intro.
     const b = await context.newPage();
-    await openMainScreen(b);
+    await b.goto('/');
     await expect(notice(b)).toContainText('Aplikácia je otvorená v inom okne');
     await b.screenshot({ path: 'test-results/storage-in-use.png' });
 
