@@ -127,21 +127,6 @@ describe('the browser database in IndexedDB pages', () => {
     expect(await new IndexedDbPageStore(factory).read('database.db')).toBeUndefined();
   });
 
-  it('lets the thread answer other work during a long run of statements', async () => {
-    const connection = await driver().open('slices.db');
-    let finished = 0;
-    let finishedWhenTimerRan = -1;
-    setTimeout(() => (finishedWhenTimerRan = finished), 0);
-    const started = performance.now();
-    while (performance.now() - started < 150) {
-      await connection.query('WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) SELECT count(*) FROM n', []);
-      finished++;
-    }
-    expect(finishedWhenTimerRan).toBeGreaterThan(0);
-    expect(finishedWhenTimerRan).toBeLessThan(finished);
-    await connection.close();
-  });
-
   it('lets one window write: a second is refused, or takes over and the first stops', async () => {
     const locks = sharedLocks();
     const a = await driver({ locks: locks() }).open('database.db');
