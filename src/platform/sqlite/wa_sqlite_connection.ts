@@ -23,36 +23,8 @@ export interface WaSqliteHandle {
   release(): Promise<void>;
 }
 
-/**
- * The engine runs in the page's thread and answers at once, so a run of
- * statements awaited one after another would hold the thread for all of
- * them. After this long of statements with no pause, the next one waits for
- * the thread's other work (a tap, a frame) first.
- */
-const sliceMs = 30;
-/** A pause this long between two statements ends a run. */
-const pauseMs = 4;
-
-/** Lets the thread's queued tasks run, the next statement after them. */
-function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  // A message, unlike a timer, is not held back in a window in the background.
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
-
 export class WaSqliteConnection implements SqliteConnection {
   private db = 0;
-  /** When the current run of statements began, and when its last statement ended. */
-  private runStart = 0;
-  private lastEnd = Number.NEGATIVE_INFINITY;
   private inTransaction = false;
   private closed = false;
   /** Connection settings run so far, replayed on a reopened connection. */
@@ -111,22 +83,6 @@ export class WaSqliteConnection implements SqliteConnection {
 
   private async each(sql: string, args: readonly SqlValue[], onRow?: (row: Row) => void): Promise<void> {
     if (this.closed) throw new Error('The database connection is closed');
-    const now = performance.now();
-    if (now - this.lastEnd > pauseMs) {
-      this.runStart = now;
-    } else if (now - this.runStart > sliceMs) {
-      await yieldToEventLoop();
-      if (this.closed) throw new Error('The database connection is closed');
-      this.runStart = performance.now();
-    }
-    try {
-      await this.step(sql, args, onRow);
-    } finally {
-      this.lastEnd = performance.now();
-    }
-  }
-
-  private async step(sql: string, args: readonly SqlValue[], onRow?: (row: Row) => void): Promise<void> {
     const { sqlite3 } = this.handle;
     for await (const stmt of sqlite3.statements(this.db, sql)) {
       if (args.length > 0) sqlite3.bind_collection(stmt, args as SQLiteCompatibleType[]);
