@@ -12,6 +12,7 @@ import { notificationVideoLink } from '../../utils/app_config';
 import { DatabaseHelper, DatabaseVersionTooNewError } from '../../utils/database_helper';
 import { afterNextPaint } from '../../utils/frames';
 import { dbVersion } from '../../utils/globals';
+import { newNotificationHelper } from '../../utils/notification_helper_on_demand';
 import { dbVersionKey } from '../../utils/shell_services';
 import { whenPreferencesLoaded } from '../../utils/start_up';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
@@ -39,10 +40,8 @@ export interface MainScreenDependencies {
 /** The notification services, the goal planning and the popup: their code comes once Home is on screen. */
 const laterServices = () => import('./main_screen_services');
 
-async function newHelper() {
-  const { NotificationDao, NotificationHelper } = await laterServices();
-  return new NotificationHelper(new NotificationDao());
-}
+/** The start-up's helper loads the helper's code, which every later save then finds loaded. */
+const newHelper = newNotificationHelper;
 
 /**
  * What the main screen knows of the stored data: still opening; usable (or
