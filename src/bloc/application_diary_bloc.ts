@@ -12,11 +12,14 @@ import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../m
 import { prefs } from '../platform/preferences';
 import { DateUtils } from '../utils/flexible_time';
 import { newNotificationHelper } from '../utils/notification_helper_on_demand';
+import { onDemand } from '../utils/on_demand';
 import { Broadcast } from './broadcast';
+
+const settingsModule = onDemand(() => import('./application_diary_settings_bloc'));
 
 /** The dose-plan settings controller; its code (and the reminder planning behind it) comes on first use. */
 async function settingsBloc() {
-  const { ApplicationDiarySettingsBloc } = await import('./application_diary_settings_bloc');
+  const { ApplicationDiarySettingsBloc } = await settingsModule();
   return new ApplicationDiarySettingsBloc();
 }
 

@@ -19,8 +19,6 @@ import {
 } from './pdf_layout';
 import { getMonthName } from './month_names';
 
-export { getMonthName };
-
 export interface DiaryPageSetInput extends PageSetContext {
   from: Date;
   to: Date;

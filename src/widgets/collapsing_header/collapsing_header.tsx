@@ -2,6 +2,7 @@
 // an IonContent that collapses and, unless pinned, scrolls away. It sticks to
 // the top of its parent's box, so it belongs directly in the IonContent.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../utils/frames';
 import { argbToCss, selectedColor } from '../../utils/globals';
 import { backgroundOpacity, CollapsingHeaderModel, titleScale, type CollapsingHeaderConfig } from './collapsing_header_model';
 import './collapsing_header.css';
@@ -35,11 +36,9 @@ function useHeaderExtent(config: CollapsingHeaderConfig) {
       scroller = element;
       element.addEventListener('scroll', onScroll, { passive: true });
       // The position it may already have is read once its frame is laid out, so the read forces no layout of a new screen.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (live) onScroll();
-        }, 0),
-      );
+      void afterNextPaint({ idle: false }).then(() => {
+        if (live) onScroll();
+      });
     });
     return () => {
       live = false;

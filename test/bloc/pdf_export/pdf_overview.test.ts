@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { diaryPageSet, getMonthName } from '../../../src/bloc/pdf_export/pdf_diary_pages';
+import { diaryPageSet } from '../../../src/bloc/pdf_export/pdf_diary_pages';
+import { getMonthName } from '../../../src/bloc/pdf_export/month_names';
 import { generateExport } from '../../../src/bloc/pdf_export/pdf_overview';
 import { EventDao } from '../../../src/dao/event_dao';
 import { MedicineDao } from '../../../src/dao/medicine_dao';
