@@ -17,14 +17,16 @@
 // - main screen interactive: from navigation start to the moment a tap on the
 //   second item of the tab bar has selected it. From the moment the bar is in
 //   the page, a tap is given at the item's place every 50 ms until one has
-//   selected it. For the application the Parts' fixed wait is taken
-//   off: the 1 s fade from the intro to the main screen (the intro's 2 s timer
-//   does not run, the intro is tapped);
+//   selected it. For the application its fixed wait is taken off: the 1 s
+//   fade from the intro to the main screen (the intro's 2 s timer does not
+//   run, the intro is tapped);
 // - long tasks (PerformanceObserver "longtask") from navigation start to the
 //   interactive moment plus 2 s: how many, and the longest.
-// Then, at full speed in one more cold run of the application, with the main
-// screen idle for 2 s: each lazily loaded tab, from the tap on its bar item to
-// its content on screen.
+// Then, at full speed in LAZY_RUNS more cold runs of the application (5 unless
+// given), with the main screen idle for 2 s: each lazily loaded tab, from the
+// tap on its bar item (pointerup) to the first animation frame after the tab's
+// content is in the page (the frame that draws it), both stamped in the page;
+// and the same for the migraine form, from the add button of the list of attacks.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -33,6 +35,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const runs = Number(process.env.RUNS ?? 7);
+const lazyRuns = Number(process.env.LAZY_RUNS ?? 5);
 const appDir = 'dist-bench-start';
 const bareDir = 'dist-bench-bare';
 const fadeMs = 1000;
@@ -167,6 +170,16 @@ async function lazyTabs(browser, origin) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isAppLocked', 'false');
     document.addEventListener('pointerup', () => (window.__tap = performance.now()), true);
+    // The frame that first shows each tab: the first animation frame after its content is in the page.
+    window.__shown = {};
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid^="tab-"], [data-screen]')) {
+        const id = element.getAttribute('data-screen') ?? element.getAttribute('data-testid');
+        if (id in window.__shown) continue;
+        window.__shown[id] = undefined;
+        requestAnimationFrame(() => (window.__shown[id] = performance.now()));
+      }
+    }).observe(document, { subtree: true, childList: true });
   });
   await page.goto(origin);
   await page.getByTestId('intro').click();
@@ -180,8 +193,15 @@ async function lazyTabs(browser, origin) {
   ]) {
     await page.getByTestId('main-bar').getByText(label, { exact: true }).click();
     await page.getByTestId(testId).waitFor();
-    times[label] = await page.evaluate(() => performance.now() - window.__tap);
+    await page.waitForFunction((id) => window.__shown[id] !== undefined, testId);
+    times[label] = await page.evaluate((id) => window.__shown[id] - window.__tap, testId);
   }
+  // A form: the migraine form from the list of attacks.
+  await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.getByTestId('migraines-add').click();
+  await page.waitForFunction(() => window.__shown.MigraineFormScreen !== undefined);
+  times['migraine form'] = await page.evaluate(() => window.__shown.MigraineFormScreen - window.__tap);
   await context.close();
   return times;
 }
@@ -221,8 +241,13 @@ try {
     const ratio = bare > 0 ? (app / bare).toFixed(2) + '×' : '';
     console.log(label.padEnd(32) + format(app).padStart(10) + format(bare).padStart(10) + ratio.padStart(8));
   }
-  console.log('\nLazily loaded tabs at full speed after 2 s of idle, tap → content, ms');
-  for (const [label, ms] of Object.entries(await lazyTabs(browser, origin(appServer)))) console.log(`  ${label.padEnd(12)}${ms.toFixed(0).padStart(6)}`);
+  const tabRuns = [];
+  for (let i = 0; i < lazyRuns; i++) tabRuns.push(await lazyTabs(browser, origin(appServer)));
+  console.log(`\nLazily loaded screens at full speed after 2 s of idle, tap → frame with the content, ms (median of ${lazyRuns} cold runs; slowest)`);
+  for (const label of Object.keys(tabRuns[0])) {
+    const times = tabRuns.map((run) => run[label]);
+    console.log(`  ${label.padEnd(16)}${median(times).toFixed(0).padStart(6)}${Math.max(...times).toFixed(0).padStart(6)}`);
+  }
 } finally {
   await browser.close();
   appServer.close();
