@@ -14,12 +14,10 @@
 // - a migraine save, SAVES times (11 unless given), each on an idle app (1.5 s
 //   without a database write before it): from the tap on "Uložiť nedokončené"
 //   to the first durable write after it (the driver's "database-stored"
-//   measure: it ends when the database worker's IndexedDB transaction has
+//   measure: it ends when the storage worker's IndexedDB transaction has
 //   completed), to the moment the page's thread learnt it (the save's promise
 //   resolves then), and that write's own duration. Medians are printed.
-//   The CPU slowdown applies to the page's thread only, not to workers: the
-//   engine and its writes run in the database worker at full speed, while the
-//   page's own part of a save (the form, the messages, the drawing) is slowed.
+//   The CPU slowdown applies to the page's thread only, not to workers.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -47,9 +45,20 @@ async function waitForServer() {
   throw new Error('The preview server did not start');
 }
 
-/** The bytes of every durable write since `since` (the moved image too), from the driver's measures. */
+/**
+ * Counts what the page writes to IndexedDB itself, from its first script on
+ * (the copy of an earlier build's image). The writes of every commit are made
+ * by the driver's worker, which reports their bytes in its measures.
+ */
 function countWrites() {
+  const put = IDBObjectStore.prototype.put;
+  window.__written = 0;
+  IDBObjectStore.prototype.put = function (value, key) {
+    window.__written += value instanceof Uint8Array ? value.byteLength : 0;
+    return put.call(this, value, key);
+  };
   window.__writtenSince = (since) =>
+    window.__written +
     performance
       .getEntriesByName('database-stored')
       .filter((m) => m.startTime >= since)
@@ -88,6 +97,7 @@ async function quiet(page) {
 /** Starts the app (goto or reload), taps the intro; the start-up ends with its last write before 2 s of quiet. */
 async function start(page, navigate) {
   await navigate();
+  await page.evaluate(() => (window.__written = 0));
   await page.getByTestId('intro').click();
   const tap = await page.evaluate(() => window.__tap);
   let last = 0;

@@ -4,9 +4,6 @@
 // it; a write of a window that is no longer the owner is refused, so a window
 // that lost the file to another can never overwrite what the other stored.
 import { chunkSize, type FileChanges } from './file_chunks';
-import { StorageOwnershipLostError } from './storage_errors';
-
-export { StorageOwnershipLostError };
 
 export const pageDatabaseName = 'sqlite-pages';
 const filesStore = 'files';
@@ -19,6 +16,13 @@ interface FileRecord {
   owner?: string;
 }
 
+/** The file is owned by another window now; nothing was written. */
+export class StorageOwnershipLostError extends Error {
+  constructor(fileName: string) {
+    super(`The database "${fileName}" is in use by another window`);
+    this.name = 'StorageOwnershipLostError';
+  }
+}
 
 export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

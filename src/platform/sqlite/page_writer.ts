@@ -126,3 +126,9 @@ export class WorkerPageWriter implements PageWriter {
     );
   }
 }
+
+/** The writer of this browser: in a worker where there are workers, else in the page. */
+export function browserPageWriter(store: IndexedDbPageStore): PageWriter {
+  if (typeof Worker !== 'function') return inPageWriter(store);
+  return new WorkerPageWriter(store, () => new Worker(new URL('./page_write_worker.ts', import.meta.url), { type: 'module' }));
+}

@@ -6,15 +6,12 @@
 import { chunkSize } from './file_chunks';
 import { IndexedDbPageStore } from './indexeddb_page_store';
 import { LegacyImageStore } from './legacy_image_store';
-import { epochNow, inPageWriter, type PageWriter } from './page_writer';
+import { browserPageWriter, inPageWriter, type PageWriter } from './page_writer';
 import type { SqliteConnection, SqliteDriver } from './sqlite_driver';
-import { StorageMigrationError } from './storage_errors';
-import { recordStoredWrite, type StoredWrite } from './stored_measure';
 import { WaSqliteConnection } from './wa_sqlite_connection';
 import { pageMirrorVfsName, type WaSqliteLoader } from './wa_sqlite_engine';
 import {
   acquireWriterLock,
-  askForPersistentStorage,
   browserLockManager,
   DatabaseInUseError,
   storageAccess,
@@ -29,15 +26,29 @@ export interface WaSqliteIndexedDbDriverOptions {
   locks?: LockManagerLike | null;
   /** Whether this window takes the file over from another; once per start by default. */
   takeOver?: () => boolean;
-  /** Where the changed chunks are written; in this thread by default. */
-  writer?: (pages: IndexedDbPageStore) => PageWriter;
-  /** Told of every durable write; by default it is recorded in this thread's timeline. */
-  onStored?: (write: StoredWrite) => void;
 }
 
-export { StorageMigrationError };
+/** The image kept by the earlier build could not be copied; it is still in place. */
+export class StorageMigrationError extends Error {
+  constructor(fileName: string, cause: unknown) {
+    super(`The stored database "${fileName}" could not be moved to the new storage; it was kept as it was`);
+    this.name = 'StorageMigrationError';
+    this.cause = cause;
+  }
+}
 
+async function askForPersistentStorage(): Promise<void> {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  if (typeof storage?.persist !== 'function') return;
+  try {
+    await storage.persist();
+  } catch {
+    // Persistence is a wish of the browser's; without it the data stay best-effort.
+  }
+}
 
+/** The performance measure of each durable write. */
+const storedMeasure = 'database-stored';
 
 function newWindowId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -51,14 +62,14 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   private readonly locks: LockManagerLike | undefined;
   private readonly windowId = newWindowId();
   private readonly warnWithoutLocks: boolean;
-  private readonly onStored: (write: StoredWrite) => void;
+  private storedMeasures = 0;
 
   constructor(private readonly options: WaSqliteIndexedDbDriverOptions) {
     const factory = options.indexedDB ?? globalThis.indexedDB;
     if (!factory) throw new Error('IndexedDB is not available');
     this.pages = new IndexedDbPageStore(factory);
-    this.writer = (options.writer ?? inPageWriter)(this.pages);
-    this.onStored = options.onStored ?? recordStoredWrite;
+    // The worker opens the browser's own IndexedDB: with a factory of the caller's, writes stay in this thread.
+    this.writer = options.indexedDB ? inPageWriter(this.pages) : browserPageWriter(this.pages);
     this.legacy = new LegacyImageStore(factory);
     this.locks = options.locks === null ? undefined : (options.locks ?? browserLockManager() ?? undefined);
     this.warnWithoutLocks = options.locks !== null;
@@ -80,11 +91,17 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
         persist: async () => {
           if (lock.lost) throw new DatabaseInUseError(true);
           if (!vfs.hasChanges(fileName)) return;
-          const start = epochNow();
+          const start = performance.now();
           const changes = vfs.takeChanges(fileName);
-          const end = await this.writer.write(fileName, changes, this.windowId);
+          const storedAt = await this.writer.write(fileName, changes, this.windowId);
+          // The benchmarks read when each write became durable, when this thread learnt
+          // it and how many bytes it stored; the timeline holds at most a thousand, so a
+          // long session does not grow it.
+          if (++this.storedMeasures % 1000 === 0) performance.clearMeasures?.(storedMeasure);
           const bytes = changes.chunks.reduce((sum, [, chunk]) => sum + chunk.byteLength, 0);
-          this.onStored({ start, end, bytes });
+          const resolvedAt = performance.now();
+          const end = Math.min(resolvedAt, Math.max(start, storedAt - performance.timeOrigin));
+          performance.measure?.(storedMeasure, { start, end, detail: { bytes, resolvedAt } });
         },
         restore: async () => vfs.load(fileName, (await this.pages.read(fileName)) ?? new Uint8Array(0)),
         release: async () => {
@@ -104,9 +121,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     try {
       image = await this.legacy.read(fileName);
       if (!image) return undefined;
-      const start = epochNow();
       await this.pages.writeWhole(fileName, image, this.windowId);
-      this.onStored({ start, end: epochNow(), bytes: image.byteLength });
       // The copy is one transaction, complete or absent; its size and chunk count show it is there.
       const stored = await this.pages.extent(fileName);
       if (stored?.size !== image.byteLength || stored.chunks !== Math.ceil(image.byteLength / chunkSize)) {

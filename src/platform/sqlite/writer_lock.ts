@@ -84,17 +84,6 @@ export async function acquireWriterLock(
   };
 }
 
-/** Asks the browser to keep the app's storage; only a window can ask, elsewhere this does nothing. */
-export async function askForPersistentStorage(): Promise<void> {
-  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
-  if (typeof storage?.persist !== 'function') return;
-  try {
-    await storage.persist();
-  } catch {
-    // Persistence is a wish of the browser's; without it the data stay best-effort.
-  }
-}
-
 const takeOverKey = 'storageTakeOver';
 
 /** Reloads the window so that it takes the database over from the other window. */

@@ -13,7 +13,6 @@ import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_
 import { DatabaseInUseError, storageAccess, type LockManagerLike } from '../../../src/platform/sqlite/writer_lock';
 import type { Database } from '../../../src/utils/database';
 import { createStatements, DatabaseHelper } from '../../../src/utils/database_helper';
-import { sharedLocks } from '../../support/web_locks';
 
 let factory: IDBFactory;
 
@@ -34,6 +33,21 @@ async function start(options?: Parameters<typeof driver>[0]): Promise<Database> 
 
 const slugs = async (db: Database) => (await db.rawQuery('SELECT slug FROM triggers ORDER BY id')).map((r) => r.slug);
 
+/** A lock manager of one browser that several windows share, with the Web Locks rules used here. */
+function sharedLocks(): () => LockManagerLike {
+  const held = new Map<string, { abort: (error: Error) => void }>();
+  return () => ({
+    request(name, options, callback) {
+      const current = held.get(name);
+      if (current && !options.steal) return callback(null);
+      current?.abort(Object.assign(new Error('stolen'), { name: 'AbortError' }));
+      return new Promise((resolve, reject) => {
+        held.set(name, { abort: reject });
+        callback({ name }).then(resolve, reject);
+      });
+    },
+  });
+}
 
 beforeEach(() => {
   factory = new IDBFactory();
