@@ -241,6 +241,8 @@ try {
     const ratio = bare > 0 ? (app / bare).toFixed(2) + '×' : '';
     console.log(label.padEnd(32) + format(app).padStart(10) + format(bare).padStart(10) + ratio.padStart(8));
   }
+  const each = (kind) => results[kind].map((run) => run.interactive.toFixed(0)).join(' ');
+  console.log(`main screen interactive in each run, ms: app ${each('app')}; bare ${each('bare')}`);
   const tabRuns = [];
   for (let i = 0; i < lazyRuns; i++) tabRuns.push(await lazyTabs(browser, origin(appServer)));
   console.log(`\nLazily loaded screens at full speed after 2 s of idle, tap → frame with the content, ms (median of ${lazyRuns} cold runs; slowest)`);

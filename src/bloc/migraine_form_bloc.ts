@@ -9,6 +9,7 @@ import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, Migraine
 import { Trigger, TriggerSlug } from '../model/trigger';
 import { DatabaseHelper } from '../utils/database_helper';
 import { DateUtils } from '../utils/flexible_time';
+import { afterNextPaint } from '../utils/frames';
 import { Broadcast } from './broadcast';
 import { FormBloc, medicineSeparatorName, reportingFailure } from './form_bloc';
 import { checkedOwnName, softDeleteOwnItem } from './own_items';
@@ -65,6 +66,9 @@ export class MigraineFormBloc extends FormBloc {
   }
 
   private async loadChain(): Promise<void> {
+    // The form draws its first frame from the record it was given; the lists
+    // and what they change follow, so that the frame does not wait for them.
+    await afterNextPaint({ idle: false });
     await this.loadTriggers();
     await this.loadActivities();
     await this.loadMedicines();
