@@ -52,6 +52,9 @@ export class MigraineFormBloc extends FormBloc {
   private readonly activitiesController = new Broadcast<Activity[]>();
   /** Settles when the lists have loaded and the record has been published (tests wait for it). */
   readonly loaded: Promise<void>;
+  /** Settles once a stored record has its stored lists (or reading them failed); a save waits for it. */
+  private readonly recordCompleted: Promise<void>;
+  private markRecordCompleted!: () => void;
 
   constructor(event: Event, isNew: boolean, timestamp?: Date) {
     super(event, isNew);
@@ -62,17 +65,22 @@ export class MigraineFormBloc extends FormBloc {
     } else {
       this.currentFormItem = MigraineFormItem.none;
     }
+    this.recordCompleted = new Promise((resolve) => (this.markRecordCompleted = resolve));
     this.loaded = reportingFailure(this.loadChain());
   }
 
   private async loadChain(): Promise<void> {
     // The form draws its first frame from the record it was given; the lists
     // and what they change follow, so that the frame does not wait for them.
-    await afterNextPaint({ idle: false });
-    await this.loadTriggers();
-    await this.loadActivities();
-    await this.loadMedicines();
-    await this.completeRecord();
+    try {
+      await afterNextPaint({ idle: false });
+      await this.loadTriggers();
+      await this.loadActivities();
+      await this.loadMedicines();
+      await this.completeRecord();
+    } finally {
+      this.markRecordCompleted();
+    }
     this.publishEvent();
     if (!this.isNew && (this.event.mPainSeverity === undefined || this.event.mPainType === undefined)) {
       await this.saveMigraine();
@@ -209,6 +217,8 @@ export class MigraineFormBloc extends FormBloc {
       if (this.event.mPainType === undefined) this.errorItems.push(MigraineFormItem.painType);
     }
     if (this.publishErrors()) return undefined;
+    // A save of a stored record before its lists were read would store it without them.
+    await this.recordCompleted;
     return this.eventDao.addEvent(this.event);
   }
 

@@ -101,12 +101,16 @@ describe('load chain', () => {
       mTriggers: [trigger],
       mMedicinesTaken: new MedicineMap([[medicine, 2]]),
     });
-    const bare = (await eventDao.fetchEvent(stored.id!, { completeLoad: false }))!;
-    const { bloc } = await loadedBloc(bare, false);
-    await bloc.saveMigraine();
-    const reread = (await eventDao.fetchEvent(stored.id!, { completeLoad: true }))!;
-    expect(reread.mTriggers?.map((item) => item.id)).toEqual([trigger.id]);
-    expect(reread.mMedicinesTaken?.get(medicine)).toBe(2);
+    const reread = async () => (await eventDao.fetchEvent(stored.id!, { completeLoad: true }))!;
+    for (const waitForLists of [true, false]) {
+      const bare = (await eventDao.fetchEvent(stored.id!, { completeLoad: false }))!;
+      const { bloc } = createBloc(bare, false);
+      // A save tapped before the lists have loaded waits for the stored lists too.
+      if (waitForLists) await bloc.loaded;
+      await bloc.saveMigraine();
+      expect((await reread()).mTriggers?.map((item) => item.id)).toEqual([trigger.id]);
+      expect((await reread()).mMedicinesTaken?.get(medicine)).toBe(2);
+    }
   });
 });
 
