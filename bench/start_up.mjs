@@ -26,7 +26,8 @@
 // given), with the main screen idle for 2 s: each lazily loaded tab, from the
 // tap on its bar item (pointerup) to the first animation frame after the tab's
 // content is in the page (the frame that draws it), both stamped in the page;
-// and the same for the migraine form, from the add button of the list of attacks.
+// the same for the migraine form, from the add button of the list of attacks,
+// and for each form of the calendar's menu, after a start of its own.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -202,6 +203,26 @@ async function lazyTabs(browser, origin) {
   await page.getByTestId('migraines-add').click();
   await page.waitForFunction(() => window.__shown.MigraineFormScreen !== undefined);
   times['migraine form'] = await page.evaluate(() => window.__shown.MigraineFormScreen - window.__tap);
+  // The forms of the calendar's menu, each after a start of its own (the code comes from the cache).
+  for (const [entry, screen] of [
+    ['note', 'NoteFormScreen'],
+    ['pill', 'MedicineFormScreen'],
+    ['visit', 'VisitFormScreen'],
+    ['event', 'EventFormScreen'],
+  ]) {
+    await page.goto(origin);
+    await page.getByTestId('intro').click();
+    await page.getByTestId('tab-home').waitFor();
+    await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
+    await page.locator('.nice-tabs__tab', { hasText: 'Kalendár' }).click();
+    await page.waitForTimeout(2000);
+    const menu = page.getByTestId('diary-menu');
+    await menu.locator('ion-fab-button').first().click();
+    await page.waitForTimeout(500);
+    await menu.locator(`ion-fab-button[data-entry="${entry}"]`).click();
+    await page.waitForFunction((id) => window.__shown[id] !== undefined, screen);
+    times[`${entry} form`] = await page.evaluate((id) => window.__shown[id] - window.__tap, screen);
+  }
   await context.close();
   return times;
 }
