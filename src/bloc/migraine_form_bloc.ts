@@ -53,8 +53,7 @@ export class MigraineFormBloc extends FormBloc {
   /** Settles when the lists have loaded and the record has been published (tests wait for it). */
   readonly loaded: Promise<void>;
   /** Settles once a stored record has its stored lists (or reading them failed); a save waits for it. */
-  private readonly recordCompleted: Promise<void>;
-  private markRecordCompleted!: () => void;
+  private readonly listsRead: Promise<void>;
 
   constructor(event: Event, isNew: boolean, timestamp?: Date) {
     super(event, isNew);
@@ -65,22 +64,26 @@ export class MigraineFormBloc extends FormBloc {
     } else {
       this.currentFormItem = MigraineFormItem.none;
     }
-    this.recordCompleted = new Promise((resolve) => (this.markRecordCompleted = resolve));
-    this.loaded = reportingFailure(this.loadChain());
+    const lists = this.readLists();
+    this.listsRead = lists.catch(() => undefined);
+    this.loaded = reportingFailure(this.publishLoaded(lists));
   }
 
-  private async loadChain(): Promise<void> {
-    // The form draws its first frame from the record it was given; the lists
-    // and what they change follow, so that the frame does not wait for them.
-    try {
-      await afterNextPaint({ idle: false });
-      await this.loadTriggers();
-      await this.loadActivities();
-      await this.loadMedicines();
-      await this.completeRecord();
-    } finally {
-      this.markRecordCompleted();
-    }
+  /**
+   * The choice lists and a stored record's own lists. The form draws its first
+   * frame from the record it was given; these follow, so that the frame does
+   * not wait for them.
+   */
+  private async readLists(): Promise<void> {
+    await afterNextPaint({ idle: false });
+    await this.loadTriggers();
+    await this.loadActivities();
+    await this.loadMedicines();
+    await this.completeRecord();
+  }
+
+  private async publishLoaded(lists: Promise<void>): Promise<void> {
+    await lists;
     this.publishEvent();
     if (!this.isNew && (this.event.mPainSeverity === undefined || this.event.mPainType === undefined)) {
       await this.saveMigraine();
@@ -218,7 +221,7 @@ export class MigraineFormBloc extends FormBloc {
     }
     if (this.publishErrors()) return undefined;
     // A save of a stored record before its lists were read would store it without them.
-    await this.recordCompleted;
+    await this.listsRead;
     return this.eventDao.addEvent(this.event);
   }
 

@@ -40,9 +40,6 @@ export interface MainScreenDependencies {
 /** The notification services, the goal planning and the popup: their code comes once Home is on screen. */
 const laterServices = () => import('./main_screen_services');
 
-/** The start-up's helper loads the helper's code, which every later save then finds loaded. */
-const newHelper = newNotificationHelper;
-
 /**
  * What the main screen knows of the stored data: still opening; usable (or
  * failing in a way each screen reports itself); or written by a newer version
@@ -134,11 +131,11 @@ export class MainScreenState implements ScreenStateLifecycle {
     );
     const createPlanner = this.createGoalPlanner ?? (await laterServices()).createGoalNotificationPlanner;
     await createPlanner().planGoalNotifications(false);
-    await (await newHelper()).planAppUsageNotifications();
+    await (await newNotificationHelper()).planAppUsageNotifications();
     const stored = prefs.getInt(dbVersionKey);
     const resetAll = stored === undefined || stored < dbVersion;
     // A failed rescheduling is reported by the service and stores no version.
-    const rescheduler = await newHelper();
+    const rescheduler = await newNotificationHelper();
     this.rescheduling = rescheduler
       .reScheduleAllNotifications({ resetAll })
       .then(
@@ -150,7 +147,7 @@ export class MainScreenState implements ScreenStateLifecycle {
 
   /** The tap on a platform notification, given its payload text. */
   async _processNotification(payload: string | undefined): Promise<void> {
-    const helper = await newHelper();
+    const helper = await newNotificationHelper();
     const notification = await helper.processNotification(payload);
     if (notification === undefined) {
       console.debug(payload);
@@ -174,7 +171,7 @@ export class MainScreenState implements ScreenStateLifecycle {
   async showNotificationPopup(notification: AppNotification): Promise<void> {
     const { dialogs, localizations } = this.services;
     const { AlertPopup, notificationPopupName, notificationPopupProps } = await laterServices();
-    const helper = await newHelper();
+    const helper = await newNotificationHelper();
     await dialogs.showDialogWithInsets<void>(
       (close) =>
         createElement(
