@@ -37,10 +37,13 @@ export interface NotificationRequest {
   android?: AndroidPresentation;
 }
 
-/** A notification the platform holds for later. */
+/** A notification the platform holds for later; a member the platform does not report is undefined. */
 export interface PendingNotificationRequest {
   id: number;
   payload: string | undefined;
+  title?: string;
+  body?: string;
+  at?: Date;
 }
 
 export interface LocalNotificationsInitOptions {
@@ -69,6 +72,13 @@ function payloadOf(extra: unknown): string | undefined {
     return typeof payload === 'string' ? payload : undefined;
   }
   return undefined;
+}
+
+/** The due instant the platform reports (a date or its text), or undefined when it reports none that reads. */
+function instantOf(at: unknown): Date | undefined {
+  if (!(at instanceof Date) && typeof at !== 'string' && typeof at !== 'number') return undefined;
+  const instant = new Date(at);
+  return Number.isNaN(instant.getTime()) ? undefined : instant;
 }
 
 /** The device's service over @capacitor/local-notifications. */
@@ -135,7 +145,13 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
 
   async pendingNotificationRequests(): Promise<PendingNotificationRequest[]> {
     const pending = await LocalNotifications.getPending();
-    return pending.notifications.map((n) => ({ id: n.id, payload: payloadOf(n.extra) }));
+    return pending.notifications.map((n) => ({
+      id: n.id,
+      payload: payloadOf(n.extra),
+      title: typeof n.title === 'string' ? n.title : undefined,
+      body: typeof n.body === 'string' ? n.body : undefined,
+      at: instantOf(n.schedule?.at),
+    }));
   }
 
   /** Creates the channel once per process (creating an existing channel changes nothing). */
@@ -174,6 +190,8 @@ export class LocalNotificationsDouble implements LocalNotificationsService {
   permissionRequests = 0;
   /** Set to make the next schedule calls fail (once each, counting down). */
   failNextSchedules = 0;
+  /** Ids the platform refuses to schedule, every time. */
+  readonly refusedIds = new Set<number>();
   /** Lets a test hold a schedule call open: awaited before each one completes. */
   scheduleGate: (() => Promise<void>) | undefined;
 
@@ -188,8 +206,8 @@ export class LocalNotificationsDouble implements LocalNotificationsService {
 
   async schedule(request: NotificationRequest): Promise<void> {
     if (this.scheduleGate !== undefined) await this.scheduleGate();
-    if (this.failNextSchedules > 0) {
-      this.failNextSchedules--;
+    if (this.failNextSchedules > 0 || this.refusedIds.has(request.id)) {
+      if (!this.refusedIds.has(request.id)) this.failNextSchedules--;
       throw new Error(`Platform refused notification ${request.id}`);
     }
     this.scheduled.push(request);
@@ -207,7 +225,7 @@ export class LocalNotificationsDouble implements LocalNotificationsService {
   }
 
   async pendingNotificationRequests(): Promise<PendingNotificationRequest[]> {
-    return [...this.pending.values()].map(({ id, payload }) => ({ id, payload }));
+    return [...this.pending.values()].map(({ id, payload, title, body, at }) => ({ id, payload, title, body, at }));
   }
 
   /** Delivers a tap with the payload text to the handler given at initialisation. */

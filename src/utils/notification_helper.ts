@@ -14,6 +14,7 @@ import {
 import {
   getLocalNotificationsPlugin,
   type AndroidPresentation,
+  type NotificationRequest,
   type PendingNotificationRequest,
 } from '../platform/local_notifications';
 import { prefs } from '../platform/preferences';
@@ -133,6 +134,38 @@ export function scheduleKey(notification: AppNotification, now: Date): number {
   const days = minutes / 60 / 24;
   const priority = notification.priority ?? defaultNotificationPriority;
   return Math.pow(days, 3 - (priority / 100) * 2);
+}
+
+/** What the platform is handed for a stored notification; none without id or planned time. */
+function notificationRequest(notification: AppNotification): NotificationRequest | undefined {
+  const id = notification.id;
+  const at = notification.plannedTimestamp;
+  if (id === undefined || at === undefined) return undefined;
+  return {
+    id,
+    title: notification.title ?? '',
+    body: notification.body ?? '',
+    at,
+    payload: new NotificationPayload(id, at, undefined, notification.module).toJsonText(),
+    android: androidPresentation(notification),
+  };
+}
+
+/** The most a reported due instant may differ from the planned one and still count as the same. */
+const sameInstantToleranceMs = 1000;
+
+/**
+ * Whether what the platform holds under a row's id is no longer what the row
+ * asks for: another payload (it carries the planned time and the module), time,
+ * title or body. A member the platform does not report counts as the same.
+ */
+function pendingDiffers(held: PendingNotificationRequest, notification: AppNotification): boolean {
+  const wanted = notificationRequest(notification);
+  if (wanted === undefined) return false;
+  if (held.payload !== undefined && held.payload !== wanted.payload) return true;
+  if (held.title !== undefined && held.title !== wanted.title) return true;
+  if (held.body !== undefined && held.body !== wanted.body) return true;
+  return held.at !== undefined && Math.abs(held.at.getTime() - wanted.at.getTime()) > sameInstantToleranceMs;
 }
 
 export class NotificationHelper {
@@ -316,10 +349,13 @@ export class NotificationHelper {
 
   /**
    * One rescheduling run; only the queue calls it. The platform's own list of
-   * pending ids is the truth about what it holds: what is pending or flagged
-   * but not ranked is unflagged and cancelled, what is ranked but not pending
-   * is scheduled, and the end of every run, whatever failed before, brings the
-   * flags and the pending set together again.
+   * pending notifications is the truth about what it holds: what is pending or
+   * flagged but not ranked is unflagged and cancelled; what is ranked but not
+   * pending, or pending with another time or text than its row, is scheduled
+   * (the latter after a cancel); and the end of every run, whatever failed
+   * before, brings the flags and the pending set together again. A
+   * notification the platform refuses is logged and skipped: it stays
+   * unflagged, the run goes on with the next one, and the next run offers it again.
    */
   async runRescheduling(options: RescheduleOptions): Promise<void> {
     await this.removeNotificationsByEventIds(options.firstlyRemoveEventIdsNotifications);
@@ -331,27 +367,42 @@ export class NotificationHelper {
     const rankedSet = await this.fetchAllInScheduleOrder();
     console.debug(`OLD: ${scheduledSet.map((n) => n.id).join(', ')}`);
     console.debug(`NEW: ${rankedSet.map((n) => n.id).join(', ')}`);
-    const pendingIds = await this.pendingIds();
+    const pending = await this.pendingRequests();
     const rankedIds = new Set(idsOf(rankedSet));
     const flaggedIds = new Set(idsOf(scheduledSet));
+    const outdated = new Set(
+      rankedSet.flatMap((n) => {
+        const held = n.id === undefined ? undefined : pending.get(n.id);
+        return held !== undefined && pendingDiffers(held, n) ? [held.id] : [];
+      }),
+    );
     const toUnflag = scheduledSet.filter((n) => !rankedIds.has(n.id ?? -1));
-    const toCancel = new Set([...idsOf(toUnflag), ...(await this.strayPendingIds(pendingIds, rankedIds))]);
-    const toSchedule = rankedSet.filter((n) => n.id !== undefined && !pendingIds.has(n.id));
-    // Pending and ranked, but its flag was lost: it only needs the flag.
-    const toFlag = rankedSet.filter((n) => n.id !== undefined && pendingIds.has(n.id) && !flaggedIds.has(n.id));
+    const toCancel = new Set([...idsOf(toUnflag), ...(await this.strayPendingIds(new Set(pending.keys()), rankedIds)), ...outdated]);
+    const toSchedule = rankedSet.filter((n) => n.id !== undefined && (!pending.has(n.id) || outdated.has(n.id)));
+    // Pending as its row says, but its flag was lost: it only needs the flag.
+    const toFlag = rankedSet.filter(
+      (n) => n.id !== undefined && pending.has(n.id) && !outdated.has(n.id) && !flaggedIds.has(n.id),
+    );
+    const scheduled: AppNotification[] = [];
     try {
       // Flags first: a cancel that fails then leaves an unflagged pending id, which the check below cancels.
       await this.notificationDao.setSheduled(toUnflag, false);
       for (const id of toCancel) await this.cancelNotification(id);
       for (const notification of toSchedule) {
-        await this.scheduleNotification(notification);
+        try {
+          await this.scheduleNotification(notification);
+        } catch (error) {
+          console.error(`The platform refused notification ${String(notification.id)}; it stays unflagged until a later run:`, error);
+          continue;
+        }
+        scheduled.push(notification);
         toFlag.push(notification);
       }
     } finally {
       try {
         await this.notificationDao.setSheduled(toFlag, true);
         // A row removed while this run worked may have been scheduled after its removal cancelled it.
-        for (const notification of toSchedule) {
+        for (const notification of scheduled) {
           const id = notification.id;
           if (id !== undefined && reschedulingQueue.removedDuringRun.has(id)) await this.cancelNotification(id);
         }
@@ -361,9 +412,15 @@ export class NotificationHelper {
     }
   }
 
+  /** What the platform holds pending now, by id. */
+  private async pendingRequests(): Promise<Map<number, PendingNotificationRequest>> {
+    const pending = await getLocalNotificationsPlugin().pendingNotificationRequests();
+    return new Map(pending.map((request) => [request.id, request]));
+  }
+
   /** The ids the platform holds pending now. */
   private async pendingIds(): Promise<Set<number>> {
-    return new Set((await getLocalNotificationsPlugin().pendingNotificationRequests()).map((request) => request.id));
+    return new Set((await this.pendingRequests()).keys());
   }
 
   /**
@@ -402,19 +459,10 @@ export class NotificationHelper {
 
   /** Hands one stored notification to the platform under its row id. */
   private async scheduleNotification(notification: AppNotification): Promise<void> {
-    const id = notification.id;
-    const at = notification.plannedTimestamp;
-    if (id === undefined || at === undefined) return;
-    const payload = new NotificationPayload(id, at, undefined, notification.module);
-    await getLocalNotificationsPlugin().schedule({
-      id,
-      title: notification.title ?? '',
-      body: notification.body ?? '',
-      at,
-      payload: payload.toJsonText(),
-      android: androidPresentation(notification),
-    });
-    dropProcessedId(id);
+    const request = notificationRequest(notification);
+    if (request === undefined) return;
+    await getLocalNotificationsPlugin().schedule(request);
+    dropProcessedId(request.id);
   }
 
   // -------------------------------------------------------------------------

@@ -112,12 +112,17 @@ describe('over the Capacitor plugin', () => {
     expect(received).toEqual([new ReceivedNotification(9, 't', 'b', 'q')]);
   });
 
-  it('lists pending ids with their payload texts, cancels one and all', async () => {
-    plugin.getPending.mockResolvedValueOnce({ notifications: [{ id: 3, extra: { payload: 'x' } }, { id: 4 }] });
+  it('lists pending notifications with their payload, texts and time, cancels one and all', async () => {
+    plugin.getPending.mockResolvedValueOnce({
+      notifications: [
+        { id: 3, title: 'T', body: 'B', schedule: { at: '2021-03-20T08:00:00.000Z' }, extra: { payload: 'x' } },
+        { id: 4, schedule: { at: 'not a time' } },
+      ],
+    });
     const service = new CapacitorLocalNotifications();
     expect(await service.pendingNotificationRequests()).toEqual([
-      { id: 3, payload: 'x' },
-      { id: 4, payload: undefined },
+      { id: 3, payload: 'x', title: 'T', body: 'B', at: new Date('2021-03-20T08:00:00.000Z') },
+      { id: 4, payload: undefined, title: undefined, body: undefined, at: undefined },
     ]);
     await service.cancel(3);
     await service.cancelAll();
@@ -145,7 +150,9 @@ describe('the double', () => {
     await double.cancel(2);
     expect(double.scheduled).toHaveLength(3);
     expect(double.pending.get(7)?.title).toBe('again');
-    expect(await double.pendingNotificationRequests()).toEqual([{ id: 7, payload: '{"id":7}' }]);
+    expect(await double.pendingNotificationRequests()).toEqual([
+      { id: 7, payload: '{"id":7}', title: 'again', body: request.body, at: request.at },
+    ]);
     expect(double.cancelled).toEqual([2]);
     double.tap('{"id":7}');
     expect(taps).toEqual(['{"id":7}']);

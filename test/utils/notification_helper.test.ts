@@ -180,6 +180,30 @@ describe('rescheduling', () => {
     expect(w.platform.pendingIds()).toEqual([ofTwo.id]);
   });
 
+  it.each<[string, (n: AppNotification) => void]>([
+    ['its time', (n) => (n.plannedTimestamp = new Date(now.getTime() + 5000))],
+    ['its title', (n) => (n.title = 'Nový názov')],
+    ['its body', (n) => (n.body = 'Nový text')],
+    ['its module', (n) => (n.module = NotificationModule.GOALS)],
+  ])('hands a pending notification over again when %s changed under the same id', async (_what, change) => {
+    const [n, other] = await store(due(now, 3 * day, { module: NotificationModule.APP }), due(now, 4 * day));
+    await w.helper.reScheduleAllNotifications();
+    const changed = (await w.dao.fetchNotification(n.id!))!;
+    change(changed);
+    await w.helper.updateNotification(changed, { reSchedule: true });
+
+    const held = w.platform.pending.get(n.id!)!;
+    expect([held.at.getTime(), held.title, held.body]).toEqual([changed.plannedTimestamp!.getTime(), changed.title, changed.body]);
+    expect(JSON.parse(held.payload)).toMatchObject({ id: n.id, module: changed.module ?? null });
+    expect(w.platform.cancelled).toEqual([n.id]);
+    expect(w.platform.scheduled.map((r) => r.id)).toEqual([n.id, other.id, n.id]);
+    expect(await flaggedIds(w.db, now)).toEqual(w.platform.pendingIds());
+
+    // A run with nothing changed hands nothing over.
+    await w.helper.reScheduleAllNotifications();
+    expect(w.platform.scheduled).toHaveLength(3);
+  });
+
   it('drops a scheduled id from the handled ids', async () => {
     const [n] = await store(due(now, day));
     globals.currentlyProcessedNotificationsIds.push('999', String(n.id));
@@ -251,12 +275,11 @@ describe('one rescheduling at a time', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await store(due(now, day));
-      w.platform.failNextSchedules = 1;
       const gate = holdScheduling(w.platform);
       void w.helper.reScheduleAllNotifications();
       await gate.reached;
       void w.helper.reScheduleAllNotifications(); // the follow-up, also not awaited
-      w.platform.failNextSchedules = 2;
+      vi.spyOn(NotificationDao.prototype, 'setSheduled').mockRejectedValue(new Error('disk full'));
       gate.open();
       await NotificationHelper.whenReschedulingIdle();
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -271,9 +294,9 @@ describe('one rescheduling at a time', () => {
   it('passes the failure to a caller that waits', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await store(due(now, day));
-    w.platform.failNextSchedules = 1;
-    await expect(w.helper.reScheduleAllNotifications()).rejects.toThrow('Platform refused');
-    // The next run schedules what the failed one left unflagged.
+    vi.spyOn(w.platform, 'pendingNotificationRequests').mockRejectedValueOnce(new Error('platform down'));
+    await expect(w.helper.reScheduleAllNotifications()).rejects.toThrow('platform down');
+    // The next run schedules what the failed one left out.
     await w.helper.reScheduleAllNotifications();
     expect(w.platform.pending.size).toBe(1);
     expect(await flaggedIds(w.db, now)).toEqual(w.platform.pendingIds());
@@ -298,15 +321,31 @@ describe('failures of the platform and of the flag writes', () => {
     expect(pending.length).toBeLessThanOrEqual(64);
   }
 
-  it('after a failure at the 3rd schedule, at a flag write and at a cancel, one more run leaves pending = flagged = ranked', async () => {
+  it('skips a notification the platform keeps refusing: the later ones reach it, the refused one stays unflagged', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rows = await store(...daily(70));
+    const refused = rows[2];
+    w.platform.refusedIds.add(refused.id!);
+
+    for (let run = 0; run < 2; run++) {
+      await w.helper.reScheduleAllNotifications();
+      await expectInStep();
+      // The ranking keeps its 64 slots: the refused one's slot stays empty, the 65th stays out.
+      expect(w.platform.pendingIds()).toEqual(ids(rows.slice(0, 64).filter((n) => n !== refused)));
+      expect((await w.dao.fetchNotification(refused.id!))?.scheduled).toBe(false);
+    }
+    expect(errors.mock.calls.filter(([line]) => String(line).includes(`notification ${refused.id}`))).toHaveLength(2);
+
+    // Once the platform takes it, the next run hands it over.
+    w.platform.refusedIds.clear();
+    await w.helper.reScheduleAllNotifications();
+    await expectInStep();
+    expect(w.platform.pendingIds()).toEqual(ids(rows.slice(0, 64)));
+  });
+
+  it('after a failure at a flag write and at a cancel, one more run leaves pending = flagged = ranked', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const rows = await store(...daily(70));
-
-    refuse('schedule', 3);
-    await expect(w.helper.reScheduleAllNotifications()).rejects.toThrow('refused the schedule');
-    await expectInStep();
-    vi.mocked(w.platform.schedule).mockRestore();
-
     await w.helper.reScheduleAllNotifications();
     await expectInStep();
     expect(w.platform.pendingIds()).toEqual(ids(rows.slice(0, 64)));

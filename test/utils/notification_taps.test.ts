@@ -124,7 +124,7 @@ describe('processNotification', () => {
     const n = await scheduled();
     globals.currentlyProcessedNotificationsIds.push('7');
     await w.dao.addNotification(due(now, 2 * day)); // waits to be scheduled by the tap's rescheduling
-    w.platform.failNextSchedules = 1;
+    vi.spyOn(w.platform, 'pendingNotificationRequests').mockRejectedValueOnce(new Error('platform down'));
 
     expect(await w.helper.processNotification(payloadOf(n))).toBeUndefined();
     expect(errors).toHaveBeenCalled();
@@ -230,7 +230,7 @@ describe('developer functions', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const n = await scheduled();
     const pending = await w.helper.checkPendingNotificationRequests();
-    expect(pending).toEqual([{ id: n.id, payload: payloadOf(n) }]);
+    expect(pending).toMatchObject([{ id: n.id, payload: payloadOf(n), title: n.title, body: n.body, at: n.plannedTimestamp }]);
     expect(debug).toHaveBeenCalledWith(`${n.id} - ${payloadOf(n)}`);
   });
 });
