@@ -3,6 +3,7 @@
 import type { Observable } from 'rxjs';
 import { TriggerDao } from '../dao/trigger_dao';
 import { UserGender, UserSettings } from '../model/user_settings';
+import { prefs } from '../platform/preferences';
 import { DateUtils } from '../utils/flexible_time';
 import { reportBackgroundFailure } from '../utils/shell_services';
 import { Broadcast } from './broadcast';
@@ -101,7 +102,11 @@ export class UserSettingsBloc {
     this.errorItemController.add([...this.errors]);
   }
 
-  /** Checks gender and count; a complete profile is stored and the menstruation trigger follows the gender. */
+  /**
+   * Checks gender and count; a complete profile is stored and then the
+   * menstruation trigger follows the gender. Yields true once the device has
+   * stored the profile; a failed write is thrown, and the trigger is left as it was.
+   */
   async saveSettings(): Promise<boolean> {
     this.errors = [];
     if (this.settings.gender === undefined) this.errors.push(UserSettingsItem.GENDER);
@@ -111,14 +116,20 @@ export class UserSettingsBloc {
       this.errorItemController.add([...this.errors]);
       return false;
     }
+    await this.storeSettings();
     const hidden = this.settings.gender === UserGender.MALE ? true : this.settings.gender === UserGender.FEMALE ? false : undefined;
     if (hidden !== undefined) {
       this.triggerDao()
         .setMenstruationDeleted(hidden)
         .catch((error: unknown) => reportBackgroundFailure('Updating the menstruation trigger', error));
     }
-    this.settings.saveToPrefs();
     return true;
+  }
+
+  /** Writes the profile as `saveToPrefs` does, and settles when the device has stored it. */
+  private async storeSettings(): Promise<void> {
+    if (this.settings.timestamp === undefined) throw new Error('UserSettings: a profile needs its timestamp to be saved');
+    await prefs.setString(UserSettings.prefsKey, JSON.stringify(this.settings.toJson()));
   }
 
   dispose(): void {

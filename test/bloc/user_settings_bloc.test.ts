@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserSettingsBloc } from '../../src/bloc/user_settings_bloc';
 import { TriggerDao } from '../../src/dao/trigger_dao';
 import { TriggerSlug } from '../../src/model/trigger';
@@ -70,6 +70,17 @@ describe('saving', () => {
     bloc.setBeforeAppMigraines(3);
     expect(await bloc.saveSettings()).toBe(true);
     await expect.poll(() => menstruationDeleted()).toBe(after);
+  });
+
+  it('a profile the device fails to store is no save: the failure is thrown and the trigger stays as it was', async () => {
+    await new TriggerDao().setMenstruationDeleted(false);
+    vi.spyOn(prefs.backend!, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const bloc = new UserSettingsBloc();
+    bloc.setGender('UserGender.MALE');
+    bloc.setBeforeAppMigraines(3);
+    await expect(bloc.saveSettings()).rejects.toThrow('disk full');
+    expect(await prefs.backend!.get('UserSettings')).toBeNull();
+    expect(await menstruationDeleted()).toBe(false);
   });
 
   it('a saved profile reopens with every card closed and keeps its time stamp', async () => {

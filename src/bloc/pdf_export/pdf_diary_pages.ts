@@ -32,6 +32,8 @@ const dayColumns = 31;
 const dayColumnWidth = 15;
 const headerFill = '#CFD8DC';
 const lineColor = '#9E9E9E';
+/** Every line of the month table. */
+const lineWidth = 1;
 /** Left and right padding of text cells. */
 const textPadding = 2;
 /** Padding around an icon in a day cell. */
@@ -46,8 +48,8 @@ export const painTypeIcons: ReadonlyMap<MigrainePainType, PdfImage> = new Map([
 ]);
 
 const monthTableLayout: CustomTableLayout = {
-  hLineWidth: () => 1,
-  vLineWidth: () => 1,
+  hLineWidth: () => lineWidth,
+  vLineWidth: () => lineWidth,
   hLineColor: () => lineColor,
   vLineColor: () => lineColor,
   paddingLeft: () => 0,
@@ -214,14 +216,15 @@ export function diaryPageSet(input: DiaryPageSetInput): Content[] {
 
   const padded = { margin: [textPadding, 0, textPadding, 0] as [number, number, number, number] };
   const spacer: TableCell = { text: '', style: 'small', fillColor: headerFill };
-  const body: TableCell[][] = [];
-  for (const block of blocks) {
-    body.push([
-      { text: getMonthName(l10n, block.month + 1), style: 'smallBold', ...padded, fillColor: headerFill },
-      ...Array.from({ length: dayColumns }, (_, i): TableCell => ({ text: String(i + 1), style: 'small', alignment: 'center', fillColor: headerFill })),
-      spacer,
-      { text: l10n.reportsExportSum, style: 'smallBold', ...padded, alignment: 'center', fillColor: headerFill },
-    ]);
+  const monthTables = blocks.map((block, index): Content => {
+    const body: TableCell[][] = [
+      [
+        { text: getMonthName(l10n, block.month + 1), style: 'smallBold', ...padded, fillColor: headerFill },
+        ...Array.from({ length: dayColumns }, (_, i): TableCell => ({ text: String(i + 1), style: 'small', alignment: 'center', fillColor: headerFill })),
+        spacer,
+        { text: l10n.reportsExportSum, style: 'smallBold', ...padded, alignment: 'center', fillColor: headerFill },
+      ],
+    ];
     for (const { row, days, total } of block.rows) {
       body.push([
         { text: row.label, style: 'small', ...padded },
@@ -230,12 +233,21 @@ export function diaryPageSet(input: DiaryPageSetInput): Content[] {
         row.hasTotal ? { text: total.text(), style: 'smallBold', ...padded, alignment: 'center' } : { text: '' },
       ]);
     }
-  }
+    // A month's block stays on one page where it fits, else its header row
+    // opens each page it continues on. The blocks read as one table: each
+    // after the first lies on the bottom line of the one before.
+    return {
+      table: { widths, body, headerRows: 1, dontBreakRows: true },
+      layout: monthTableLayout,
+      unbreakable: true,
+      margin: [0, index === 0 ? 0 : -lineWidth, 0, 0],
+    };
+  });
 
   return [
     heading0(l10n.reportsExportTitle, landscapeTextWidth),
     heading1(l10n.reportsExportDiaryTitle, landscapeTextWidth),
-    { table: { widths, body, dontBreakRows: true }, layout: monthTableLayout },
+    ...monthTables,
     legend(input),
   ];
 }

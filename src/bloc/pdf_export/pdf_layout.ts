@@ -106,7 +106,9 @@ export class PdfSum {
     this.total += count;
   }
 
+  /** An amount that is no finite number (an unreadable stored value) is left out. */
   addAmount(amount: number): void {
+    if (!Number.isFinite(amount)) return;
     this.total += amount;
     this.hasAmount = true;
   }

@@ -1,6 +1,8 @@
 // What the accordion forms of the treatment section share: the analytics name
 // at the start, the keys of the cards and of the button row, the scroll to a
 // card 200 ms after an action, the cards' expand and collapse, and Cancel.
+import { createElement } from 'react';
+import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import type { CardKey } from '../../widgets/form_card/form_card';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
@@ -72,6 +74,25 @@ export abstract class AccordionFormState<B extends AccordionBloc> implements Scr
   protected afterChoice(item: number, next: number = item + 1): void {
     if (this.bloc.nextFormItem()) this.scrollToKey(this.itemKeys[next]);
     this.bloc.removeError(item);
+  }
+
+  /**
+   * A save that did not store: the error goes to the debug log and crash
+   * reporting, the user is told in a popup, and the form stays open with its values.
+   */
+  protected tellNotStored(error: unknown): void {
+    console.error('Storing the form failed:', error);
+    this.services.crashReporting.recordError(error, error instanceof Error ? error.stack : undefined);
+    const l10n = this.services.localizations;
+    void this.services.dialogs.showDialogWithInsets<void>(
+      (close) =>
+        createElement(AlertPopup, {
+          text: l10n.mformErrorNotStored,
+          primaryButtonTitle: l10n.textButtonOk,
+          primaryButtonCallback: () => close(),
+        }),
+      { insets: {}, barrierDismissible: true, analyticsName: 'Record Not Stored' },
+    );
   }
 
   /** Closes the screen with the value, unless it has gone meanwhile. */

@@ -23,6 +23,12 @@ export interface FormTextareaProps extends FormCardProps {
   maxLength?: number;
   /** None means the standard text keyboard. */
   keyboardType?: TextInputType;
+  /**
+   * The field shows the host's text at every rebuild: for a host that keeps
+   * something other than what was typed (a count capped at its maximum), so
+   * the field and the collapsed value line both show what is stored.
+   */
+  showsHostText?: boolean;
 }
 
 /** The text of a field and its selection. */
@@ -80,8 +86,12 @@ export class FormTextareaState extends FormCardState<FormTextareaProps> {
   override didUpdateWidget(oldProps: FormTextareaProps): void {
     const openChanged = this.props.isExpanded !== this.isExpanded;
     super.didUpdateWidget(oldProps);
-    // A field that holds any text keeps it: typing is never overwritten.
-    if (this.controller.text === '' && this.props.text !== undefined) this.controller.text = this.props.text;
+    if (this.props.showsHostText === true) {
+      if (this.props.text !== undefined) this.controller.text = this.props.text;
+    } else if (this.controller.text === '' && this.props.text !== undefined) {
+      // A field that holds any text keeps it: typing is never overwritten.
+      this.controller.text = this.props.text;
+    }
     this.addPostFrameCallback(() => {
       if (this.isExpanded && openChanged && !this.focusNode.hasFocus) this.focusNode.requestFocus();
     });

@@ -271,6 +271,65 @@ describe('the PDF overview', () => {
   );
 });
 
+describe('month blocks across pages', () => {
+  const labels = new Set(['typ bolesti', 'liek', 'počet tabliet', 'aplikácia Velorin', 'menštruácia']);
+
+  /** Per landscape page, the rows of the month table: the month of the header above it on that page and its label. */
+  function rowsByPage(pdf: ReadPdf): { month: string | undefined; label: string }[][] {
+    return pdf.pages
+      .filter((page) => page.width > page.height)
+      .map((page) => {
+        let month: string | undefined;
+        const rows: { month: string | undefined; label: string }[] = [];
+        for (const { texts } of page.rows) {
+          const words = texts.map((t) => t.text);
+          if (words.includes('31') && words.includes('Súčet')) {
+            month = words[0];
+            rows.push({ month, label: 'header' });
+          } else if (labels.has(words[0])) {
+            rows.push({ month, label: words[0] });
+          }
+        }
+        return rows;
+      });
+  }
+
+  it('keeps every month block on one page when it fits', async () => {
+    for (let month = 0; month < 12; month++) await add(new Date(2020, month, 3, 9), { painType: MigrainePainType.MIGRAINE });
+    const { pdf } = await exportPdf(new Date(2020, 0, 1), new Date(2020, 11, 31), false);
+    const pages = rowsByPage(pdf);
+    expect(pages.length).toBeGreaterThan(1);
+    const months: string[] = [];
+    for (const rows of pages) {
+      // Each page starts with a header, and every header has all its rows below it on the page.
+      expect(rows[0]?.label).toBe('header');
+      for (let i = 0; i < rows.length; i += 6) {
+        expect(rows.slice(i, i + 6).map((r) => r.label)).toEqual(['header', ...labels]);
+        expect(new Set(rows.slice(i, i + 6).map((r) => r.month)).size).toBe(1);
+        months.push(rows[i].month!);
+      }
+    }
+    expect(months).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((m) => getMonthName(env.l10n, m)));
+  });
+
+  it('repeats the header rows on the next page for a block taller than a page', async () => {
+    const dao = new MedicineDao();
+    const many: [Medicine, number][] = [];
+    for (let i = 0; i < 34; i++) many.push([await dao.addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName: `M${i}x` })), 1]);
+    await add(new Date(2020, 10, 3, 9), { painType: MigrainePainType.MIGRAINE });
+    await add(new Date(2020, 11, 3, 9), { painType: MigrainePainType.MIGRAINE, taken: many });
+    const { pdf } = await exportPdf(new Date(2020, 10, 1), new Date(2020, 11, 31), false);
+    const pages = rowsByPage(pdf);
+    const december = pages.map((rows) => rows.filter((r) => r.month === 'december'));
+    const withDecember = december.filter((rows) => rows.length > 0);
+    expect(withDecember.length).toBe(2);
+    // Both pages open December's part with its header; no row is lost or shown twice.
+    for (const rows of withDecember) expect(rows[0].label).toBe('header');
+    expect(withDecember.flat().filter((r) => r.label !== 'header').map((r) => r.label)).toEqual([...labels]);
+    expect(pages.flat().filter((r) => r.month === undefined)).toEqual([]);
+  });
+});
+
 describe('the diary page set', () => {
   it.each([
     [1, 'január'],

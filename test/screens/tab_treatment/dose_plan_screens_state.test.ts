@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationDiarySettingsBloc } from '../../../src/bloc/application_diary_settings_bloc';
 import { UserSettingsBloc } from '../../../src/bloc/user_settings_bloc';
-import { prefs } from '../../../src/platform/preferences';
+import { prefs, type MemoryPreferencesBackend } from '../../../src/platform/preferences';
 import { ApplicationDiaryNextVisitScreenState } from '../../../src/screens/tab_treatment/application_diary_next_visit/application_diary_next_visit_screen';
 import { ApplicationDiarySettingsScreenState } from '../../../src/screens/tab_treatment/application_diary_settings/application_diary_settings_screen_state';
 import { UserSettingsScreenState } from '../../../src/screens/tab_treatment/user_settings/user_settings_screen';
@@ -70,6 +70,27 @@ describe('the user settings give back whether to lead on to the dose diary', () 
     if (on) state.toggleAppDiary();
     await state.save();
     expect(await result).toBe(expected);
+  });
+
+  it('a profile the device fails to store keeps the screen open with the message and reaches crash reporting; the retry closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('disk full');
+    const write = vi.spyOn(prefs.backend!, 'set').mockRejectedValueOnce(failure);
+    const { state, services, result } = opened((services) => new UserSettingsScreenState(services));
+    state.chooseGender({ slug: 'UserGender.MALE' } as never);
+    state.changeCount('3');
+
+    await state.save();
+    expect(services.navigator.currentRoute?.name).toBe('/Form');
+    expect(services.dialogs.last?.props.text).toBe('Záznam sa nepodarilo uložiť. Skúste to, prosím, znova.');
+    expect(services.crashReporting.recordedErrors.map((entry) => entry.error)).toEqual([failure]);
+    expect(await (prefs.backend as MemoryPreferencesBackend).get('UserSettings')).toBeNull();
+
+    await services.dialogs.last!.pressPrimary();
+    await state.save();
+    expect(await result).toBe(false);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(JSON.parse((await prefs.backend!.get('UserSettings'))!)).toMatchObject({ gender: 'MALE', beforeAppMigraines: 3 });
   });
 
   it('an incomplete profile stays open; cancel gives nothing back', async () => {

@@ -53,6 +53,16 @@ describe('FormTextarea field text', () => {
     expect(state.controller.text).toBe('moje');
   });
 
+  it('a host that keeps something else than was typed has the field show what it keeps', async () => {
+    const selectedCallback = vi.fn();
+    const { state, rebuild } = card({ text: '4', showsHostText: true, selectedCallback });
+    rebuild({ text: '4', showsHostText: true, selectedCallback });
+    await state.setText('45');
+    expect(selectedCallback).toHaveBeenCalledWith('45');
+    rebuild({ text: '30', showsHostText: true, selectedCallback });
+    expect([state.controller.text, state.valueLine().text]).toEqual(['30', '30']);
+  });
+
   it('a field the user emptied takes the next text, and stays empty without one', async () => {
     const { state, rebuild } = card();
     await state.setText('a');

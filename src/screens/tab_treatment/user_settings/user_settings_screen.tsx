@@ -53,9 +53,17 @@ export class UserSettingsScreenState extends AccordionFormState<UserSettingsBloc
     return this.bloc.settings.showAppDiary === true && !ApplicationDiaryBloc.withoutReload().isVelorinSet();
   }
 
+  /** Closes with the result once the profile is stored; a failed write keeps the screen open and says so. */
   save(): Promise<void> {
     return this.flight.run(async () => {
-      if (await this.bloc.saveSettings()) this.close(this.savedResult());
+      let saved: boolean;
+      try {
+        saved = await this.bloc.saveSettings();
+      } catch (error) {
+        this.tellNotStored(error);
+        return;
+      }
+      if (saved) this.close(this.savedResult());
     });
   }
 }
@@ -109,6 +117,7 @@ export function UserSettingsScreen(): ReactElement {
         lines={1}
         maxLength={2}
         text={settings.beforeAppMigraines === undefined ? '' : String(settings.beforeAppMigraines)}
+        showsHostText
         selectedCallback={(text) => state.changeCount(text)}
       />
       <FormSwitch
