@@ -3,6 +3,7 @@ import { diaryPageSet } from '../../../src/bloc/pdf_export/pdf_diary_pages';
 import { getMonthName } from '../../../src/bloc/pdf_export/month_names';
 import { generateExport } from '../../../src/bloc/pdf_export/pdf_overview';
 import { EventDao } from '../../../src/dao/event_dao';
+import { DatabaseHelper } from '../../../src/utils/database_helper';
 import { MedicineDao } from '../../../src/dao/medicine_dao';
 import { TriggerDao } from '../../../src/dao/trigger_dao';
 import { Event, EventType, MigrainePainType } from '../../../src/model/event';
@@ -195,6 +196,21 @@ describe('the PDF overview', () => {
     const [february, march] = [...monthTable(pdf.pages).values()];
     expect(february.get('typ bolesti')!.days.size).toBe(0);
     expect(march.get('typ bolesti')!.days.get(2)).toBe('?');
+  });
+
+  it('leaves an unreadable amount out of the day sum and the month total, as the reports do', async () => {
+    const { Abcd, Efgh, velorin } = medicines;
+    await add(new Date(2021, 2, 2, 10), { taken: [[Abcd, 1], [Efgh, 1]] });
+    await add(new Date(2021, 2, 2, 12), { type: EventType.MEDICINE, taken: [[Efgh, 2]] });
+    await add(new Date(2021, 2, 5, 9), { type: EventType.VELORIN, taken: [[velorin, 1]], confirmed: true });
+    const db = await DatabaseHelper.instance().db;
+    await db.rawUpdate("UPDATE event_medicines_taken SET amount = 'x' WHERE medicine_id IN (?, ?) AND amount = 1", [Efgh.id!, velorin.id!]);
+
+    const { pdf } = await exportPdf(new Date(2021, 2, 1), new Date(2021, 2, 31), true);
+    const march = monthTable(pdf.pages.filter((page) => page.width > page.height)).get('marec')!;
+    expect([march.get('počet tabliet')!.days.get(2), march.get('počet tabliet')!.total]).toEqual(['3.0', '3.0']);
+    expect([march.get('aplikácia Velorin')!.days.get(5), march.get('aplikácia Velorin')!.total]).toEqual(['0', '0']);
+    expect(allTexts(pdf).filter((text) => text.includes('NaN'))).toEqual([]);
   });
 
   it('has the treatment row only while the section is unlocked', async () => {
