@@ -5,14 +5,14 @@ import { Event, EventType } from '../model/event';
 import type { AppNotification } from '../model/app_notification';
 import { Medicine, MedicineMap } from '../model/medicine';
 import { Trigger } from '../model/trigger';
-import type { Row, SqlValue } from '../utils/database';
+import type { DatabaseExecutor, Row, SqlValue } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { DateUtils, formatStoredTime, parseStoredTime } from '../utils/flexible_time';
 import { newNotificationHelper } from '../utils/notification_helper_on_demand';
 import { ActivityDao } from './activity_dao';
 import { eventChanges } from './event_changes';
 import { checkedOrderBy } from './ordering';
-import { readableRow, readableRows, storedTimeCondition } from './row_reading';
+import { readableRow, readableRows, reportUnreadableRow, storedTimeCondition } from './row_reading';
 import { MedicineDao } from './medicine_dao';
 import { NotificationDao } from './notification_dao';
 import { TriggerDao } from './trigger_dao';
@@ -113,13 +113,40 @@ function doseConditions(confirmed: boolean | undefined, fromTimestamp: Date | un
  * shifts a page nor spoils a report.
  */
 export function readableEventCondition(prefix = ''): string {
+  return readableEventColumns(prefix)
+    .map(([, condition]) => condition)
+    .join(' AND ');
+}
+
+/** The columns that `readableEventCondition` checks, each with its condition, in this order. */
+function readableEventColumns(prefix = ''): [string, string][] {
   const time = (column: string) => storedTimeCondition(prefix + column);
   return [
-    time('timestamp'),
-    `(${prefix}original_timestamp IS NULL OR ${time('original_timestamp')})`,
-    `(${prefix}confirmed_timestamp IS NULL OR ${time('confirmed_timestamp')})`,
-    `typeof(${prefix}reminder_minutes_before) IN ('integer', 'null')`,
-  ].join(' AND ');
+    ['timestamp', time('timestamp')],
+    ['original_timestamp', `(${prefix}original_timestamp IS NULL OR ${time('original_timestamp')})`],
+    ['confirmed_timestamp', `(${prefix}confirmed_timestamp IS NULL OR ${time('confirmed_timestamp')})`],
+    ['reminder_minutes_before', `typeof(${prefix}reminder_minutes_before) IN ('integer', 'null')`],
+  ];
+}
+
+/**
+ * Logs, once each with its id, the rows of "events" that lists and reports
+ * leave out because `readableEventCondition` does not hold for them (a time
+ * that is no time, a reminder lead that is no whole number), naming the first
+ * such column and its stored value. One query; yields how many rows it found.
+ */
+export async function reportUnreadableEventRows(db: DatabaseExecutor): Promise<number> {
+  const columns = readableEventColumns();
+  const failing = (pick: (column: string) => string) =>
+    `CASE ${columns.map(([column, condition]) => `WHEN (${condition}) IS NOT 1 THEN ${pick(column)}`).join(' ')} END`;
+  const rows = await db.rawQuery(
+    `SELECT id, ${failing((column) => `'${column}'`)} AS failing_column, ${failing((column) => column)} AS failing_value
+     FROM ${table} WHERE (${readableEventCondition()}) IS NOT 1 ORDER BY id`,
+  );
+  for (const row of rows) {
+    reportUnreadableRow(table, row, `its ${String(row.failing_column)} holds ${JSON.stringify(row.failing_value)}`);
+  }
+  return rows.length;
 }
 
 export class EventDao {

@@ -2,7 +2,7 @@
 // per built-in medicine, trigger and activity, the developer reset and the
 // developer test data.
 import { ActivityDao } from '../dao/activity_dao';
-import { EventDao } from '../dao/event_dao';
+import { EventDao, reportUnreadableEventRows } from '../dao/event_dao';
 import { GoalRecordDao } from '../dao/goal_record_dao';
 import { MedicineDao } from '../dao/medicine_dao';
 import { TriggerDao } from '../dao/trigger_dao';
@@ -23,6 +23,7 @@ import { Trigger, TriggerSlug } from '../model/trigger';
 import type { DatabaseExecutor } from './database';
 import { DatabaseHelper } from './database_helper';
 import { flexibleNow } from './flexible_time';
+import { afterNextPaint } from './frames';
 
 const OTHER = 'OTHER';
 
@@ -109,6 +110,11 @@ async function populateOnce(): Promise<void> {
     for (const kind of itemKinds(txn)) await syncKind(kind);
   });
   console.debug('Database was populated with data!');
+  // Lists and reports leave unreadable diary rows out without a word: say once
+  // which they are. The check reads the whole table, so it waits for a quiet moment.
+  void afterNextPaint()
+    .then(() => reportUnreadableEventRows(db))
+    .catch((error: unknown) => console.warn('Checking the diary rows for unreadable ones failed:', error));
 }
 
 const dropStatements = [

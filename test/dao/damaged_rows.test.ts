@@ -117,6 +117,25 @@ describe('a damaged diary row beside three good migraines', () => {
     expect(await count('events')).toBe(4);
     expect(await count('event_triggers')).toBe(4);
   });
+
+  it('when the database opens, each row the lists leave out is logged once, with its table, id and column', async () => {
+    const stored: { damagedId: number; damage: Row; readable: boolean }[] = [];
+    for (const [, damage, readable] of damaged) stored.push({ ...(await storeRows(damage)), damage, readable });
+    const logged = (id: number) => warnings.filter((line) => line.includes(`Row ${id} of events`));
+
+    const expectLoggedOnce = () => {
+      for (const { damagedId, damage, readable } of stored) {
+        const [column] = Object.keys(damage);
+        expect(logged(damagedId)).toEqual(readable ? [] : [expect.stringContaining(`its ${column} holds ${JSON.stringify(damage[column])}`)]);
+      }
+    };
+    await DatabaseHelper.populateDb();
+    await vi.waitFor(expectLoggedOnce);
+    await DatabaseHelper.populateDb();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expectLoggedOnce();
+    expect(await count('events')).toBe(4 * damaged.length);
+  });
 });
 
 describe('a damaged notification row beside three good reminders', () => {
