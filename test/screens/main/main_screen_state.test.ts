@@ -9,6 +9,7 @@ import initSqlJs from 'sql.js';
 import { DatabaseHelper } from '../../../src/utils/database_helper';
 import { SqlJsMemoryDriver } from '../../../src/platform/sqlite/sql_js_memory_driver';
 import { NotificationHelper } from '../../../src/utils/notification_helper';
+import { NotificationDao } from '../../../src/dao/notification_dao';
 import { MainScreenState } from '../../../src/screens/main/main_screen_state';
 import type { GoalNotificationPlanner } from '../../../src/screens/main/goal_planning';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
@@ -140,13 +141,13 @@ describe('initNotifications', () => {
   it('completes while the rescheduling still runs, and stores no version when the rescheduling fails', async () => {
     let open!: () => void;
     w.platform.scheduleGate = () => new Promise<void>((resolve) => (open = resolve));
-    w.platform.failNextSchedules = 1;
     const state = newState();
     state.initState();
     await state.initialization;
     expect(state.rescheduling).toBeDefined();
     await settle();
     expect(prefs.getInt('dbVersion')).toBeUndefined();
+    vi.spyOn(NotificationDao.prototype, 'setSheduled').mockRejectedValue(new Error('disk full'));
     open();
     w.platform.scheduleGate = undefined;
     await state.rescheduling;
