@@ -8,18 +8,13 @@ import { DateUtils } from '../utils/flexible_time';
 import { reportBackgroundFailure } from '../utils/shell_services';
 import { Broadcast } from './broadcast';
 import { GoalBloc } from './goal_bloc';
-import { foodSettingsKey } from './goal_notification_planning';
+import { defaultMealTimes, foodSettingsKey, readStoredMealTime } from './goal_notification_planning';
 import type { GoalPlanner } from './tab_goals_bloc';
 
 /** A meal's time, or null for a snack the user cleared; a meal not in the map is left as stored. */
 export type FoodSettings = Map<FoodGoalType, Date | null>;
 
-/** The default hour and minute of the meals that always have a time. */
-export const defaultMealTimes: ReadonlyArray<readonly [FoodGoalType, number, number]> = [
-  [FoodGoalType.BREAKFAST, 7, 30],
-  [FoodGoalType.LUNCH, 12, 0],
-  [FoodGoalType.DINNER, 18, 0],
-];
+export { defaultMealTimes } from './goal_notification_planning';
 
 export interface FoodSettingsBlocOptions {
   /** The controller that plans after a save; a goal controller without a goal unless given. */
@@ -55,8 +50,8 @@ export class FoodSettingsBloc {
   /** Loads the stored times, fills the defaults of the main meals and publishes the map. */
   getFoodSettings(): void {
     for (const meal of Object.values(FoodGoalType)) {
-      const stored = prefs.getInt(foodSettingsKey(meal));
-      if (stored !== undefined) this.foodSettings.set(meal, new Date(stored));
+      const stored = readStoredMealTime(meal);
+      if (stored !== undefined) this.foodSettings.set(meal, stored);
     }
     const now = DateUtils.flexibleNow();
     for (const [meal, hour, minute] of defaultMealTimes) {

@@ -1,6 +1,6 @@
 // Data access of the day records of the lifestyle goals (table "goal_records").
 import { GoalRecord, type Goal } from '../model/goal_record';
-import type { SqlValue } from '../utils/database';
+import type { DatabaseExecutor, SqlValue } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { formatStoredTime } from '../utils/flexible_time';
 import { checkedOrderBy } from './ordering';
@@ -22,8 +22,22 @@ export interface GoalRecordFilter {
 }
 
 export class GoalRecordDao {
-  private get db() {
-    return DatabaseHelper.instance().db;
+  /** `executor`: a transaction to run in; without it, the shared connection. */
+  constructor(private readonly executor?: DatabaseExecutor) {}
+
+  private get db(): Promise<DatabaseExecutor> {
+    return this.executor !== undefined ? Promise.resolve(this.executor) : DatabaseHelper.instance().db;
+  }
+
+  /**
+   * Runs `work` in one transaction with a data-access object bound to it:
+   * every write of `work` is stored, or none. Inside a transaction already,
+   * `work` joins it.
+   */
+  async transaction<T>(work: (dao: GoalRecordDao) => Promise<T>): Promise<T> {
+    if (this.executor !== undefined) return work(this);
+    const db = await DatabaseHelper.instance().db;
+    return db.transaction((txn) => work(new GoalRecordDao(txn)));
   }
 
   /** Inserts the record, or replaces the row of its id; yields the record with its id set. */

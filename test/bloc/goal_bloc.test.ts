@@ -247,6 +247,7 @@ describe('score, levels and good days in a row', () => {
     // Stored scores all wrong (2), so every recounted record is rewritten.
     const days = [20, 22, 24, 25, 26, 27, 28, 29];
     for (const day of days) await storeGoalRecord({ ...night(at(2026, 10, day, 7), 8), timestamp: at(2026, 10, day, 7), score: 2 });
+    setFlexibleNow(at(2026, 11, 2, 12));
     prefs.setInt('goal_level_timestamp_SLEEP', at(2026, 10, 24, 18).getTime());
     const [edited] = await new GoalRecordDao().fetchAllGoalRecords({ goal: Goal.SLEEP, fromTimestamp: at(2026, 10, 22) });
     const bloc = newBloc(Goal.SLEEP);
