@@ -19,6 +19,7 @@ import { warnOnce } from '../utils/warn_once';
 import { activityEvaluationTime, appendEvaluation, eveningEvaluationTime, goalsTabUri } from './goal_evaluation_notifications';
 import { MainNavBarItem } from './main_screen_bloc';
 import { GoalsNavBarItem, readActiveGoal } from './active_goal';
+import { readPastMoment } from './goal_moments';
 
 /** What a planning run uses of the goal controller that asked for it. */
 export interface GoalPlanningHost {
@@ -305,7 +306,7 @@ export async function planActivityNotifications(host: GoalPlanningHost, run: Pla
   }
   const hour = now.getHours();
   if (hour >= 6 && hour <= 11) {
-    const stamp = prefs.getInt(goalTodayWalkKey);
+    const stamp = readPastMoment(goalTodayWalkKey, now)?.getTime();
     const stampNow = () =>
       prefs.setInt(goalTodayWalkKey, now.getTime()).catch((error: unknown) => reportBackgroundFailure('Storing the walk check', error));
     if (stamp === undefined) {
