@@ -101,6 +101,9 @@ export function sleepSliderTime(record: GoalRecord | undefined, value: number): 
   return new Date(eveningBefore(day).getTime() + Math.round(15 * value) * 60_000);
 }
 
+/** Calendar days before the newest record that one read of the good-day run reaches back. */
+const okDaysWindowDays = 31;
+
 /** Calendar days from an edited record's day that its recount reaches; no end for the steps. */
 const recountDays: Record<Goal, number | undefined> = {
   [Goal.SLEEP]: sleepEvalDays,
@@ -361,15 +364,31 @@ export class GoalBloc {
     return score;
   }
 
-  /** Publishes how many of the newest finished days were good, up to the first that was not. */
+  /**
+   * Publishes how many of the newest finished days were good, up to the first
+   * that was not. Reads the records a window of days at a time, newest first,
+   * and steps further back only while every record read was good, so the cost
+   * follows the run, not the length of the diary.
+   */
   async getGoalOkDaysInRow(goal: Goal): Promise<void> {
     // Today's meals and steps are not final before the day is over; a night counts once it has passed.
-    const before = goal === Goal.SLEEP ? DateUtils.flexibleNow() : DateUtils.nowAtHour(0);
-    const records = await this.goalRecordDao.fetchAllGoalRecords({ goal, toTimestamp: before, order: 'timestamp DESC' });
+    let upper = goal === Goal.SLEEP ? DateUtils.flexibleNow() : DateUtils.nowAtHour(0);
     let count = 0;
-    for (const record of records) {
-      if ((record.score ?? 0) < 1) break;
-      count += 1;
+    for (;;) {
+      // The newest record left: days without records do not end the run, so the next window starts at it.
+      const [newest] = await this.goalRecordDao.fetchAllGoalRecords({ goal, toTimestamp: upper, order: 'timestamp DESC', limit: 1 });
+      // A newest record whose time cannot be read cannot place a window either; the run ends at it.
+      if (newest?.timestamp === undefined) break;
+      const day = newest.timestamp;
+      const from = localDay(day.getFullYear(), day.getMonth(), day.getDate() - okDaysWindowDays);
+      const records = await this.goalRecordDao.fetchAllGoalRecords({ goal, fromTimestamp: from, toTimestamp: upper, order: 'timestamp DESC' });
+      const bad = records.findIndex((record) => (record.score ?? 0) < 1);
+      if (bad >= 0) {
+        count += bad;
+        break;
+      }
+      count += records.length;
+      upper = from;
     }
     this.goalOkDays.add(count);
   }

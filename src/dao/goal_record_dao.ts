@@ -19,6 +19,8 @@ export interface GoalRecordFilter {
   toTimestamp?: Date;
   /** "timestamp" (the default) or "timestamp DESC". */
   order?: GoalRecordOrder;
+  /** At most this many records, the first ones of the order. */
+  limit?: number;
 }
 
 export class GoalRecordDao {
@@ -63,7 +65,7 @@ export class GoalRecordDao {
 
   /** Records in `[fromTimestamp, toTimestamp)` of `goal`, each filter only when given. */
   async fetchAllGoalRecords(filter: GoalRecordFilter = {}): Promise<GoalRecord[]> {
-    const { goal, fromTimestamp, toTimestamp, order } = filter;
+    const { goal, fromTimestamp, toTimestamp, order, limit } = filter;
     if (order !== undefined) checkedOrderBy(order, goalRecordOrders);
     const conditions: string[] = [];
     const args: SqlValue[] = [];
@@ -83,6 +85,7 @@ export class GoalRecordDao {
     const rows = await db.query(table, {
       ...(conditions.length > 0 ? { where: conditions.join(' and '), whereArgs: args } : {}),
       orderBy: order ?? 'timestamp',
+      ...(limit === undefined ? {} : { limit }),
     });
     return rows.map((row) => GoalRecord.fromMap(row));
   }
