@@ -72,7 +72,8 @@ export class FoodSettingsBloc {
   /**
    * Stores the map (a cleared snack removes its key) and, unless asked not
    * to, plans the goal notifications. False when a save runs already. A
-   * failed planning fails the save and clears the saving flag.
+   * failed planning is reported and does not fail the save: the times are
+   * stored.
    */
   async saveSettings({ doNotPlan = false }: { doNotPlan?: boolean } = {}): Promise<boolean> {
     if (this.isSaving) return false;
@@ -84,7 +85,13 @@ export class FoodSettingsBloc {
         const write = time === null ? prefs.remove(key) : prefs.setInt(key, time.getTime());
         write.catch((error: unknown) => reportBackgroundFailure('Storing a meal time', error));
       }
-      if (!doNotPlan) await (await this.createPlanner()).planGoalNotifications(true);
+      if (!doNotPlan) {
+        // The times are stored by now: a planning failure is reported as one and keeps the earlier plan.
+        await Promise.resolve()
+          .then(() => this.createPlanner())
+          .then((planner) => planner.planGoalNotifications(true))
+          .catch((error: unknown) => reportBackgroundFailure('Planning the goal notifications after saved meal times', error));
+      }
       return true;
     } finally {
       this.isSaving = false;
