@@ -109,11 +109,18 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await tapBar(page, (todayIndex + 6) % 7);
   await expect(form.getByTestId('form-date-time-value')).toHaveText(dayText(yesterday));
   await expect(page.getByTestId('goal-record-title')).toHaveText('Pridať záznam o spánku');
+  // On a slow phone the save's planning outlasts a frame; the level-up still opens after the saved popup,
+  // on top of it, and closing it shows the saved popup beneath.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await form.getByText('Uložiť', { exact: true }).click();
-  // The level-up opens after the saved popup, on top of it; closing it shows the saved popup beneath.
+  await expect(named(page, 'Sleep Record Saved')).toHaveCount(1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await expectOnTop(named(page, 'Level Up Sleep'));
   await expect(named(page, 'Sleep Record Saved')).toHaveCount(1);
   expect(await isOnTop(named(page, 'Sleep Record Saved'))).toBe(false);
+  // The badge springs in over two seconds.
+  await page.waitForTimeout(1600);
   await shot(page, '4-level-up');
   await named(page, 'Level Up Sleep').getByText('Zavrieť', { exact: true }).click();
   await expect(named(page, 'Level Up Sleep')).toHaveCount(0);
