@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { E2eNotificationJson, E2eStoredNotification } from '../src/testing/e2e_hooks';
 import type { Goal } from '../src/model/goal_record';
 import { openMainScreen } from './support/main_screen';
+import { expectOnTop, isOnTop } from './support/on_screen';
 import { collectPageErrors } from './support/page_errors';
 
 test.use({ actionTimeout: 10_000 });
@@ -108,13 +109,24 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await tapBar(page, (todayIndex + 6) % 7);
   await expect(form.getByTestId('form-date-time-value')).toHaveText(dayText(yesterday));
   await expect(page.getByTestId('goal-record-title')).toHaveText('Pridať záznam o spánku');
+  // On a slow phone the save's planning outlasts a frame; the level-up still opens after the saved popup,
+  // on top of it, and closing it shows the saved popup beneath.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await form.getByText('Uložiť', { exact: true }).click();
-  await expect(page.locator('[data-popup-name="Level Up Sleep"]')).toBeVisible();
+  await expect(named(page, 'Sleep Record Saved')).toHaveCount(1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expectOnTop(named(page, 'Level Up Sleep'));
+  await expect(named(page, 'Sleep Record Saved')).toHaveCount(1);
+  expect(await isOnTop(named(page, 'Sleep Record Saved'))).toBe(false);
+  // The badge springs in over two seconds.
+  await page.waitForTimeout(1600);
   await shot(page, '4-level-up');
-  for (const name of ['Sleep Record Saved', 'Level Up Sleep']) {
-    await page.locator(`[data-popup-name="${name}"]`).getByText('Zavrieť', { exact: true }).click();
-    await expect(page.locator(`[data-popup-name="${name}"]`)).toHaveCount(0);
-  }
+  await named(page, 'Level Up Sleep').getByText('Zavrieť', { exact: true }).click();
+  await expect(named(page, 'Level Up Sleep')).toHaveCount(0);
+  await expectOnTop(named(page, 'Sleep Record Saved'));
+  await shot(page, '4b-saved-beneath');
+  await closePopup(page, 'Sleep Record Saved');
   await expect(page.getByTestId('goal-level-title')).toHaveText('Ste Začiatočník');
   await expect(page.getByTestId('goal-level-score')).toHaveText('2 b');
   // A second later the platform holds the sleep goal's reminders.

@@ -8,18 +8,13 @@ import { DateUtils } from '../utils/flexible_time';
 import { reportBackgroundFailure } from '../utils/shell_services';
 import { Broadcast } from './broadcast';
 import { GoalBloc } from './goal_bloc';
-import { foodSettingsKey } from './goal_notification_planning';
+import { defaultMealTimes, foodSettingsKey, readStoredMealTime } from './goal_notification_planning';
 import type { GoalPlanner } from './tab_goals_bloc';
 
 /** A meal's time, or null for a snack the user cleared; a meal not in the map is left as stored. */
 export type FoodSettings = Map<FoodGoalType, Date | null>;
 
-/** The default hour and minute of the meals that always have a time. */
-export const defaultMealTimes: ReadonlyArray<readonly [FoodGoalType, number, number]> = [
-  [FoodGoalType.BREAKFAST, 7, 30],
-  [FoodGoalType.LUNCH, 12, 0],
-  [FoodGoalType.DINNER, 18, 0],
-];
+export { defaultMealTimes } from './goal_notification_planning';
 
 export interface FoodSettingsBlocOptions {
   /** The controller that plans after a save; a goal controller without a goal unless given. */
@@ -55,8 +50,8 @@ export class FoodSettingsBloc {
   /** Loads the stored times, fills the defaults of the main meals and publishes the map. */
   getFoodSettings(): void {
     for (const meal of Object.values(FoodGoalType)) {
-      const stored = prefs.getInt(foodSettingsKey(meal));
-      if (stored !== undefined) this.foodSettings.set(meal, new Date(stored));
+      const stored = readStoredMealTime(meal);
+      if (stored !== undefined) this.foodSettings.set(meal, stored);
     }
     const now = DateUtils.flexibleNow();
     for (const [meal, hour, minute] of defaultMealTimes) {
@@ -77,7 +72,8 @@ export class FoodSettingsBloc {
   /**
    * Stores the map (a cleared snack removes its key) and, unless asked not
    * to, plans the goal notifications. False when a save runs already. A
-   * failed planning fails the save and clears the saving flag.
+   * failed planning is reported and does not fail the save: the times are
+   * stored.
    */
   async saveSettings({ doNotPlan = false }: { doNotPlan?: boolean } = {}): Promise<boolean> {
     if (this.isSaving) return false;
@@ -89,7 +85,13 @@ export class FoodSettingsBloc {
         const write = time === null ? prefs.remove(key) : prefs.setInt(key, time.getTime());
         write.catch((error: unknown) => reportBackgroundFailure('Storing a meal time', error));
       }
-      if (!doNotPlan) await (await this.createPlanner()).planGoalNotifications(true);
+      if (!doNotPlan) {
+        // The times are stored by now: a planning failure is reported as one and keeps the earlier plan.
+        await Promise.resolve()
+          .then(() => this.createPlanner())
+          .then((planner) => planner.planGoalNotifications(true))
+          .catch((error: unknown) => reportBackgroundFailure('Planning the goal notifications after saved meal times', error));
+      }
       return true;
     } finally {
       this.isSaving = false;

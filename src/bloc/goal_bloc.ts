@@ -34,6 +34,7 @@ import {
   pointsToNextLevel,
   storedGoalLevel,
 } from './goal_levels';
+import { readPastMoment } from './goal_moments';
 import { enqueueGoalPlanning, runGoalPlanning } from './goal_notification_planning';
 import { importSteps, stampStepImportDate } from './goal_step_import';
 
@@ -99,6 +100,16 @@ export function sleepSliderTime(record: GoalRecord | undefined, value: number): 
   if (day === undefined) return undefined;
   return new Date(eveningBefore(day).getTime() + Math.round(15 * value) * 60_000);
 }
+
+/** Calendar days before the newest record that one read of the good-day run reaches back. */
+const okDaysWindowDays = 31;
+
+/** Calendar days from an edited record's day that its recount reaches; no end for the steps. */
+const recountDays: Record<Goal, number | undefined> = {
+  [Goal.SLEEP]: sleepEvalDays,
+  [Goal.FOOD]: foodEvalDays,
+  [Goal.ACTIVITY]: undefined,
+};
 
 export class GoalBloc {
   /** The goal this controller serves; none for a controller made for one operation. */
@@ -270,8 +281,12 @@ export class GoalBloc {
   /**
    * Stores and scores the current record as it is when the save starts, then
    * the goal's level and, when asked, the goal notifications. None when there
-   * is no record to save or a save runs already. A failure ends the save,
-   * clears the saving flag and reaches the caller.
+   * is no record to save or a save runs already. The record and its score (or
+   * the recount of an edited night) are one transaction: a failure stores
+   * neither, leaves the record as it was, clears the saving flag and reaches
+   * the caller. Once the record is stored the save has succeeded: a failure of
+   * the level or of the planning that follow is reported as such and leaves
+   * the earlier plan in place.
    */
   async saveGoalRecord(planNotifications: boolean): Promise<GoalRecord | undefined> {
     const record = this.goalRecord;
@@ -286,16 +301,33 @@ export class GoalBloc {
         setSleepTimes(record, start, end);
       }
       const editedSleep = record.id !== undefined && record.goal === Goal.SLEEP;
-      const stored = await this.goalRecordDao.addGoalRecord(record);
-      if (this.loadsStarted === loadsBefore) this.goalRecord = stored;
-      if (editedSleep) {
-        await this.recountGoalScore(stored, { recountAllData: false });
-      } else {
-        await stored.evaluateScore(this.goalRecordDao);
-        await this.goalRecordDao.updatenewGoalRecord(stored);
+      const { id, score } = record;
+      let stored: GoalRecord;
+      try {
+        stored = await this.goalRecordDao.transaction(async (dao) => {
+          const inserted = await dao.addGoalRecord(record);
+          if (editedSleep) {
+            await this.recountActiveGoal(dao, inserted, false);
+          } else {
+            await inserted.evaluateScore(dao);
+            await dao.updatenewGoalRecord(inserted);
+          }
+          return inserted;
+        });
+      } catch (error) {
+        record.id = id;
+        record.score = score;
+        throw error;
       }
-      if (stored.goal !== Goal.ACTIVITY) await this.evaluateGoalScore();
-      if (planNotifications) await this.planGoalNotifications(true);
+      if (this.loadsStarted === loadsBefore) this.goalRecord = stored;
+      if (stored.goal !== Goal.ACTIVITY) {
+        await this.evaluateGoalScore().catch((error: unknown) => reportBackgroundFailure('Recomputing the goal level after a saved record', error));
+      }
+      if (planNotifications) {
+        await this.planGoalNotifications(true).catch((error: unknown) =>
+          reportBackgroundFailure('Planning the goal notifications after a saved record', error),
+        );
+      }
       return stored;
     } finally {
       this.isSaving = false;
@@ -332,15 +364,31 @@ export class GoalBloc {
     return score;
   }
 
-  /** Publishes how many of the newest finished days were good, up to the first that was not. */
+  /**
+   * Publishes how many of the newest finished days were good, up to the first
+   * that was not. Reads the records a window of days at a time, newest first,
+   * and steps further back only while every record read was good, so the cost
+   * follows the run, not the length of the diary.
+   */
   async getGoalOkDaysInRow(goal: Goal): Promise<void> {
     // Today's meals and steps are not final before the day is over; a night counts once it has passed.
-    const before = goal === Goal.SLEEP ? DateUtils.flexibleNow() : DateUtils.nowAtHour(0);
-    const records = await this.goalRecordDao.fetchAllGoalRecords({ goal, toTimestamp: before, order: 'timestamp DESC' });
+    let upper = goal === Goal.SLEEP ? DateUtils.flexibleNow() : DateUtils.nowAtHour(0);
     let count = 0;
-    for (const record of records) {
-      if ((record.score ?? 0) < 1) break;
-      count += 1;
+    for (;;) {
+      // The newest record left: days without records do not end the run, so the next window starts at it.
+      const [newest] = await this.goalRecordDao.fetchAllGoalRecords({ goal, toTimestamp: upper, order: 'timestamp DESC', limit: 1 });
+      // A newest record whose time cannot be read cannot place a window either; the run ends at it.
+      if (newest?.timestamp === undefined) break;
+      const day = newest.timestamp;
+      const from = localDay(day.getFullYear(), day.getMonth(), day.getDate() - okDaysWindowDays);
+      const records = await this.goalRecordDao.fetchAllGoalRecords({ goal, fromTimestamp: from, toTimestamp: upper, order: 'timestamp DESC' });
+      const bad = records.findIndex((record) => (record.score ?? 0) < 1);
+      if (bad >= 0) {
+        count += bad;
+        break;
+      }
+      count += records.length;
+      upper = from;
     }
     this.goalOkDays.add(count);
   }
@@ -387,29 +435,26 @@ export class GoalBloc {
   }
 
   /** Re-scores the stored records of the active goal that the record's evaluation influences. */
-  async recountGoalScore(record: GoalRecord, { recountAllData = false }: { recountAllData?: boolean } = {}): Promise<void> {
-    switch (readActiveGoal()) {
-      case Goal.SLEEP:
-        return this.recountSleepScore(record, { recountAllData });
-      case Goal.ACTIVITY:
-        return this.recountActivityScore(record, { recountAllData });
-      case Goal.FOOD:
-        return this.recountFoodScore(record, { recountAllData });
-      default:
-        return;
-    }
+  recountGoalScore(record: GoalRecord, { recountAllData = false }: { recountAllData?: boolean } = {}): Promise<void> {
+    return this.recountActiveGoal(this.goalRecordDao, record, recountAllData);
   }
 
   recountSleepScore(record: GoalRecord, options: { recountAllData?: boolean } = {}): Promise<void> {
-    return this.recount(Goal.SLEEP, record, options.recountAllData === true, sleepEvalDays);
+    return this.recount(this.goalRecordDao, Goal.SLEEP, record, options.recountAllData === true);
   }
 
   recountFoodScore(record: GoalRecord, options: { recountAllData?: boolean } = {}): Promise<void> {
-    return this.recount(Goal.FOOD, record, options.recountAllData === true, foodEvalDays);
+    return this.recount(this.goalRecordDao, Goal.FOOD, record, options.recountAllData === true);
   }
 
   recountActivityScore(record: GoalRecord, options: { recountAllData?: boolean } = {}): Promise<void> {
-    return this.recount(Goal.ACTIVITY, record, options.recountAllData === true, undefined);
+    return this.recount(this.goalRecordDao, Goal.ACTIVITY, record, options.recountAllData === true);
+  }
+
+  /** The recount of the active goal, through `dao` (a transaction's, inside a save). */
+  private recountActiveGoal(dao: GoalRecordDao, record: GoalRecord, all: boolean): Promise<void> {
+    const goal = readActiveGoal();
+    return goal === undefined ? Promise.resolve() : this.recount(dao, goal, record, all);
   }
 
   /**
@@ -417,22 +462,23 @@ export class GoalBloc {
    * the day of the last level change, for `days` calendar days from the
    * record's day (no end without); writes only changed scores.
    */
-  private async recount(goal: Goal, record: GoalRecord, all: boolean, days: number | undefined): Promise<void> {
+  private async recount(dao: GoalRecordDao, goal: Goal, record: GoalRecord, all: boolean): Promise<void> {
+    const days = recountDays[goal];
     let window: { fromTimestamp?: Date; toTimestamp?: Date } = {};
     if (!all) {
       const day = record.timestamp ?? DateUtils.flexibleNow();
       const recordDay = startOfDay(day);
-      const changed = prefs.getInt(goalLevelTimestampKey(this.goal ?? goal));
-      const changeDay = changed === undefined ? undefined : startOfDay(new Date(changed));
+      const changed = readPastMoment(goalLevelTimestampKey(this.goal ?? goal), DateUtils.flexibleNow());
+      const changeDay = changed === undefined ? undefined : startOfDay(changed);
       const from = changeDay !== undefined && changeDay.getTime() > recordDay.getTime() ? changeDay : recordDay;
       const to = days === undefined ? undefined : localDay(day.getFullYear(), day.getMonth(), day.getDate() + days);
       window = { fromTimestamp: from, ...(to === undefined ? {} : { toTimestamp: to }) };
     }
-    const records = await this.goalRecordDao.fetchAllGoalRecords({ goal, ...window });
+    const records = await dao.fetchAllGoalRecords({ goal, ...window });
     for (const stored of records) {
       const before = stored.score;
-      await stored.evaluateScore(this.goalRecordDao);
-      if (stored.score !== before) await this.goalRecordDao.updatenewGoalRecord(stored);
+      await stored.evaluateScore(dao);
+      if (stored.score !== before) await dao.updatenewGoalRecord(stored);
     }
   }
 

@@ -4,10 +4,10 @@ import { NotificationDao } from '../dao/notification_dao';
 import type { AppLocalizations } from '../lang/app_localizations';
 import { AppNotification, NotificationModule, NotificationPriority, popUri, tabUri } from '../model/app_notification';
 import { Goal, GoalEvalMessage, GoalRecord, type GoalRecordReader } from '../model/goal_record';
-import { prefs } from '../platform/preferences';
 import { DateUtils } from '../utils/flexible_time';
 import { MainNavBarItem } from './main_screen_bloc';
 import { goalStartKey, GoalsNavBarItem } from './active_goal';
+import { readPastMoment } from './goal_moments';
 
 /** The calendar days that must lie between two evaluations of a goal. */
 export const evaluationIntervalDays: Record<Goal, number> = {
@@ -46,10 +46,10 @@ export async function evaluationDue(
   records: GoalRecordReader,
   notificationDao: NotificationDao = new NotificationDao(),
 ): Promise<GoalEvalMessage[] | undefined> {
-  const last = await notificationDao.fetchLastEvalNotification(goal);
-  const start = prefs.getInt(goalStartKey);
-  const lastTime = last?.plannedTimestamp ?? (start === undefined ? undefined : new Date(start));
   const now = DateUtils.flexibleNow();
+  // An evaluation still ahead is one the running plan replaces: only those whose time has come count.
+  const last = await notificationDao.fetchLastEvalNotification(goal, { notAfter: now });
+  const lastTime = last?.plannedTimestamp ?? readPastMoment(goalStartKey, now);
   if (lastTime !== undefined && !(lastTime.getTime() < daysBefore(now, evaluationIntervalDays[goal]).getTime())) {
     return undefined;
   }

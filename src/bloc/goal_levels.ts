@@ -2,6 +2,7 @@
 // level and the moment of its last change, and the badge image.
 import type { Goal } from '../model/goal_record';
 import { prefs } from '../platform/preferences';
+import { warnOnce } from '../utils/warn_once';
 
 /** The preference of a goal's level: this prefix and the goal's member name. */
 export const goalLevelKeyPrefix = 'goal_level_';
@@ -27,9 +28,22 @@ export function pointsToNextLevel(score: number | undefined): number | undefined
   return next === undefined ? undefined : next - s;
 }
 
-/** The stored level of the goal; 1 when none is stored. */
+/** The lowest and the highest level: the levels that have a badge. */
+export const lowestGoalLevel = 1;
+export const highestGoalLevel = 1 + levelBounds.length;
+
+/** The stored level of the goal; 1 when none is stored; a stored level outside 1 to 4 is logged and brought into it. */
 export function storedGoalLevel(goal: Goal | undefined): number {
-  return prefs.getInt(goalLevelKey(goal)) ?? 1;
+  const key = goalLevelKey(goal);
+  const stored = prefs.getInt(key);
+  if (stored === undefined) {
+    const text = prefs.getString(key);
+    if (text !== undefined) warnOnce(`${key}=${text}`, `"${key}" holds no level (${JSON.stringify(text)}); read as ${lowestGoalLevel}`);
+    return lowestGoalLevel;
+  }
+  const level = Math.min(highestGoalLevel, Math.max(lowestGoalLevel, stored));
+  if (level !== stored) warnOnce(`${key}=${stored}`, `"${key}" holds the level ${stored}, which does not exist; read as ${level}`);
+  return level;
 }
 
 /** The badge of the goal's stored level, a file name in "assets/images/". */

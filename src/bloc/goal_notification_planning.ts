@@ -1,7 +1,8 @@
-// The rolling plan of goal notifications: every run removes the goal
-// notifications still ahead and plans the active goal's reminders, advice and
-// evaluation anew. Runs are serialised process-wide, so two runs never both
-// remove and then both store.
+// The rolling plan of goal notifications: every run replaces the goal
+// notifications still ahead by the active goal's reminders, advice and
+// evaluation, planned anew and stored with the removal in one transaction.
+// Runs are serialised process-wide, so two runs never both remove and then
+// both store.
 import { NotificationDao } from '../dao/notification_dao';
 import type { AppLocalizations } from '../lang/app_localizations';
 import type { MessageKey } from '../lang/l10n/messages_sk';
@@ -14,9 +15,11 @@ import { DateUtils } from '../utils/flexible_time';
 import { FollowUpQueue } from '../utils/follow_up_queue';
 import { NotificationHelper } from '../utils/notification_helper';
 import { reportBackgroundFailure } from '../utils/shell_services';
+import { warnOnce } from '../utils/warn_once';
 import { activityEvaluationTime, appendEvaluation, eveningEvaluationTime, goalsTabUri } from './goal_evaluation_notifications';
 import { MainNavBarItem } from './main_screen_bloc';
 import { GoalsNavBarItem, readActiveGoal } from './active_goal';
+import { readPastMoment } from './goal_moments';
 
 /** What a planning run uses of the goal controller that asked for it. */
 export interface GoalPlanningHost {
@@ -49,18 +52,32 @@ export function whenGoalPlanningIdle(): Promise<void> {
 
 const newHelper = () => new NotificationHelper(new NotificationDao());
 
-/** Removes the goal notifications still ahead, then plans those of the active goal. */
+/** What one planning run passes to the planner of the active goal. */
+export interface PlanningRun {
+  /** Start a rescheduling once the plan is stored. */
+  reSchedule: boolean;
+  /** The goal notifications still ahead when the run started: the plan they make is replaced. */
+  replacing: readonly AppNotification[];
+}
+
+/**
+ * Replaces the goal notifications still ahead by the plan of the active goal
+ * (none without a goal). The removal and the new plan are stored in one
+ * transaction at the end of the run: a run that fails at any step leaves the
+ * earlier plan whole.
+ */
 export async function runGoalPlanning(host: GoalPlanningHost, reSchedule: boolean): Promise<void> {
-  await newHelper().removeFutureNotificationsByModule(NotificationModule.GOALS);
+  const replacing = await new NotificationDao().fetchAllNotifications({ inFuture: true, module: NotificationModule.GOALS });
+  const run: PlanningRun = { reSchedule, replacing };
   switch (readActiveGoal()) {
     case Goal.SLEEP:
-      return planSleepNotifications(host, reSchedule);
+      return planSleepNotifications(host, run);
     case Goal.FOOD:
-      return planFoodNotifications(host, reSchedule);
+      return planFoodNotifications(host, run);
     case Goal.ACTIVITY:
-      return planActivityNotifications(host, reSchedule);
+      return planActivityNotifications(host, run);
     default:
-      return;
+      return store([], run);
   }
 }
 
@@ -104,15 +121,16 @@ function goalReminder(init: ReminderInit): AppNotification {
   });
 }
 
-async function store(list: AppNotification[], reSchedule: boolean): Promise<void> {
-  await newHelper().saveNotifications(list, { reSchedule });
+/** Stores the run's plan in place of the one it replaces, in one transaction. */
+async function store(list: AppNotification[], run: PlanningRun): Promise<void> {
+  await newHelper().saveNotifications(list, { oldNotificationsToRemove: run.replacing, reSchedule: run.reSchedule });
 }
 
 /** Days of sleep reminders and of sleep advice. */
 export const sleepPlanDays = 10;
 
 /** Sleep: a reminder at 09:00 on each of ten days without a record, advice at 19:00, the evaluation. */
-export async function planSleepNotifications(host: GoalPlanningHost, reSchedule: boolean): Promise<void> {
+export async function planSleepNotifications(host: GoalPlanningHost, run: PlanningRun): Promise<void> {
   const l10n = host.localizations;
   const now = DateUtils.flexibleNow();
   const list: AppNotification[] = [];
@@ -148,12 +166,50 @@ export async function planSleepNotifications(host: GoalPlanningHost, reSchedule:
   }
   const evaluationTime = eveningEvaluationTime();
   appendEvaluation(list, l10n, Goal.SLEEP, await host.evaluateSleepGoal(), evaluationTime);
-  await store(list, reSchedule);
+  await store(list, run);
 }
 
 /** The preference of a meal's usual time: this prefix and the meal's member name. */
 export const foodSettingsKeyPrefix = 'foodSettings';
 export const foodSettingsKey = (meal: FoodGoalType): string => foodSettingsKeyPrefix + meal;
+
+/** The default hour and minute of the meals that always have a time. */
+export const defaultMealTimes: ReadonlyArray<readonly [FoodGoalType, number, number]> = [
+  [FoodGoalType.BREAKFAST, 7, 30],
+  [FoodGoalType.LUNCH, 12, 0],
+  [FoodGoalType.DINNER, 18, 0],
+];
+
+/**
+ * The meal's stored time of day, on the day it was stored; none when none is
+ * stored or it is no time (a number beyond the range of dates is logged once),
+ * so that a main meal falls back on its default time.
+ */
+export function readStoredMealTime(meal: FoodGoalType): Date | undefined {
+  const key = foodSettingsKey(meal);
+  const text = prefs.getString(key);
+  if (text === undefined) return undefined;
+  const millis = prefs.getInt(key);
+  const time = millis === undefined ? undefined : new Date(millis);
+  if (time === undefined || Number.isNaN(time.getTime())) {
+    warnOnce(`${key}=${text}`, `"${key}" holds no time (${JSON.stringify(text)}); read as absent`);
+    return undefined;
+  }
+  return time;
+}
+
+/**
+ * The meal's time of day for planning: none when no time is stored (the meal
+ * is not reminded); a stored value that is no time gives a main meal its
+ * default time and a snack none.
+ */
+export function mealTimeOfDay(meal: FoodGoalType): { hour: number; minute: number } | undefined {
+  if (!prefs.containsKey(foodSettingsKey(meal))) return undefined;
+  const stored = readStoredMealTime(meal);
+  if (stored !== undefined) return { hour: stored.getHours(), minute: stored.getMinutes() };
+  const fallback = defaultMealTimes.find(([m]) => m === meal);
+  return fallback === undefined ? undefined : { hour: fallback[1], minute: fallback[2] };
+}
 
 /** Today and the five following days. */
 export const foodPlanDays = 6;
@@ -185,7 +241,7 @@ export function mealTexts(l10n: AppLocalizations, meal: FoodGoalType): { title: 
 /** Meals: a reminder before each set meal of six calendar days that is not yet recorded, then the evaluation. */
 export async function planFoodNotifications(
   host: GoalPlanningHost,
-  reSchedule: boolean,
+  run: PlanningRun,
   random: () => number = Math.random,
 ): Promise<void> {
   const l10n = host.localizations;
@@ -195,10 +251,9 @@ export async function planFoodNotifications(
   const meals = Object.values(FoodGoalType);
   for (let i = 0; i < foodPlanDays; i++) {
     for (const meal of meals) {
-      const stored = prefs.getInt(foodSettingsKey(meal));
-      if (stored === undefined) continue;
-      const clock = new Date(stored);
-      const mealTime = dayAt(now, i, clock.getHours(), clock.getMinutes());
+      const clock = mealTimeOfDay(meal);
+      if (clock === undefined) continue;
+      const mealTime = dayAt(now, i, clock.hour, clock.minute);
       const time = new Date(mealTime.getTime() - mealReminderLead(meal) * 60_000);
       if (!(time.getTime() > now.getTime())) continue;
       const recorded = records.some((r) => r.timestamp !== undefined && isSameDay(r.timestamp, time) && r.meals().includes(meal));
@@ -219,7 +274,7 @@ export async function planFoodNotifications(
   }
   const evaluationTime = eveningEvaluationTime();
   appendEvaluation(list, l10n, Goal.FOOD, await host.evaluateFoodGoal(), evaluationTime);
-  await store(list, reSchedule);
+  await store(list, run);
 }
 
 /** The preference of the last walk notice (or first walk check), in milliseconds since the epoch. */
@@ -232,7 +287,7 @@ export const walkNoticeThreshold = 3150.0;
 const walkCheckGapMs = 10 * 60 * 60 * 1000;
 
 /** Activity: the step import, four reminders to come back, the morning walk notice, the evaluation. */
-export async function planActivityNotifications(host: GoalPlanningHost, reSchedule: boolean): Promise<void> {
+export async function planActivityNotifications(host: GoalPlanningHost, run: PlanningRun): Promise<void> {
   await host.saveStepsToDB();
   const l10n = host.localizations;
   const now = DateUtils.flexibleNow();
@@ -251,7 +306,7 @@ export async function planActivityNotifications(host: GoalPlanningHost, reSchedu
   }
   const hour = now.getHours();
   if (hour >= 6 && hour <= 11) {
-    const stamp = prefs.getInt(goalTodayWalkKey);
+    const stamp = readPastMoment(goalTodayWalkKey, now)?.getTime();
     const stampNow = () =>
       prefs.setInt(goalTodayWalkKey, now.getTime()).catch((error: unknown) => reportBackgroundFailure('Storing the walk check', error));
     if (stamp === undefined) {
@@ -280,5 +335,5 @@ export async function planActivityNotifications(host: GoalPlanningHost, reSchedu
   }
   const evaluationTime = activityEvaluationTime();
   appendEvaluation(list, l10n, Goal.ACTIVITY, await host.evaluateActivityGoal(), evaluationTime);
-  await store(list, reSchedule);
+  await store(list, run);
 }

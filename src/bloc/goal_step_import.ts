@@ -58,33 +58,39 @@ function unawaited(write: Promise<void>, what: string): void {
 }
 
 /**
- * Stamps today as the first day wanted and writes the lists back as read. A
- * missing or unreadable earlier date is logged and counts as none.
+ * Stamps today as the first day wanted. The lists stay as the host left them
+ * on the platform: writing back what this store loaded at start would delete
+ * what the host delivered since. A missing or unreadable earlier date is
+ * logged and counts as none.
  */
 export async function stampStepImportDate(): Promise<void> {
   const stored = prefs.getString(activityStepsLastDateKey);
-  const dates = prefs.getStringList(activityStepsDateListKey) ?? [];
-  const counts = prefs.getStringList(activityStepsCountListKey) ?? [];
   const last = parseStepDate(stored);
   if (last === undefined) console.warn(`${activityStepsLastDateKey} holds no date (${String(stored)}); treated as none`);
   const now = DateUtils.flexibleNow();
   unawaited(prefs.setString(activityStepsLastDateKey, activityDayYearFormat.format(now)), 'Storing the step-import date');
-  unawaited(prefs.setStringList(activityStepsDateListKey, dates), 'Storing the step dates');
-  unawaited(prefs.setStringList(activityStepsCountListKey, counts), 'Storing the step counts');
   console.debug(`steps last date: ${String(last === undefined ? null : DateUtils.dateWithoutTime(last))}, now: ${String(now)}`);
-  console.debug(`steps dates: ${JSON.stringify(dates)}, steps count: ${JSON.stringify(counts)}`);
+}
+
+/** The lists as the platform holds them now (absent: empty). */
+async function deliveredLists(): Promise<{ dates: string[]; counts: string[] }> {
+  await prefs.reload();
+  return {
+    dates: prefs.getStringList(activityStepsDateListKey) ?? [],
+    counts: prefs.getStringList(activityStepsCountListKey) ?? [],
+  };
 }
 
 /**
  * Rereads the preferences from the platform, imports every pair of a real day
  * and a count as that day's activity record (replacing an earlier count) and
- * removes both lists. Pairs that are not, and entries beyond the shorter list,
- * are logged and skipped.
+ * then removes the pairs it read, each once, from the lists as the platform
+ * holds them by then: what the host delivered during the import stays for the
+ * next one. Pairs that are no day with a count, and entries beyond the
+ * shorter list, are logged and skipped.
  */
 export async function importSteps(createController: (goal: Goal) => StepDayController): Promise<void> {
-  await prefs.reload();
-  const dates = prefs.getStringList(activityStepsDateListKey) ?? [];
-  const counts = prefs.getStringList(activityStepsCountListKey) ?? [];
+  const { dates, counts } = await deliveredLists();
   console.debug('Saving steps to db');
   console.debug(`steps dates ${JSON.stringify(dates)}`);
   console.debug(`steps count ${JSON.stringify(counts)}`);
@@ -109,6 +115,32 @@ export async function importSteps(createController: (goal: Goal) => StepDayContr
       controller.close();
     }
   }
-  unawaited(prefs.remove(activityStepsDateListKey), 'Removing the step dates');
-  unawaited(prefs.remove(activityStepsCountListKey), 'Removing the step counts');
+  if (pairs > 0) await removeImported(dates, counts);
+}
+
+/** Removes the pairs that were read, each once, from the lists the platform holds now. */
+async function removeImported(dates: readonly string[], counts: readonly string[]): Promise<void> {
+  const current = await deliveredLists();
+  const read = Array.from({ length: Math.max(dates.length, counts.length) }, (_, i) => [dates[i], counts[i]] as const);
+  const keptDates: string[] = [];
+  const keptCounts: string[] = [];
+  for (let j = 0; j < Math.max(current.dates.length, current.counts.length); j++) {
+    const [date, count] = [current.dates[j], current.counts[j]];
+    const index = read.findIndex(([d, c]) => d === date && c === count);
+    if (index >= 0) {
+      read.splice(index, 1);
+      continue;
+    }
+    // Only the longer list has entries past the shorter one's end, so the pairs stay aligned.
+    if (date !== undefined) keptDates.push(date);
+    if (count !== undefined) keptCounts.push(count);
+  }
+  if (keptDates.length === 0 && keptCounts.length === 0) {
+    unawaited(prefs.remove(activityStepsDateListKey), 'Removing the step dates');
+    unawaited(prefs.remove(activityStepsCountListKey), 'Removing the step counts');
+    return;
+  }
+  console.debug(`steps delivered during the import kept: ${JSON.stringify(keptDates)}, ${JSON.stringify(keptCounts)}`);
+  unawaited(prefs.setStringList(activityStepsDateListKey, keptDates), 'Storing the step dates');
+  unawaited(prefs.setStringList(activityStepsCountListKey, keptCounts), 'Storing the step counts');
 }

@@ -1,6 +1,6 @@
 // Data access of the day records of the lifestyle goals (table "goal_records").
 import { GoalRecord, type Goal } from '../model/goal_record';
-import type { SqlValue } from '../utils/database';
+import type { DatabaseExecutor, SqlValue } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { formatStoredTime } from '../utils/flexible_time';
 import { checkedOrderBy } from './ordering';
@@ -19,11 +19,27 @@ export interface GoalRecordFilter {
   toTimestamp?: Date;
   /** "timestamp" (the default) or "timestamp DESC". */
   order?: GoalRecordOrder;
+  /** At most this many records, the first ones of the order. */
+  limit?: number;
 }
 
 export class GoalRecordDao {
-  private get db() {
-    return DatabaseHelper.instance().db;
+  /** `executor`: a transaction to run in; without it, the shared connection. */
+  constructor(private readonly executor?: DatabaseExecutor) {}
+
+  private get db(): Promise<DatabaseExecutor> {
+    return this.executor !== undefined ? Promise.resolve(this.executor) : DatabaseHelper.instance().db;
+  }
+
+  /**
+   * Runs `work` in one transaction with a data-access object bound to it:
+   * every write of `work` is stored, or none. Inside a transaction already,
+   * `work` joins it.
+   */
+  async transaction<T>(work: (dao: GoalRecordDao) => Promise<T>): Promise<T> {
+    if (this.executor !== undefined) return work(this);
+    const db = await DatabaseHelper.instance().db;
+    return db.transaction((txn) => work(new GoalRecordDao(txn)));
   }
 
   /** Inserts the record, or replaces the row of its id; yields the record with its id set. */
@@ -49,7 +65,7 @@ export class GoalRecordDao {
 
   /** Records in `[fromTimestamp, toTimestamp)` of `goal`, each filter only when given. */
   async fetchAllGoalRecords(filter: GoalRecordFilter = {}): Promise<GoalRecord[]> {
-    const { goal, fromTimestamp, toTimestamp, order } = filter;
+    const { goal, fromTimestamp, toTimestamp, order, limit } = filter;
     if (order !== undefined) checkedOrderBy(order, goalRecordOrders);
     const conditions: string[] = [];
     const args: SqlValue[] = [];
@@ -69,6 +85,7 @@ export class GoalRecordDao {
     const rows = await db.query(table, {
       ...(conditions.length > 0 ? { where: conditions.join(' and '), whereArgs: args } : {}),
       orderBy: order ?? 'timestamp',
+      ...(limit === undefined ? {} : { limit }),
     });
     return rows.map((row) => GoalRecord.fromMap(row));
   }

@@ -104,12 +104,12 @@ export class NotificationDao {
     return readableRows(table, rows, decode);
   }
 
-  /** The goal's latest planned evaluation notification. */
-  async fetchLastEvalNotification(goal: Goal): Promise<AppNotification | undefined> {
+  /** The goal's latest planned evaluation notification; with `notAfter`, the latest planned at or before it. */
+  async fetchLastEvalNotification(goal: Goal, { notAfter }: { notAfter?: Date } = {}): Promise<AppNotification | undefined> {
     const db = await this.db;
     const rows = await db.query(table, {
-      where: 'goal = ? AND goal_eval = 1',
-      whereArgs: [goal],
+      where: notAfter === undefined ? 'goal = ? AND goal_eval = 1' : 'goal = ? AND goal_eval = 1 AND planned_timestamp <= ?',
+      whereArgs: notAfter === undefined ? [goal] : [goal, formatStoredTime(notAfter)],
       orderBy: 'planned_timestamp DESC',
       limit: 1,
     });

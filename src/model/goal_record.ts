@@ -4,6 +4,7 @@ import { localDay } from '../utils/calendar_days';
 import type { Row, SqlValue } from '../utils/database';
 import { formatStoredTime, parseStoredTime } from '../utils/flexible_time';
 import { foodEvalDays, sleepEvalDays } from '../utils/goal_windows';
+import { warnOnce } from '../utils/warn_once';
 import { enumFromName } from './enum_utils';
 
 export enum Goal {
@@ -167,12 +168,15 @@ export class GoalRecord {
     return list;
   }
 
-  /** The meal list for judging and showing: an unreadable stored list is logged and counts as no meals. */
+  /** The meal list for judging and showing: an unreadable stored list is logged (once) and counts as no meals. */
   meals(): string[] {
     try {
       return this.getJsonData();
     } catch {
-      console.warn(`goal_records: the meal list of row ${String(this.id)} is unreadable; counted as no meals`);
+      warnOnce(
+        `goal_records#${String(this.id)}#${this.jsonData ?? ''}`,
+        `goal_records: the meal list of row ${String(this.id)} is unreadable; counted as no meals`,
+      );
       return [];
     }
   }
@@ -181,18 +185,19 @@ export class GoalRecord {
     this.jsonData = JSON.stringify(list);
   }
 
-  /** Appends a meal unless the list already holds it. */
+  /** Appends a meal unless the list already holds it; an unreadable list gives way to a fresh one. */
   addJsonData(name: string): void {
-    const list = this.getJsonData();
+    const list = this.meals();
     if (!list.includes(name)) list.push(name);
     this.setJsonData(list);
   }
 
-  /** Removes the first occurrence of a meal, if any. */
+  /** Removes the first occurrence of a meal, if any; an unreadable list is left as it is. */
   removeJsonData(name: string): void {
-    const list = this.getJsonData();
+    const list = this.meals();
     const index = list.indexOf(name);
-    if (index >= 0) list.splice(index, 1);
+    if (index < 0) return;
+    list.splice(index, 1);
     this.setJsonData(list);
   }
 

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoodSettingsBloc } from '../../src/bloc/food_settings_bloc';
 import { FoodGoalType } from '../../src/model/goal_record';
 import { prefs } from '../../src/platform/preferences';
 import { setFlexibleNow } from '../../src/utils/flexible_time';
+import { useCrashReporterDouble } from '../../src/utils/shell_services';
 import { recordingPlanner } from '../support/goals';
 import { usePreferencesDouble } from '../support/preferences';
 
@@ -54,7 +55,7 @@ describe('the meal-time settings controller', () => {
     expect(planning.runs).toEqual([true, true]);
   });
 
-  it('two quick saves store and plan once; a failed planning clears the flag for the next save', async () => {
+  it('two quick saves store and plan once; a failed planning is reported, not taken for a failed save', async () => {
     const planning = recordingPlanner();
     const bloc = new FoodSettingsBloc({ createPlanner: () => planning.planner });
     const saving: boolean[] = [];
@@ -68,8 +69,15 @@ describe('the meal-time settings controller', () => {
     expect(planning.runs).toEqual([true]);
     expect(saving).toEqual([true, false]);
 
+    const crashes = useCrashReporterDouble();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing = new FoodSettingsBloc({ createPlanner: () => ({ planGoalNotifications: () => Promise.reject(new Error('locked')) }) });
-    await expect(failing.saveSettings()).rejects.toThrow('locked');
+    failing.setFoodSettings(FoodGoalType.LUNCH, new Date(2026, 5, 15, 12, 45));
+    expect(await failing.saveSettings()).toBe(true);
     expect(failing.isSaving).toBe(false);
+    expect(new Date(prefs.getInt('foodSettingsLUNCH')!).getMinutes()).toBe(45);
+    expect(crashes.recordedErrors.map((e) => String(e.error))).toEqual(['Error: locked']);
+    expect(error).toHaveBeenCalledWith('Planning the goal notifications after saved meal times failed:', expect.anything());
+    error.mockRestore();
   });
 });

@@ -5,7 +5,8 @@ import { whenGoalPlanningIdle } from '../../src/bloc/goal_notification_planning'
 import { GoalRecordDao } from '../../src/dao/goal_record_dao';
 import { FoodGoalType, Goal, GoalRecord } from '../../src/model/goal_record';
 import { prefs } from '../../src/platform/preferences';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
+import { DatabaseHelper } from '../../src/utils/database_helper';
+import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
 import { setUpDiaryTests } from '../support/environment';
 import { allMeals, goalRecord, night, storedRecords, storeGoalRecord } from '../support/goals';
 
@@ -243,10 +244,32 @@ describe('score, levels and good days in a row', () => {
     expect(await ok).toBe(count);
   });
 
+  it('counts a long good run across several windows and gaps, reading no record older than its bad day', async () => {
+    const db = await DatabaseHelper.instance().db;
+    const rows: [string, number | null][] = [];
+    const stamp = (daysBack: number) => formatStoredTime(at(2026, 6, 15 - daysBack, 7));
+    // Newest first: 70 good days, a gap of 40 days, 30 good days, the bad day, then 400 older good days.
+    for (let d = 1; d <= 70; d++) rows.push([stamp(d), 1]);
+    for (let d = 111; d <= 140; d++) rows.push([stamp(d), 1]);
+    rows.push([stamp(141), null]);
+    for (let d = 142; d <= 541; d++) rows.push([stamp(d), 1]);
+    await db.transaction(async (txn) => {
+      for (const [timestamp, score] of rows) await txn.insert('goal_records', { timestamp, goal: 'SLEEP', score });
+    });
+    const read = vi.spyOn(GoalRecord, 'fromMap');
+    const bloc = newBloc(Goal.SLEEP);
+    const ok = firstValueFrom(bloc.goalOkDaysStream);
+    await bloc.getGoalOkDaysInRow(Goal.SLEEP);
+    expect(await ok).toBe(100);
+    const oldest = Math.min(...read.mock.results.map((r) => (r.value as GoalRecord).timestamp!.getTime()));
+    expect(oldest).toBeGreaterThanOrEqual(at(2026, 6, 15 - 141 - 31).getTime());
+  });
+
   it('recounts from the later of the edited day and the last level change, for five calendar days', async () => {
     // Stored scores all wrong (2), so every recounted record is rewritten.
     const days = [20, 22, 24, 25, 26, 27, 28, 29];
     for (const day of days) await storeGoalRecord({ ...night(at(2026, 10, day, 7), 8), timestamp: at(2026, 10, day, 7), score: 2 });
+    setFlexibleNow(at(2026, 11, 2, 12));
     prefs.setInt('goal_level_timestamp_SLEEP', at(2026, 10, 24, 18).getTime());
     const [edited] = await new GoalRecordDao().fetchAllGoalRecords({ goal: Goal.SLEEP, fromTimestamp: at(2026, 10, 22) });
     const bloc = newBloc(Goal.SLEEP);

@@ -295,17 +295,17 @@ describe('runs one at a time', () => {
 
   it('requests during a run give exactly one more run, and each waits for a run started after it', async () => {
     given(at(2026, 6, 15, 10), undefined);
-    const remove = vi.spyOn(NotificationHelper.prototype, 'removeFutureNotificationsByModule');
+    const save = vi.spyOn(NotificationHelper.prototype, 'saveNotifications');
     const first = plan();
     const second = plan();
     const third = plan(true);
     await Promise.all([first, second, third]);
-    expect(remove).toHaveBeenCalledTimes(2);
+    expect(save.mock.calls.map(([, options]) => options?.reSchedule)).toEqual([false, true]);
   });
 
   it('a failed run fails its callers and the next run goes on', async () => {
     given(at(2026, 6, 15, 10), Goal.SLEEP, at(2026, 6, 15, 10));
-    vi.spyOn(NotificationHelper.prototype, 'removeFutureNotificationsByModule').mockRejectedValueOnce(new Error('locked'));
+    vi.spyOn(NotificationHelper.prototype, 'saveNotifications').mockRejectedValueOnce(new Error('locked'));
     const failed = plan();
     const next = plan();
     await expect(failed).rejects.toThrow('locked');

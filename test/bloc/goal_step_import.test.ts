@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GoalBloc } from '../../src/bloc/goal_bloc';
-import { parseStepCount, parseStepDate } from '../../src/bloc/goal_step_import';
+import { importSteps as importStepsWith, parseStepCount, parseStepDate } from '../../src/bloc/goal_step_import';
 import { Goal } from '../../src/model/goal_record';
 import { MemoryPreferencesBackend, PreferencesStore, prefs, setPrefs } from '../../src/platform/preferences';
 import { setUpDiaryTests } from '../support/environment';
@@ -128,13 +128,59 @@ describe('the step-import date', () => {
     ['an earlier date', { activityStepsLastDate: '20260601' }],
     ['no date', {}],
     ['a text that is no date', { activityStepsLastDate: 'yesterday' }],
-  ])('with %s stamps today and writes the lists back as read', async (_name, stored) => {
+  ])('with %s stamps today and leaves the lists as the platform holds them', async (_name, stored) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const initial = { ...stored, activityStepsDateList: '["20260614"]' };
-    setPrefs(PreferencesStore.withValues(new MemoryPreferencesBackend(initial), initial));
+    const backend = new MemoryPreferencesBackend(initial);
+    setPrefs(PreferencesStore.withValues(backend, initial));
     await new GoalBloc().saveStepsToSharedPreferences();
     expect(prefs.getString('activityStepsLastDate')).toBe('20260615');
+    await prefs.reload();
+    expect([...backend.entries.keys()].sort()).toEqual(['activityStepsDateList', 'activityStepsLastDate']);
     expect(prefs.getStringList('activityStepsDateList')).toEqual(['20260614']);
-    expect(prefs.getStringList('activityStepsCountList')).toEqual([]);
+  });
+});
+
+describe('step counts the host writes while the application runs', () => {
+  it('written after start are imported when the activity screen stamps the date and plans', async () => {
+    prefs.setString('goal', 'ACTIVITY');
+    await hostDelivers(['20260613', '20260614'], ['4000', '5000']);
+    const bloc = new GoalBloc();
+    await bloc.saveStepsToSharedPreferences();
+    await bloc.planGoalNotifications(true);
+    expect(await rows()).toEqual([
+      ['2026-06-13', 4000, 1],
+      ['2026-06-14', 5000, 1],
+    ]);
+    await Promise.resolve();
+    expect(persistedPreferences(env.prefs).has('activityStepsDateList')).toBe(false);
+  });
+
+  it('written during the import stay for the next one; only the pairs imported are removed', async () => {
+    await hostDelivers(['20260613'], ['4000']);
+    let delivered = false;
+    const createController = (goal?: Goal) => {
+      const controller = new GoalBloc(goal);
+      const save = controller.saveGoalRecord.bind(controller);
+      controller.saveGoalRecord = async (plan) => {
+        const saved = await save(plan);
+        if (!delivered) {
+          delivered = true;
+          await hostDelivers(['20260613', '20260614'], ['4000', '6000']);
+        }
+        return saved;
+      };
+      return controller;
+    };
+    await importStepsWith(createController);
+    expect(await rows()).toEqual([['2026-06-13', 4000, 1]]);
+    expect([prefs.getStringList('activityStepsDateList'), prefs.getStringList('activityStepsCountList')]).toEqual([['20260614'], ['6000']]);
+
+    await importSteps();
+    expect(await rows()).toEqual([
+      ['2026-06-13', 4000, 1],
+      ['2026-06-14', 6000, 1],
+    ]);
+    expect(prefs.containsKey('activityStepsDateList')).toBe(false);
   });
 });

@@ -124,14 +124,22 @@ describe('meal list', () => {
   });
 
   it.each([['not json'], ['{"meal":"LUNCH"}'], ['[1,2]']])(
-    'a stored list %j that is no JSON list of names fails and is left untouched',
+    'a stored list %j that is no JSON list of names counts as none, gives way to a fresh list when a meal is added, and is logged once',
     (text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const r = new GoalRecord();
+      r.id = 900 + text.length;
+      r.goal = Goal.FOOD;
       r.jsonData = text;
       expect(() => r.getJsonData()).toThrow();
-      expect(() => r.addJsonData(FoodGoalType.DINNER)).toThrow();
-      expect(() => r.removeJsonData(FoodGoalType.DINNER)).toThrow();
+      expect(r.isGood()).toBe(false);
+      r.removeJsonData(FoodGoalType.DINNER);
       expect(r.jsonData).toBe(text);
+      expect(warn).toHaveBeenCalledTimes(1);
+      r.addJsonData(FoodGoalType.DINNER);
+      expect(r.jsonData).toBe('["DINNER"]');
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
     },
   );
 });

@@ -57,6 +57,11 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
   private readonly afterNextFrame: (work: () => void) => void;
   private readonly findValueInUri: (notification: AppNotification, key: string) => string | undefined;
   private levelSubscription: { unsubscribe(): void } | undefined;
+  private savingSubscription: { unsubscribe(): void } | undefined;
+  /** True while the controller stores a record. */
+  private saving = false;
+  /** Level-ups signalled during the running save, shown once it has ended. */
+  private waitingLevelUps = 0;
   private disposed = false;
 
   constructor(
@@ -72,10 +77,22 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
   }
 
   initState(): void {
+    // A level-up that a form's save reaches waits for the end of the save, so
+    // that it opens after the save's own popup, on top of it.
+    this.savingSubscription = this.bloc.goalSavingStream.subscribe((saving) => {
+      this.saving = saving;
+      if (saving) return;
+      for (; this.waitingLevelUps > 0; this.waitingLevelUps--) this.scheduleLevelUpPopup();
+    });
     this.levelSubscription = this.bloc.goalLevelStream.subscribe(() => {
-      this.afterNextFrame(() => {
-        if (!this.disposed) void this._levelUpPopup(this.goal);
-      });
+      if (this.saving) this.waitingLevelUps += 1;
+      else this.scheduleLevelUpPopup();
+    });
+  }
+
+  private scheduleLevelUpPopup(): void {
+    this.afterNextFrame(() => {
+      if (!this.disposed) void this._levelUpPopup(this.goal);
     });
   }
 
@@ -167,6 +184,7 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
   dispose(): void {
     this.disposed = true;
     this.levelSubscription?.unsubscribe();
+    this.savingSubscription?.unsubscribe();
     this.bloc.close();
   }
 

@@ -1,5 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
+import { GoalBloc } from '../../../src/bloc/goal_bloc';
+import { useLocalNotificationsDouble } from '../../../src/platform/local_notifications';
+import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { SleepRecordState } from '../../../src/widgets/goal_record/goal_record_form';
+import { openTestDatabase } from '../../support/database';
+import { night, storeGoalRecord } from '../../support/goals';
 import { GoalsTabBloc } from '../../../src/bloc/tab_goals_bloc';
 import { AppNotification } from '../../../src/model/app_notification';
 import { FoodGoalType, Goal } from '../../../src/model/goal_record';
@@ -30,16 +36,18 @@ afterEach(() => {
 
 function fakeScreenBloc(goal: Goal) {
   const levels = new Subject<boolean>();
+  const saving = new Subject<boolean>();
   const bloc = {
     goal,
     goalLevelStream: levels,
+    goalSavingStream: saving,
     evaluateGoalScore: vi.fn(async () => undefined),
     getGoalScoreImage: (g: Goal) => `G${g}2.png`,
     initGoalRecord: vi.fn(),
     getFoodReport: vi.fn(async () => undefined),
     close: vi.fn(),
   };
-  return { bloc, levels };
+  return { bloc, levels, saving };
 }
 
 function fakeTaskBloc() {
@@ -55,7 +63,7 @@ function fakeTaskBloc() {
 
 function screen(goal: Goal) {
   installPreferences({ goal });
-  const { bloc, levels } = fakeScreenBloc(goal);
+  const { bloc, levels, saving } = fakeScreenBloc(goal);
   const tasks = fakeTaskBloc();
   const frames: (() => void)[] = [];
   const state = new GoalTabState(
@@ -72,7 +80,7 @@ function screen(goal: Goal) {
     for (const work of frames.splice(0)) work();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { state, bloc, levels, tasks, runFrames };
+  return { state, bloc, levels, saving, tasks, runFrames };
 }
 
 const mealNotification = (uri: string) =>
@@ -191,5 +199,42 @@ describe('ending the goal', () => {
     await services.dialogs.shown[1].pressPrimary();
     expect(services.dialogs.shown[1].closed).toBe(true);
     expect(new GoalsTabBloc().getGoalType()).toBeUndefined();
+  });
+});
+
+describe('a level-up reached by a form save', () => {
+  it('opens after the save’s own popup, so that it lies on top of it', async () => {
+    setFlexibleNow(new Date(2026, 5, 15, 10, 0));
+    await openTestDatabase();
+    useLocalNotificationsDouble();
+    installPreferences({ goal: 'SLEEP' });
+    await storeGoalRecord({ ...night(new Date(2026, 5, 14, 7), 8), score: 1 });
+
+    const bloc = new GoalBloc(Goal.SLEEP, { localizations: services.localizations });
+    const state = new GoalTabState(
+      { goalsTabBloc: new GoalsTabBloc({ analytics: services.analytics }) },
+      {
+        services,
+        createGoalBloc: () => bloc,
+        createTaskBloc: () => fakeTaskBloc() as unknown as GoalTaskBloc,
+        // Frames keep coming while the save plans the notifications.
+        afterNextFrame: (work) => setTimeout(work, 0),
+      },
+    );
+    state.initState();
+    const form = new SleepRecordState({ bloc }, services);
+    form.initState();
+    bloc.initGoalRecord(Goal.SLEEP);
+    await bloc.setGoalRecordTimestamp();
+
+    // The planning after the save takes its time, as a write through to the browser storage does.
+    vi.spyOn(bloc, 'planGoalNotifications').mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await form.save();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.dialogs.shown.map((d) => d.name)).toEqual(['Sleep Record Saved', 'Level Up Sleep']);
+
+    form.dispose();
+    state.dispose();
+    setFlexibleNow(undefined);
   });
 });
