@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext } from '@playwright/test';
 
-const productInformation = readFileSync(new URL('../../test/fixtures/velorin-product-information_sk.pdf', import.meta.url));
+const productInformation = readFileSync(new URL('../../public/documents/velorin-product-information_sk.pdf', import.meta.url));
 
 /** The content host (example.org) as the tests drive it: online with fixtures, or every request failing. */
 export class ContentHost {
