@@ -54,7 +54,7 @@ export class NoScreenBrightness implements ScreenBrightness {
     return unknownBrightness;
   }
 
-  async set(): Promise<void> {}
+  async set(_level: number): Promise<void> {}
 
   async restore(): Promise<void> {}
 }

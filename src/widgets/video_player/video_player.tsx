@@ -123,7 +123,8 @@ export function VideoPlayer({ url, fullScreen, onFullScreenChanged, freeRotation
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     const v = element();
-    if (v === null || !event.isPrimary) return;
+    // The start symbol is a button of its own, not the start of a drag.
+    if (v === null || !event.isPrimary || (event.target as Element).closest('button') !== null) return;
     const area = event.currentTarget.getBoundingClientRect();
     drag.current = {
       pointer: event.pointerId,
@@ -137,14 +138,16 @@ export function VideoPlayer({ url, fullScreen, onFullScreenChanged, freeRotation
         brightness: brightness.current ?? 0.5,
       }),
     };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current === undefined || current.pointer !== event.pointerId) return;
     const change = current.gesture.move(event.clientX, event.clientY);
-    if (change !== undefined) apply(change);
+    if (change === undefined) return;
+    // A drag keeps its finger until it lifts, also outside the surface.
+    if (!event.currentTarget.hasPointerCapture?.(event.pointerId)) event.currentTarget.setPointerCapture?.(event.pointerId);
+    apply(change);
   };
 
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
