@@ -190,7 +190,7 @@ test.describe('information, video and document screens', () => {
       await page.waitForTimeout(1100);
       await expectSeen(shown);
       // The start page is the first step of the procedure, in Slovak with its diacritics.
-      await expect(shown).toHaveAttribute('alt', /Krok 1: Príprava[\s\S]*30 minút pri izbovej teplote/);
+      await expect(shown).toHaveAttribute('alt', /Krok 1: Príprava[\s\S]*30 minút pri izbovej\s+teplote/);
       await shot(page, `guide-${name}`);
       await back(page, name);
     }

@@ -102,7 +102,8 @@ export class FileLoader {
     if (response.statusCode !== 200 || !isPdf(response.bodyBytes)) throw new LoadException('Failed to load file: ' + url);
     // Nor is a PDF cut short: it is kept only once it opens.
     try {
-      await this.check(response.bodyBytes);
+      // A copy: the viewer may take the bytes over (pdf.js hands them to its worker).
+      await this.check(response.bodyBytes.slice());
     } catch (error) {
       console.warn('A downloaded document does not open:', url, error);
       throw new LoadException('Failed to load file: ' + url);
