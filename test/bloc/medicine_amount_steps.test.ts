@@ -3,7 +3,8 @@ import { EventFormBloc } from '../../src/bloc/event_form_bloc';
 import { copyEvent } from '../../src/bloc/form_bloc';
 import { MedicineDao } from '../../src/dao/medicine_dao';
 import { Event, EventType } from '../../src/model/event';
-import { Medicine, MedicineSlug } from '../../src/model/medicine';
+import { Medicine, MedicineMap, MedicineSlug } from '../../src/model/medicine';
+import { EventDao } from '../../src/dao/event_dao';
 import { AppLocalizations } from '../../src/lang/app_localizations';
 import { chosenMedicineOptions } from '../../src/screens/tab_diary/record_form/medicine_options';
 import { stepperAmountText } from '../../src/widgets/form_plus_minus/form_plus_minus_state';
@@ -29,5 +30,14 @@ describe('the amount of a chosen medicine as its stepper shows it', () => {
     // The form works on copies of its record: the text survives them.
     const [option] = chosenMedicineOptions(copyEvent(bloc.event), new AppLocalizations());
     expect(stepperAmountText(option.amount, option.amountIsReal)).toBe(text);
+  });
+
+  it('a stored amount is a real number: a whole one reads with ".0" when the record is opened again', async () => {
+    const medicine = await new MedicineDao().addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName: 'Liek' }));
+    const event = Object.assign(new Event(), { type: EventType.MEDICINE, timestamp: new Date(2021, 1, 10, 8), mMedicinesTaken: new MedicineMap([[medicine, 2]]) });
+    const saved = await new EventDao().addEvent(event, { reSchedule: false });
+    const reread = await new EventDao().fetchEvent(saved.id!, { completeLoad: true });
+    const [option] = chosenMedicineOptions(reread!, new AppLocalizations());
+    expect(stepperAmountText(option.amount, option.amountIsReal)).toBe('2.0');
   });
 });
