@@ -141,8 +141,9 @@ test.describe('forms and lists show what is stored', () => {
     const oneMedicine: [number, string][] = [
       [1, '2'],
       [0.25, '2.25'],
-      [-0.25, '2'],
-      [-1, '1'],
+      // Once stepped by a quarter the amount is a real number: whole again, it reads with ".0".
+      [-0.25, '2.0'],
+      [-1, '1.0'],
       [0.25, '1.25'],
     ];
     for (const [change, shown] of oneMedicine) {
@@ -154,10 +155,10 @@ test.describe('forms and lists show what is stored', () => {
     const twoMedicines: [Locator, number, string[]][] = [
       [second, 1, ['1.25', '2']],
       [second, 0.25, ['1.25', '2.25']],
-      [first, -0.25, ['1', '2.25']],
-      [second, -1, ['1', '1.25']],
-      [first, 1, ['2', '1.25']],
-      [second, -0.25, ['2', '1']],
+      [first, -0.25, ['1.0', '2.25']],
+      [second, -1, ['1.0', '1.25']],
+      [first, 1, ['2.0', '1.25']],
+      [second, -0.25, ['2.0', '1.0']],
     ];
     for (const [row, change, shown] of twoMedicines) {
       expect([change, await pressAndRead(page, step(row, change))]).toEqual([change, shown]);
@@ -165,7 +166,7 @@ test.describe('forms and lists show what is stored', () => {
     // The medicines' "Ďalej" closes the card and leads to the buttons; the rows keep their amounts.
     await formCard(form, 'Lieky').getByText('Ďalej', { exact: true }).tap();
     await expect(cardHeader(form, 'Lieky')).toHaveAttribute('aria-expanded', 'false');
-    await expect(stepperRows(form).locator('.form-plus-minus__header-amount')).toHaveText(['2', '1']);
+    await expect(stepperRows(form).locator('.form-plus-minus__header-amount')).toHaveText(['2.0', '1.0']);
 
     // 8. The note.
     await cardHeader(form, 'Poznámka').click();
@@ -187,11 +188,11 @@ test.describe('forms and lists show what is stored', () => {
     // Opened again, the form shows what is stored; a step there is saved as shown.
     await card.locator('.record-card__date').click();
     await expect(form).toBeVisible();
-    await expect(stepperRows(form).locator('.form-plus-minus__header-amount')).toHaveText(['2', '1']);
+    await expect(stepperRows(form).locator('.form-plus-minus__header-amount')).toHaveText(['2.0', '1.0']);
     for (const title of ['Možné spúšťače', 'Zmeškané aktivity']) await expect(chosenChips(formCard(form, title))).toHaveCount(1);
     await expect(chosenChips(formCard(form, 'Možné spúšťače'))).toHaveText([kept[0]]);
     await cardHeader(form, 'Lieky').click();
-    expect(await pressAndRead(page, step(stepperRows(form).nth(1), 1))).toEqual(['2', '2']);
+    expect(await pressAndRead(page, step(stepperRows(form).nth(1), 1))).toEqual(['2.0', '2.0']);
     await form.getByText('Uložiť', { exact: true }).click();
     await expect(form).toHaveCount(0);
     await expect(card.locator('.record-card__total')).toHaveText('4.0');
@@ -209,7 +210,7 @@ test.describe('forms and lists show what is stored', () => {
       [1, '3'],
       [0.25, '3.25'],
       [-1, '2.25'],
-      [-0.25, '2'],
+      [-0.25, '2.0'],
     ];
     for (const [change, shown] of steps) {
       expect([change, await pressAndRead(page, step(row, change))]).toEqual([change, [shown]]);

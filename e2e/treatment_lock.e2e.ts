@@ -82,6 +82,22 @@ test.describe('the treatment lock', () => {
     await expect(codeScreen(page)).toHaveCount(0);
   });
 
+  test('each typed character scales in over 300 ms in its own box', async ({ page }) => {
+    await openMainScreen(page);
+    await showTreatmentTab(page);
+    await codeBoxes(page).first().click();
+    await page.keyboard.press('4');
+    // The second box's character grows from nothing while the first one stands.
+    await page.keyboard.press('8');
+    const animations = await codeBoxes(page).evaluateAll((inputs) =>
+      inputs.map((input) => input.getAnimations().map((a) => [(a.effect as KeyframeEffect).getKeyframes().map((k) => k.fontSize), a.effect?.getTiming().duration])),
+    );
+    expect(animations[1]).toEqual([[['0px', '15px'], 300]]);
+    expect(animations.slice(2)).toEqual([[], [], []]);
+    await page.waitForTimeout(350);
+    await expect(codeBoxes(page).nth(1)).toHaveCSS('font-size', '15px');
+  });
+
   test('the link in the explanation opens the coverage popup; closing it keeps the typed characters', async ({ page }) => {
     await openMainScreen(page);
     await showTreatmentTab(page);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ContentHost } from './support/content_host';
 import { openMainScreen } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
+import { expectNotSeen, expectSeen } from './support/seen';
 
 const treatment = (page: Page) => page.getByTestId('tab-treatment');
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -137,22 +138,25 @@ test.describe('information, video and document screens', () => {
     await text.getByRole('link', { name: 'naplnené pero' }).scrollIntoViewIfNeeded();
     await shot(page, 'velorin-links');
 
-    const [document] = await Promise.all([
-      context.waitForEvent('page'),
-      text.getByRole('link', { name: 'https://example.org/documents/velorin-product-information_sk.pdf' }).click(),
-    ]);
-    expect(document.url()).toBe('https://example.org/documents/velorin-product-information_sk.pdf');
+    const address = new URL('/documents/velorin-product-information_sk.pdf', page.url()).toString();
+    const [document] = await Promise.all([context.waitForEvent('page'), text.getByRole('link', { name: address }).click()]);
+    expect(document.url()).toBe(address);
     await document.close();
     await expect(screen(page, 'VelorinScreen')).toBeVisible();
   });
 
-  test('a video screen without a connection shows its message; once the network returns it plays from the content host', async ({ page, context }) => {
-    const host = await ContentHost.install(context);
-    host.online = false;
+  test('a video screen without a connection shows its message; once the network returns it plays the bundled clip', async ({ page, context }) => {
     await openUnlocked(page);
     await showTreatmentTab(page);
-    await tile(page, 'Aplikácia injekčnou striekačkou (video)').click();
     const video = screen(page, 'InjectionVideoScreen');
+    // Once online, so that the screen's code is loaded.
+    await tile(page, 'Aplikácia injekčnou striekačkou (video)').click();
+    await expect(video.getByTestId('video-player')).toBeVisible();
+    await back(page, 'InjectionVideoScreen');
+
+    await context.setOffline(true);
+    await tile(page, 'Aplikácia injekčnou striekačkou (video)').click();
+    await expectSeen(video.getByTestId('video-offline'));
     await expect(video.getByTestId('video-offline')).toContainText('Pre zobrazenie obsahu je potrebné pripojenie na internet.');
     await settled(page, 'InjectionVideoScreen');
     await shot(page, 'video-offline');
@@ -161,10 +165,11 @@ test.describe('information, video and document screens', () => {
     await expect(video.getByTestId('video-offline')).toBeVisible();
     await expect(video.getByTestId('video-player')).toHaveCount(0);
 
-    host.online = true;
+    await context.setOffline(false);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await expect(video.getByTestId('video-player')).toHaveAttribute('src', 'https://example.org/videos/sk/velorin_inj.mov');
+    await expect(video.getByTestId('video-player')).toHaveAttribute('src', new URL('/videos/sk/velorin_inj.mov', page.url()).toString());
     await expect(video.getByTestId('video-offline')).toHaveCount(0);
+    await expect.poll(() => video.getByTestId('video-player').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
     await shot(page, 'video-online');
   });
 
@@ -180,8 +185,12 @@ test.describe('information, video and document screens', () => {
       await tile(page, title).click();
       const view = screen(page, name).getByTestId('pdf-view');
       await expect(view).toHaveAttribute('data-active-page', start, { timeout: 10_000 });
-      await expect(view.locator(`[data-testid="pdf-page"][data-page="${start}"]`)).toBeVisible();
+      const shown = view.locator(`[data-testid="pdf-page"][data-page="${start}"]`);
+      await expect(shown).toBeVisible();
       await page.waitForTimeout(1100);
+      await expectSeen(shown);
+      // The start page is the first step of the procedure, in Slovak with its diacritics.
+      await expect(shown).toHaveAttribute('alt', /Krok 1: Príprava[\s\S]*30 minút pri izbovej\s+teplote/);
       await shot(page, `guide-${name}`);
       await back(page, name);
     }
@@ -203,8 +212,11 @@ test.describe('information, video and document screens', () => {
     await spc.getByLabel('refresh').click();
     const view = spc.getByTestId('pdf-view');
     await expect(view).toHaveAttribute('data-active-page', '1', { timeout: 10_000 });
-    await expect(view.locator('[data-testid="pdf-page"][data-page="1"]')).toBeVisible();
+    const second = view.locator('[data-testid="pdf-page"][data-page="1"]');
+    await expect(second).toBeVisible();
     await page.waitForTimeout(600);
+    await expectSeen(second);
+    await expect(second).toHaveAttribute('alt', /1\. Zloženie a na čo sa Velorin používa[\s\S]*Liečivo/);
     await shot(page, 'spc-page-2');
     expect(host.count('velorin-product-information_sk.pdf')).toBe(1);
 
@@ -233,27 +245,43 @@ test.describe('information, video and document screens', () => {
     await shot(page, 'treatment-centres');
   });
 
-  test('the video link of a dose reminder closes the popup and opens the video', async ({ page, context }) => {
-    await ContentHost.install(context);
+  test('the video link of a dose reminder opens the video above its popup; after Back the popup is there and its actions work', async ({ page }) => {
     await openUnlocked(page);
     const now = Date.now();
     const stored = await page.evaluate(
       (json) => window.__e2e!.storeNotification(json),
       {
         module: 'VELORIN',
-        title: 'Dávka',
-        body: 'Dnes',
-        content: 'Pozrite si [video](https://example.org/halcyra/video-aplikacie).',
-        action1Text: 'Zavrieť',
-        action1Uri: 'POP',
+        title: 'Zajtra je deň aplikácie',
+        body: 'Pripravte si liek.',
+        content: 'Pozrite sa na [inštruktážne video](https://example.org/halcyra/video-aplikacie) ako liek správne aplikovať.',
+        action1Text: 'Potvrdiť aplikáciu',
+        action1Uri: 'TAB/DIARY/SUBTAB/VELORIN/confirm/true',
+        action2Text: 'Preplánovať',
+        action2Uri: 'TAB/DIARY/SUBTAB/VELORIN/edit/true',
         plannedTimestamp: new Date(now + 60_000).toISOString(),
       },
     );
     await page.evaluate((iso) => window.__e2e!.setNow(iso), new Date(now + 120_000).toISOString());
     await page.evaluate((text) => window.__e2e!.deliverTap(text), stored.payload);
-    await page.getByTestId('alert-popup').getByRole('link', { name: 'video' }).click();
-    await expect(page.getByTestId('alert-popup')).toHaveCount(0);
+    const popup = page.getByTestId('alert-popup');
+    await expectSeen(popup.getByText('Pripravte si liek.'));
+    await popup.getByRole('link', { name: 'inštruktážne video' }).click();
     await settled(page, 'PenVideoScreen');
+    const video = screen(page, 'PenVideoScreen').getByTestId('video-player');
+    await expectSeen(screen(page, 'PenVideoScreen').getByTestId('video-surface'));
+    await expectNotSeen(popup.getByText('Potvrdiť aplikáciu', { exact: true }));
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await shot(page, 'reminder-video');
+
+    await page.goBack();
+    await expect(screen(page, 'PenVideoScreen')).toHaveCount(0);
+    await expectSeen(popup.getByText('Pripravte si liek.'));
+    await expectSeen(popup.getByText('Preplánovať', { exact: true }));
+    await shot(page, 'reminder-popup-again');
+    await popup.getByText('Potvrdiť aplikáciu', { exact: true }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(page.getByTestId('main-screen')).toHaveAttribute('data-tab', 'DIARY');
   });
 });
 

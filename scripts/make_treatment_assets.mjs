@@ -1,5 +1,5 @@
-// Draws the pictures and writes the PDF guides of the treatment section, and
-// the product-information document used as a test fixture.
+// Draws the pictures of the treatment section (the guides and the sample
+// content are written by make_sample_content.mjs).
 // Run: node scripts/make_treatment_assets.mjs (needs rsvg-convert, and Chromium for the JPEG pictures).
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
@@ -10,9 +10,7 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const images = join(root, 'public/assets/images');
 const tips = join(images, 'tips');
-const pdfs = join(root, 'public/assets/pdf');
-const fixtures = join(root, 'test/fixtures');
-for (const dir of [tips, pdfs, fixtures]) mkdirSync(dir, { recursive: true });
+for (const dir of [tips]) mkdirSync(dir, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), 'assets-'));
 
 const teal = '#008991';
@@ -114,79 +112,4 @@ for (const [name, [background, body]] of Object.entries(scenes)) {
   await render(frame(640, 400, body, background), join(tips, `${name}.jpg`), 640, 400);
 }
 await browser.close();
-
-// ---------------------------------------------------------------------------
-// PDF documents: one page per step, Helvetica text (letters without their
-// diacritics, which the standard font cannot show), a drawing and the page number.
-
-const plain = (text) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[()\\]/g, (c) => '\\' + c);
-
-function pdfDocument(title, pages) {
-  const objects = [];
-  const add = (body) => {
-    objects.push(body);
-    return objects.length;
-  };
-  const catalog = add('');
-  const pagesId = add('');
-  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  const bold = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
-  const pageIds = pages.map((page, index) => {
-    const lines = [
-      '0 0.537 0.569 rg 0 762 595 80 re f',
-      `BT /F2 22 Tf 1 1 1 rg 40 795 Td (${plain(title)}) Tj ET`,
-      `BT /F2 30 Tf 0 0.537 0.569 rg 40 700 Td (${plain(page.heading)}) Tj ET`,
-      ...page.lines.map((line, i) => `BT /F1 15 Tf 0.1 0.2 0.2 rg 40 ${660 - i * 24} Td (${plain(line)}) Tj ET`),
-      // The drawing: a rounded device with a highlighted part that moves with the step.
-      '0.886 0.976 0.945 rg 40 180 515 300 re f',
-      '0 0.537 0.569 RG 4 w 120 300 360 60 re S',
-      `0.541 0.796 0.8 rg ${130 + index * 50} 310 ${Math.max(60, 300 - index * 50)} 40 re f`,
-      `BT /F2 120 Tf 0 0.537 0.569 rg 250 200 Td (${index + 1}) Tj ET`,
-      `BT /F1 12 Tf 0.4 0.4 0.4 rg 250 60 Td (Strana ${index + 1} / ${pages.length}) Tj ET`,
-    ];
-    const stream = lines.join('\n');
-    const content = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
-    return add(`<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 ${font} 0 R /F2 ${bold} 0 R >> >> /Contents ${content} 0 R >>`);
-  });
-  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesId} 0 R >>`;
-  objects[pagesId - 1] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
-  let out = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => String(o).padStart(10, '0') + ' 00000 n \n').join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
-writeFileSync(
-  join(pdfs, 'injection_guide_sk.pdf'),
-  pdfDocument('Postup aplikacie: naplnena injekcna striekacka', [
-    { heading: 'Krok 1: Priprava', lines: ['Liek vyberte z chladnicky.', 'Nechajte ho 30 minut pri izbovej teplote.'] },
-    { heading: 'Krok 2: Kontrola', lines: ['Skontrolujte datum pouzitelnosti.', 'Roztok musi byt ciry.'] },
-    { heading: 'Krok 3: Miesto vpichu', lines: ['Brucho, stehno alebo zadna strana ramena.', 'Miesto vydezinfikujte a nechajte zaschnut.'] },
-    { heading: 'Krok 4: Injekcia', lines: ['Odstrante kryt ihly, vpichnite ju pod kozu.', 'Piest stlacajte pomaly, aspon 10 sekund.'] },
-  ]),
-);
-writeFileSync(
-  join(pdfs, 'pen_guide_sk.pdf'),
-  pdfDocument('Postup aplikacie: naplnene pero', [
-    { heading: 'Krok 1: Priprava', lines: ['Pero vyberte z chladnicky.', 'Nechajte ho 30 minut pri izbovej teplote.'] },
-    { heading: 'Krok 2: Kontrola', lines: ['Okienko pera musi byt priehladne.', 'Skontrolujte datum pouzitelnosti.'] },
-    { heading: 'Krok 3: Miesto vpichu', lines: ['Brucho alebo stehno.', 'Miesto vydezinfikujte a nechajte zaschnut.'] },
-    { heading: 'Krok 4: Injekcia', lines: ['Snimte viecko, pero prilozte kolmo ku kozi.', 'Stlacte a drzte, kym okienko nezozltne.'] },
-    { heading: 'Krok 5: Po pouziti', lines: ['Pero odhodte do nadoby na ostre predmety.', 'Datum zapiste do dennika aplikacie.'] },
-  ]),
-);
-writeFileSync(
-  join(fixtures, 'velorin-product-information_sk.pdf'),
-  pdfDocument('Pribalova informacia (testovaci dokument)', [
-    { heading: 'Cast 1: Co je Velorin', lines: ['Testovaci dokument aplikacie.'] },
-    { heading: 'Cast 2: Davkovanie', lines: ['150 mg raz za 30 dni alebo 450 mg raz za 3 mesiace.'] },
-    { heading: 'Cast 3: Uchovavanie', lines: ['V chladnicke pri 2 az 8 stupnoch.'] },
-  ]),
-);
-console.log('Pictures and documents written.');
+console.log('Pictures written.');

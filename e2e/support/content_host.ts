@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext } from '@playwright/test';
 
-const productInformation = readFileSync(new URL('../../test/fixtures/velorin-product-information_sk.pdf', import.meta.url));
+const productInformation = readFileSync(new URL('../../public/documents/velorin-product-information_sk.pdf', import.meta.url));
 
-/** The content host (example.org) as the tests drive it: online with fixtures, or every request failing. */
+/**
+ * The content hosts as the tests drive them: example.org with fixtures, and
+ * the app's own documents ("/documents/…"), both recorded while online and
+ * failing every request while offline.
+ */
 export class ContentHost {
   online = true;
   /** Addresses requested while online, in order. */
@@ -26,6 +30,17 @@ export class ContentHost {
         await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>example</body></html>' });
       }
     });
+    await context.route(
+      (url) => url.pathname.startsWith('/documents/') && url.hostname !== 'example.org',
+      async (route) => {
+        if (!host.online) {
+          await route.abort('internetdisconnected');
+          return;
+        }
+        host.requests.push(route.request().url());
+        await route.continue();
+      },
+    );
     return host;
   }
 

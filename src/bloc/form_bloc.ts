@@ -101,9 +101,15 @@ export abstract class FormBloc {
     const taken = (this.event.mMedicinesTaken ??= new MedicineMap());
     const medicine = this.medicines.find((item) => item.id === id);
     if (medicine === undefined) return;
-    const amount = (taken.get(medicine) ?? 1) + (change ?? 0);
-    if (amount <= 0) taken.delete(medicine);
-    else taken.set(medicine, amount);
+    const step = change ?? 0;
+    const amount = (taken.get(medicine) ?? 1) + step;
+    if (amount <= 0) {
+      taken.delete(medicine);
+    } else {
+      taken.set(medicine, amount);
+      // A quarter step makes the amount a real number for good: back at 1 it reads "1.0".
+      if (!Number.isInteger(step)) taken.markRealAmount(medicine);
+    }
     this.publishEvent();
   }
 

@@ -3,6 +3,7 @@
 // (so that a refresh can follow) and also goes to the handler of last resort.
 import type { Observable } from 'rxjs';
 import { documentsFolder, type DocumentsFolder } from '../platform/documents';
+import type { HttpClient } from '../platform/http';
 import { FileLoader } from '../utils/file_loader';
 import { reportBackgroundFailure } from '../utils/shell_services';
 import { lazyPdfRenderer, type PdfDocument, type PdfRenderer } from '../widgets/pdf_view/pdf_document';
@@ -28,6 +29,8 @@ export interface PdfBlocDependencies {
   renderer?: PdfRenderer;
   fileLoader?: FileLoader;
   folder?: DocumentsFolder;
+  /** The client of the default file loader. */
+  http?: HttpClient;
   onUncaught?: (error: unknown) => void;
 }
 
@@ -48,7 +51,8 @@ export class PdfBloc {
     this.asset = source.asset;
     this.renderer = dependencies.renderer ?? lazyPdfRenderer;
     this.folder = dependencies.folder ?? documentsFolder;
-    this.fileLoader = dependencies.fileLoader ?? new FileLoader(this.folder);
+    const renderer = this.renderer;
+    this.fileLoader = dependencies.fileLoader ?? new FileLoader(this.folder, dependencies.http, async (bytes) => (await renderer.openData(bytes)).close());
     this.onUncaught = dependencies.onUncaught ?? ((error) => reportBackgroundFailure('Loading a document', error));
   }
 
@@ -62,8 +66,7 @@ export class PdfBloc {
     let document: PdfDocument | undefined;
     try {
       if (this.url !== undefined) {
-        const file = await this.fileLoader.createFileFromUrl(this.url);
-        document = await this.renderer.openData(await this.folder.read(file.name));
+        document = await this.openRemote(this.url);
       } else if (this.asset !== undefined) {
         document = await this.renderer.openAsset(this.asset);
       }
@@ -78,6 +81,17 @@ export class PdfBloc {
     }
     this.replaceCurrent(document);
     this.publish(document === undefined ? emptyPdfValue : { kind: 'document', document });
+  }
+
+  /** The cached or downloaded copy, opened; a copy that does not open is removed, so that a refresh downloads again. */
+  private async openRemote(url: string): Promise<PdfDocument> {
+    const file = await this.fileLoader.createFileFromUrl(url);
+    try {
+      return await this.renderer.openData(await this.folder.read(file.name));
+    } catch (error) {
+      await this.fileLoader.removeCopy(url).catch((removal: unknown) => console.warn('Removing a damaged copy failed:', removal));
+      throw error;
+    }
   }
 
   close(): void {

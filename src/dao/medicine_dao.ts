@@ -57,6 +57,8 @@ export class MedicineDao extends ItemDao<Medicine> {
       if (medicine === undefined) continue;
       const taken = byEvent.get(eventId) ?? new MedicineMap();
       taken.set(medicine, Number(row.amount));
+      // The column holds real numbers: a stored whole amount reads "2.0", as the record cards print it.
+      taken.markRealAmount(medicine);
       byEvent.set(eventId, taken);
     }
     return byEvent;

@@ -6,6 +6,7 @@ export interface FormOptionArgs {
   icon?: unknown;
   title?: string;
   amount?: number;
+  amountIsReal?: boolean;
   deletable?: boolean;
 }
 
@@ -21,15 +22,18 @@ export class FormOption {
   title?: string;
   /** For medicine options, the amount taken. */
   amount?: number;
+  /** The amount is a real number (it went through a quarter step): a whole one prints as "1.0". */
+  amountIsReal?: boolean;
   /** The user's own items may be deleted. */
   deletable?: boolean;
 
-  constructor({ id, slug, icon, title, amount, deletable }: FormOptionArgs = {}) {
+  constructor({ id, slug, icon, title, amount, amountIsReal, deletable }: FormOptionArgs = {}) {
     this.id = id;
     this.slug = slug;
     this.icon = icon;
     this.title = title;
     this.amount = amount;
+    this.amountIsReal = amountIsReal;
     this.deletable = deletable;
   }
 

@@ -163,10 +163,23 @@ export class Medicine extends SelectableItem<MedicineSlug> {
  */
 export class MedicineMap extends Map<Medicine, number> {
   readonly #keysById = new Map<number | undefined, Medicine>();
+  /** Ids of the medicines whose amount is a real number, having gone through a quarter step. */
+  readonly #realAmounts = new Set<number | undefined>();
 
   constructor(entries?: Iterable<readonly [Medicine, number]>) {
     super();
     for (const [medicine, amount] of entries ?? []) this.set(medicine, amount);
+    if (entries instanceof MedicineMap) for (const id of entries.#realAmounts) this.#realAmounts.add(id);
+  }
+
+  /** Marks the medicine's amount as a real number: from now on a whole amount prints with ".0". */
+  markRealAmount(medicine: Medicine): void {
+    if (this.has(medicine)) this.#realAmounts.add(medicine.id);
+  }
+
+  /** Whether the medicine's amount is a real number. */
+  isRealAmount(medicine: Medicine): boolean {
+    return this.has(medicine) && this.#realAmounts.has(medicine.id);
   }
 
   #key(medicine: Medicine): Medicine | undefined {
@@ -195,11 +208,13 @@ export class MedicineMap extends Map<Medicine, number> {
     const key = this.#key(medicine);
     if (key === undefined) return false;
     this.#keysById.delete(medicine.id);
+    this.#realAmounts.delete(medicine.id);
     return super.delete(key);
   }
 
   override clear(): void {
     this.#keysById.clear();
+    this.#realAmounts.clear();
     super.clear();
   }
 }

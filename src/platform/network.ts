@@ -40,6 +40,12 @@ export function connectivityOf(status: ConnectionStatus): ConnectivityResult {
   return status.connectionType === 'cellular' ? ConnectivityResult.mobile : ConnectivityResult.wifi;
 }
 
+/** HTTPS, except for the app's own host, which is asked in the app's own scheme (http in a local browser build, the shell's scheme on a device). */
+function schemeOf(host: string): string {
+  const own = typeof location === 'undefined' ? undefined : location;
+  return own !== undefined && own.host === host ? own.protocol : 'https:';
+}
+
 export class CapacitorNetworkService implements NetworkService {
   async checkConnectivity(): Promise<ConnectivityResult> {
     return connectivityOf(await Network.getStatus());
@@ -52,7 +58,7 @@ export class CapacitorNetworkService implements NetworkService {
   async lookup(host: string): Promise<readonly HostAddress[]> {
     try {
       // An opaque answer is enough: the host was reached.
-      await fetch(`https://${host}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+      await fetch(`${schemeOf(host)}//${host}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
     } catch (error) {
       // fetch rejects with a TypeError exactly when the request failed at the network level.
       if (error instanceof TypeError) throw new SocketException(`Failed host lookup: '${host}'`, error);

@@ -13,3 +13,9 @@ export async function setFreeOrientation(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   await ScreenOrientation.unlock();
 }
+
+/** Turns the screen to landscape (inside the device shells). */
+export async function setLandscapeOrientation(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await ScreenOrientation.lock({ orientation: 'landscape' });
+}

@@ -14,11 +14,19 @@ function configured(name: string): string | undefined {
  */
 export const pinCode: string = (configured('VITE_PIN_CODE') ?? '4826K').toUpperCase();
 
+/** The origin the app itself is served from: the page's in a browser, the shell's own in the device shells. */
+function ownOrigin(): string {
+  const origin = typeof location === 'undefined' ? undefined : location.origin;
+  return origin !== undefined && /^[a-z][a-z0-9+.-]*:\/\/[^/]/i.test(origin) ? origin : 'https://localhost';
+}
+
 /**
- * The app's own content address: the videos, the product information and the
- * pictures of notification content are loaded from below it. VITE_CONTENT_BASE_URL overrides it.
+ * The content base: the videos ("/videos/sk/…"), the product information
+ * ("/documents/…") and the pictures of notification content are loaded from
+ * below it. By default the app's own origin, which serves the bundled sample
+ * content; a build for a real content host sets VITE_CONTENT_BASE_URL.
  */
-export const contentBaseUrl: string = (configured('VITE_CONTENT_BASE_URL') ?? 'https://example.org').replace(/\/+$/, '');
+export const contentBaseUrl: string = (configured('VITE_CONTENT_BASE_URL') ?? ownOrigin()).replace(/\/+$/, '');
 
 /** A public host whose name lookup tells the video screens that the network is reachable: the content host. */
 export const connectivityUrl: string = new URL(contentBaseUrl).host;

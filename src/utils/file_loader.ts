@@ -1,6 +1,7 @@
 // The document cache: a remote document becomes a file of the documents
-// folder, handed out again while it is younger than an hour. A copy is
-// replaced only by a valid download, so an old copy still serves offline.
+// folder, handed out again while it is younger than an hour. A download is
+// kept only once the document check has opened it, and a copy is replaced
+// only by such a download, so an old copy still serves offline.
 import { documentsFolder as appDocumentsFolder, type DocumentsFolder } from '../platform/documents';
 import { httpClient as appHttpClient, type HttpClient } from '../platform/http';
 import { flexibleNow } from './flexible_time';
@@ -49,6 +50,14 @@ export function isPdf(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** Opens the bytes as the viewer would; fails when they are no document it can show. */
+export type DocumentCheck = (bytes: Uint8Array) => Promise<void>;
+
+/** The check without a viewer: the bytes begin as a PDF file does. */
+export const pdfSignatureCheck: DocumentCheck = async (bytes) => {
+  if (!isPdf(bytes)) throw new Error('Not a PDF document');
+};
+
 export class FileLoader {
   /** How long a copy is handed out again, in whole hours. */
   static readonly cacheInHours = 1;
@@ -56,6 +65,7 @@ export class FileLoader {
   constructor(
     private readonly folder: DocumentsFolder = appDocumentsFolder,
     private readonly http: HttpClient = appHttpClient,
+    private readonly check: DocumentCheck = pdfSignatureCheck,
   ) {}
 
   /** The document of the address as a local file: the cached copy while fresh, else a new download. */
@@ -80,10 +90,24 @@ export class FileLoader {
     }
   }
 
+  /** Removes the cached copy of the address (one that would not open); nothing when there is none. */
+  async removeCopy(url: string): Promise<void> {
+    const name = cacheFileName(url);
+    if (await this.folder.exists(name)) await this.folder.delete(name);
+  }
+
   private async download(url: string, name: string): Promise<void> {
     const response = await this.http.get(new URL(url).toString());
     // A 200 answer that is no PDF (a login page of a hotspot) is no document either.
     if (response.statusCode !== 200 || !isPdf(response.bodyBytes)) throw new LoadException('Failed to load file: ' + url);
+    // Nor is a PDF cut short: it is kept only once it opens.
+    try {
+      // A copy: the viewer may take the bytes over (pdf.js hands them to its worker).
+      await this.check(response.bodyBytes.slice());
+    } catch (error) {
+      console.warn('A downloaded document does not open:', url, error);
+      throw new LoadException('Failed to load file: ' + url);
+    }
     const temporary = `${name}.download`;
     await this.folder.write(temporary, response.bodyBytes);
     await this.folder.rename(temporary, name);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectivityBloc, isOnline, type Reachability } from '../../src/bloc/connectivity_bloc';
 import { ConnectivityResult, FakeNetworkService, network, setNetwork, SocketException } from '../../src/platform/network';
+import { connectivityUrl } from '../../src/utils/app_config';
 
 const original = network;
 let platform: FakeNetworkService;
@@ -51,7 +52,7 @@ describe('the reachability controller', () => {
     await bloc.initialise();
     await settle();
     expect(values).toEqual([expected]);
-    expect(platform.lookups).toEqual(['example.org']);
+    expect(platform.lookups).toEqual([connectivityUrl]);
     expect(isOnline(new Map(Object.entries(expected)) as Reachability)).toBe(online);
     expect(uncaught).toEqual([]);
   });

@@ -82,4 +82,46 @@ describe('the document controller', () => {
     await loading;
     expect(values.map((v) => v.kind)).toEqual(['empty']);
   });
+
+  describe('a document that does not open', () => {
+    const name = 'velorin-product-information_sk.pdf';
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    const whole = bytes('%PDF-1.4 product\n%%EOF');
+    const cut = bytes('%PDF-1.4 prod');
+
+    /** A renderer that, like the viewer, cannot open a PDF without its end. */
+    function strictWorld() {
+      const folder = new InMemoryDocumentsFolder(() => new Date());
+      const answers = [cut, whole];
+      const http = new FakeHttpClient(async () => ({ statusCode: 200, bodyBytes: answers.shift() ?? whole }));
+      const renderer = fakeRenderer();
+      const open = renderer.openData;
+      renderer.openData = async (data) => {
+        if (!new TextDecoder().decode(data).endsWith('%%EOF')) throw new Error('Invalid PDF structure.');
+        return open(data);
+      };
+      const bloc = new PdfBloc({ url }, { renderer, folder, http, onUncaught: () => undefined });
+      const values: PdfValue[] = [];
+      bloc.pdfStream.subscribe((value) => values.push(value));
+      return { bloc, folder, http, values };
+    }
+
+    it.each([
+      ['a download cut short (answered 200) is not cached; refresh downloads again', false],
+      ['a fresh cached copy that fails to open is removed; refresh downloads again', true],
+    ])('%s', async (_case, cached) => {
+      const { bloc, folder, http, values } = strictWorld();
+      if (cached) {
+        folder.put(name, cut, new Date());
+        http.handler = async () => ({ statusCode: 200, bodyBytes: whole });
+      }
+      await bloc.loadPdf();
+      expect(values.map((v) => v.kind)).toEqual(['empty', 'error']);
+      expect(folder.files.has(name)).toBe(false);
+      await bloc.loadPdf();
+      expect(values.map((v) => v.kind)).toEqual(['empty', 'error', 'empty', 'document']);
+      expect(http.requests).toHaveLength(cached ? 1 : 2);
+      expect(new TextDecoder().decode(await folder.read(name))).toBe('%PDF-1.4 product\n%%EOF');
+    });
+  });
 });

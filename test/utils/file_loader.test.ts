@@ -47,6 +47,12 @@ describe('the document cache', () => {
     expect(text(await folder.read(name))).toContain(downloads ? 'new' : 'old');
   });
 
+  it('keeps the whole body although the document check takes its bytes over (as the viewer\'s worker does)', async () => {
+    const taking = new FileLoader(folder, http, async (bytes) => void structuredClone(bytes.buffer, { transfer: [bytes.buffer as ArrayBuffer] }));
+    await taking.createFileFromUrl(url);
+    expect(text(await folder.read(name))).toBe('%PDF-1.4\nnew');
+  });
+
   it.each([
     ['a 404 answer', { statusCode: 404, bodyBytes: new Uint8Array() }],
     ['a 200 answer that is no PDF (a hotspot page)', ok(new TextEncoder().encode('<html>login</html>'))],

@@ -179,22 +179,22 @@ export class MainScreenState implements ScreenStateLifecycle {
           notificationPopupProps(notification, localizations, {
             close: () => close(),
             execute: (action) => helper.processNotificationUri(this.services, this.mainScreenBloc, notification, action),
-            onLink: (href) => void this.onContentLink(href, () => close()),
+            onLink: (href) => void this.onContentLink(href),
           }),
         ),
       { insets: {}, barrierDismissible: false, analyticsName: notificationPopupName(notification) },
     );
   }
 
-  /** A link of a notification's content: the reserved video link closes the popup and opens the video of the device type. */
-  async onContentLink(href: string, closePopup: () => void = () => undefined): Promise<void> {
+  /** A link of a notification's content: the reserved video link opens the video of the device type above the popup. */
+  async onContentLink(href: string): Promise<void> {
     if (href.trim() === '') return;
     if (href === notificationVideoLink) {
       const settings = new VelorinSettings();
       settings.loadFromPrefs();
       const route = settings.type === VelorinType.INJECTION ? '/InjectionVideo' : '/PenVideo';
-      closePopup();
-      void this.services.navigator.pushNamed(route);
+      // The popup stays open under the video, its actions still to be chosen.
+      void this.services.dialogs.showAbove(this.services.navigator.pushNamed(route));
       return;
     }
     try {

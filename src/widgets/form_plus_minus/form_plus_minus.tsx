@@ -8,7 +8,7 @@ import { CrossFade } from '../form_card/cross_fade';
 import { useCardState } from '../form_card/use_card_state';
 import {
   FormPlusMinusState,
-  formatAmount,
+  stepperAmountText,
   stepperControls,
   stepperPictureAssets,
   type FormPlusMinusProps,
@@ -16,7 +16,7 @@ import {
 } from './form_plus_minus_state';
 import './form_plus_minus.css';
 
-export { FormPlusMinusState, formatAmount, stepperControls } from './form_plus_minus_state';
+export { FormPlusMinusState, stepperAmountText, stepperControls } from './form_plus_minus_state';
 export type { FormPlusMinusProps } from './form_plus_minus_state';
 
 /** Keeps a tap on the row's own targets from reaching the card around it. */
@@ -26,7 +26,7 @@ const claimTap = (event: MouseEvent) => event.preventDefault();
 export function FormPlusMinus(props: FormPlusMinusProps) {
   const state = useCardState(() => new FormPlusMinusState(props), props);
   const open = state.isExpanded;
-  const amount = formatAmount(props.option.amount);
+  const amount = stepperAmountText(props.option.amount, props.option.amountIsReal);
   const [minusOne, minusQuarter, plusQuarter, plusOne] = stepperControls(props.option.amount);
   const control = (c: StepperControl) => (
     <PressEffect factor={plainShrinkFactor} onTap={() => state.change(c.step)} className="form-plus-minus__control">

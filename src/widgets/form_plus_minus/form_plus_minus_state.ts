@@ -42,9 +42,14 @@ export function stepperControls(amount: number | null | undefined): StepperContr
   return [minus(1, 25), minus(0.25, 20), { step: 0.25, picture: 'addition', size: 20 }, { step: 1, picture: 'addition', size: 25 }];
 }
 
-/** The amount as its number prints, "0" when there is none. */
-export function formatAmount(amount: number | null | undefined): string {
-  return amount === undefined || amount === null ? '0' : String(amount);
+/**
+ * The stepper's amount text: a whole number without decimals ("1"), a real
+ * number with its decimals ("1.25"), and a real number that is whole again
+ * with ".0" ("1.0"); "0" when there is none.
+ */
+export function stepperAmountText(amount: number | null | undefined, isReal = false): string {
+  if (amount === undefined || amount === null) return '0';
+  return isReal && Number.isInteger(amount) ? `${amount}.0` : String(amount);
 }
 
 export class FormPlusMinusState extends ComponentState<FormPlusMinusProps> {

@@ -29,6 +29,12 @@ export interface DialogService {
    * tap outside or a close without a value).
    */
   showDialogWithInsets<T>(builder: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /**
+   * Shows a screen above the open dialogs: they stay open (and keep their
+   * state) but out of sight, and a back press goes to the screen, until the
+   * screen's promise settles; then they are shown again.
+   */
+  showAbove<T>(screen: Promise<T>): Promise<T>;
 }
 
 /** What a popup's primary action returns to keep the popup open with an error line. */
@@ -48,6 +54,8 @@ export interface OpenDialog {
   readonly id: number;
   readonly options: DialogOptions;
   readonly closed: boolean;
+  /** A screen shown above it hides it for the while. */
+  readonly covered: boolean;
   readonly build: () => ReactNode;
   readonly close: (value?: unknown) => void;
 }
@@ -68,9 +76,25 @@ export class IonicDialogService implements DialogService {
         resolve(value as T | undefined);
       };
       const build = () => builder(close as (value?: T) => void);
-      this.dialogs = [...this.dialogs, { id, options, closed: false, build, close }];
+      this.dialogs = [...this.dialogs, { id, options, closed: false, covered: false, build, close }];
       this.notify();
     });
+  }
+
+  async showAbove<T>(screen: Promise<T>): Promise<T> {
+    const covered = this.dialogs.filter((d) => !d.closed && !d.covered).map((d) => d.id);
+    this.setCovered(covered, true);
+    try {
+      return await screen;
+    } finally {
+      this.setCovered(covered, false);
+    }
+  }
+
+  private setCovered(ids: readonly number[], covered: boolean): void {
+    if (ids.length === 0) return;
+    this.dialogs = this.dialogs.map((d) => (ids.includes(d.id) ? { ...d, covered } : d));
+    this.notify();
   }
 
   /** The dialogs shown or closing, oldest first. */
@@ -78,10 +102,10 @@ export class IonicDialogService implements DialogService {
     return this.dialogs;
   }
 
-  /** Closes the topmost open dialog with undefined (a back press); false when none is open. */
+  /** Closes the topmost open dialog with undefined (a back press); false when none is open or a screen covers it. */
   dismissTop(): boolean {
     const top = [...this.dialogs].reverse().find((d) => !d.closed);
-    if (top === undefined) return false;
+    if (top === undefined || top.covered) return false;
     top.close(undefined);
     return true;
   }
@@ -173,7 +197,7 @@ function DialogModal({ dialog, onDismissed }: { dialog: OpenDialog; onDismissed:
     <IonModal
       ref={modal}
       onDidPresent={() => focusMarkedField(modal.current)}
-      className="app-dialog"
+      className={'app-dialog' + (dialog.covered ? ' app-dialog--covered' : '')}
       isOpen={!dialog.closed}
       backdropDismiss={false}
       onDidDismiss={onDismissed}

@@ -149,6 +149,14 @@ export class FakeDialogService implements DialogService {
     });
   }
 
+  /** The screens shown above the dialogs, until they settle. */
+  readonly above: Promise<unknown>[] = [];
+
+  showAbove<T>(screen: Promise<T>): Promise<T> {
+    this.above.push(screen);
+    return screen;
+  }
+
   get last(): RecordedDialog | undefined {
     return this.shown.at(-1);
   }

@@ -6,6 +6,8 @@ export interface PdfDocument {
   readonly pagesCount: number;
   /** The page (0-based) drawn at the width in pixels, as an image address. */
   renderPage(index: number, width: number): Promise<string>;
+  /** The text of the page (0-based), for the page image's text alternative. */
+  pageText?(index: number): Promise<string>;
   close(): void;
 }
 

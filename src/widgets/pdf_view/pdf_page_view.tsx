@@ -15,7 +15,19 @@ const drawnAround = 1;
 
 function PdfPage({ document, index, draw }: { document: PdfDocument; index: number; draw: boolean }) {
   const [image, setImage] = useState<string | undefined>(undefined);
+  const [text, setText] = useState('');
   const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!draw || document.pageText === undefined) return;
+    let live = true;
+    document
+      .pageText(index)
+      .then((words) => live && setText(words))
+      .catch((error: unknown) => console.debug('Reading the text of a page failed:', error));
+    return () => {
+      live = false;
+    };
+  }, [document, index, draw]);
   useEffect(() => {
     if (!draw || image !== undefined) return;
     let live = true;
@@ -36,7 +48,7 @@ function PdfPage({ document, index, draw }: { document: PdfDocument; index: numb
   }, [image]);
   return (
     <div ref={box} className="swiper-zoom-container" data-swiper-zoom="2">
-      {image === undefined ? <div className="pdf-page-view__empty" /> : <img className="pdf-page-view__page" src={image} alt="" data-testid="pdf-page" data-page={index} />}
+      {image === undefined ? <div className="pdf-page-view__empty" /> : <img className="pdf-page-view__page" src={image} alt={text} data-testid="pdf-page" data-page={index} />}
     </div>
   );
 }

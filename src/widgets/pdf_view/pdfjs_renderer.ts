@@ -26,6 +26,16 @@ class PdfJsDocument implements PdfDocument {
     return URL.createObjectURL(blob);
   }
 
+  async pageText(index: number): Promise<string> {
+    const page = await this.proxy.getPage(index + 1);
+    const content = await page.getTextContent();
+    return content.items
+      .map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : ''))
+      .join('')
+      .replace(/[ \t]+/g, ' ')
+      .trim();
+  }
+
   close(): void {
     void this.proxy.destroy();
   }

@@ -305,22 +305,20 @@ describe('tap handling', () => {
     expect(services.crashReporting.recordedErrors).toHaveLength(1);
   });
 
-  it('closes the popup and opens the video of the device type from the reserved link; other links go to the browser, the popup stays', async () => {
+  it('opens the video of the device type above the popup from the reserved link; other links go to the browser', async () => {
     const { state } = await tapWorld();
-    const closePopup = vi.fn();
-    await state.onContentLink(notificationVideoLink, closePopup);
+    await state.onContentLink(notificationVideoLink);
     const settings = new VelorinSettings();
     settings.type = VelorinType.INJECTION;
     await prefs.setString(VelorinSettings.prefsKey, JSON.stringify(settings.toJson()));
-    await state.onContentLink(notificationVideoLink, closePopup);
-    expect(closePopup).toHaveBeenCalledTimes(2);
-    await state.onContentLink('https://example.org/other', closePopup);
-    expect(closePopup).toHaveBeenCalledTimes(2);
+    await state.onContentLink(notificationVideoLink);
+    await state.onContentLink('https://example.org/other');
     // A link the Markdown renderer blanked as unsafe opens nothing.
-    await state.onContentLink('', closePopup);
-    await state.onContentLink('  ', closePopup);
-    expect(closePopup).toHaveBeenCalledTimes(2);
+    await state.onContentLink('');
+    await state.onContentLink('  ');
     expect(services.navigator.pushed.map((r) => r.name)).toEqual(['/PenVideo', '/InjectionVideo']);
+    // Each video is shown above the dialogs, which stay open.
+    expect(services.dialogs.above).toHaveLength(2);
     expect(opened).toEqual(['https://example.org/other']);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contentBaseUrl } from '../../../src/utils/app_config';
 import { PdfBloc } from '../../../src/bloc/pdf_bloc';
 import { InMemoryDocumentsFolder } from '../../../src/platform/documents';
 import { FakeHttpClient } from '../../../src/platform/http';
@@ -34,7 +35,7 @@ describe('the document screens', () => {
   it.each([
     [InjectionScreenState, '/Injection', { asset: 'assets/pdf/injection_guide_sk.pdf' }, 2, 1000],
     [PenScreenState, '/Pen', { asset: 'assets/pdf/pen_guide_sk.pdf' }, 3, 1000],
-    [SpcScreenState, '/SPC', { url: 'https://example.org/documents/velorin-product-information_sk.pdf' }, 1, 500],
+    [SpcScreenState, '/SPC', { url: `${contentBaseUrl}/documents/velorin-product-information_sk.pdf` }, 1, 500],
   ] as const)('%O reports %s, loads %o and turns to page %s over %s ms, 500 ms after the document arrived', async (State, name, source, page, ms) => {
     const services = createTestServices();
     const state = new State(services, createBloc);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { contentBaseUrl } from '../../../src/utils/app_config';
 import { ConnectivityResult, FakeNetworkService, network, setNetwork } from '../../../src/platform/network';
 import {
   InjectionVideoScreenState,
@@ -31,9 +32,9 @@ afterEach(() => setNetwork(original));
 
 describe('the video screens', () => {
   it.each([
-    [InjectionVideoScreenState, '/InjectionVideo', 'https://example.org/videos/sk/velorin_inj.mov', ['free'], ['free', 'portrait']],
-    [PenVideoScreenState, '/PenVideo', 'https://example.org/videos/sk/velorin_pen.mov', [], []],
-    [MechanismOfActionScreenState, '/MechanismOfAction', 'https://example.org/videos/sk/velorin_moa.mov', ['free'], ['free', 'portrait']],
+    [InjectionVideoScreenState, '/InjectionVideo', `${contentBaseUrl}/videos/sk/velorin_inj.mov`, ['free'], ['free', 'portrait']],
+    [PenVideoScreenState, '/PenVideo', `${contentBaseUrl}/videos/sk/velorin_pen.mov`, [], []],
+    [MechanismOfActionScreenState, '/MechanismOfAction', `${contentBaseUrl}/videos/sk/velorin_moa.mov`, ['free'], ['free', 'portrait']],
   ] as const)('%O reports %s, plays %s and turns the device as its design says', async (State, name, url, shown, left) => {
     const services = createTestServices();
     const state = new State(services, device);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FormOption } from '../../../src/model/form_option';
 import {
   FormPlusMinusState,
-  formatAmount,
+  stepperAmountText,
   stepperControls,
 } from '../../../src/widgets/form_plus_minus/form_plus_minus_state';
 
@@ -30,14 +30,16 @@ describe('stepperControls', () => {
   });
 });
 
-describe('formatAmount', () => {
+describe('stepperAmountText', () => {
   it.each([
-    [undefined, '0'],
-    [1, '1'],
-    [1.25, '1.25'],
-    [0.75, '0.75'],
-  ])('%s prints as %s', (amount, text) => {
-    expect(formatAmount(amount)).toBe(text);
+    [undefined, false, '0'],
+    [1, false, '1'],
+    [1.25, true, '1.25'],
+    [0.75, true, '0.75'],
+    [1, true, '1.0'],
+    [2, true, '2.0'],
+  ])('%s (real: %s) prints as %s', (amount, real, text) => {
+    expect(stepperAmountText(amount, real)).toBe(text);
   });
 });
 

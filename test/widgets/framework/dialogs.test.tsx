@@ -34,6 +34,24 @@ describe('IonicDialogService', () => {
     await navigator.maybePop();
     expect(navigator.routes).toHaveLength(1);
   });
+
+  it('keeps a dialog open and out of sight under a screen shown above it; back leaves the screen, then reaches the dialog', async () => {
+    const { navigator, dialogs } = createAppServices(new AppLocalizations());
+    navigator.start({ name: '/Main', builder: () => null });
+    const popup = dialogs.showDialogWithInsets(() => null, { barrierDismissible: false });
+    const video = dialogs.showAbove(navigator.push({ name: '/PenVideo', builder: () => null }));
+    const [dialog] = (dialogs as IonicDialogService).openDialogs;
+    expect(dialog.covered).toBe(true);
+    // Back pops the video, not the popup.
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    await video;
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Main']);
+    const [shownAgain] = (dialogs as IonicDialogService).openDialogs;
+    expect([shownAgain.closed, shownAgain.covered]).toEqual([false, false]);
+    // The next back reaches the dialog.
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    await expect(popup).resolves.toBeUndefined();
+  });
 });
 
 describe('test services', () => {

@@ -14,7 +14,9 @@ export function medicineOptions(medicines: readonly Medicine[], l10n: AppLocaliz
 
 /** The record's medicines with their amounts, in the map's order. */
 export function chosenMedicineOptions(event: Event, l10n: AppLocalizations): FormOption[] {
-  return [...(event.mMedicinesTaken ?? [])].map(
-    ([medicine, amount]) => new FormOption({ id: medicine.id, title: medicine.getName(l10n), amount }),
+  const taken = event.mMedicinesTaken;
+  return [...(taken ?? [])].map(
+    ([medicine, amount]) =>
+      new FormOption({ id: medicine.id, title: medicine.getName(l10n), amount, amountIsReal: taken?.isRealAmount(medicine) === true }),
   );
 }

@@ -1,6 +1,6 @@
 // The access-code screen of the locked treatment section: an explanation, a
 // field for the five-character code and the submit button.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonInputOtp } from '../../../widgets/framework/ionic_controls';
 import { informationCircle } from 'ionicons/icons';
@@ -22,6 +22,23 @@ export { BiologicalTreatmentLockedTabState } from './biological_treatment_locked
 
 export const lockImage = 'assets/images/lock.png';
 
+/** How long a newly typed character takes to scale in, in ms. */
+const characterScaleInMs = 300;
+
+/** Scales each newly typed character of the code field in from nothing (its box and underline stay). */
+function useCharacterScaleIn(field: { current: HTMLElement | null }, code: string): void {
+  const previous = useRef(code);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = code;
+    if (code.length <= before.length || !code.startsWith(before)) return;
+    const inputs = field.current?.querySelectorAll<HTMLInputElement>('input.native-input') ?? [];
+    for (let box = before.length; box < code.length && box < inputs.length; box++) {
+      inputs[box].animate?.([{ fontSize: '0px' }, { fontSize: '15px' }], { duration: characterScaleInMs, easing: 'ease-out' });
+    }
+  }, [field, code]);
+}
+
 export function BiologicalTreatmentLockedTab(props: BiologicalTreatmentLockedTabProps) {
   const l10n = useAppLocalizations();
   const services = useServices();
@@ -30,6 +47,8 @@ export function BiologicalTreatmentLockedTab(props: BiologicalTreatmentLockedTab
   useNotifier(state);
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLIonInputOtpElement>(null);
+
+  useCharacterScaleIn(field, state.code);
 
   const boxes = codeBoxColors(state.code, focused, state.isError);
   const boxStyle = Object.fromEntries(boxes.map((color, box) => [`--code-box-${box}`, argbToCss(color)]));

@@ -1,9 +1,10 @@
 // The built-in texts of the information screens, in Markdown. The centres and
-// the useful links name invented places and people; every address is on the
-// app's own content host.
-import { contentBaseUrl, productInformationUrl, productWebSiteUrl } from '../../../utils/app_config';
+// the useful links name invented places and people; the references are on a
+// reserved example host, the product information on the content base.
+import { productInformationUrl, productWebSiteUrl } from '../../../utils/app_config';
 
-const site = contentBaseUrl;
+// The invented references point at the product web site, not at the content base.
+const site = productWebSiteUrl.replace(/\/+$/, '');
 
 /** The separator and the closing note of the general texts. */
 const disclaimer = (about: string) => `

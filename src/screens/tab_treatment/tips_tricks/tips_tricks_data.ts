@@ -45,7 +45,7 @@ export const tipsTricksTips: readonly string[] = [
   'Keď prichádza migréna, odložte cestovanie aj šoférovanie.',
   'Informácie čerpajte z overených zdrojov. Odporúčame stránku https://example.org/',
   'V tehotenstve užívajte len lieky proti bolesti s paracetamolom podľa príbalového letáka. Iné lieky na migrénu vyžadujú predpis lekára.',
-  'Pomôcť môžu aj prírodné prostriedky, napríklad repík, zázvor, mäta alebo levanduľa4. Najprv sa poraďte s lekárnikom.',
+  'Pomôcť môžu aj prírodné prostriedky, napríklad repík, zázvor, mäta alebo levanduľa. Najprv sa poraďte s lekárnikom.',
   'Pomáhajú aj niektoré doplnky stravy: horčík, koenzým Q10 s vitamínmi skupiny B a rybí olej. Najprv sa poraďte s lekárom.',
   'Pozor na nadužívanie liekov: akútnu liečbu užívanú viac ako 10 dní v mesiaci preberte so svojím lekárom.',
   'Obmedzte údené mäso, dráždivé jedlá a umelé sladidlá. Až 75 % záchvatov sa dá predísť.',
