@@ -88,6 +88,7 @@ export function MonthCalendar({ controller, markerOf, today, onDayTap, onTodayTa
       </div>
       <div
         className="month-calendar__body"
+        data-own-swipe=""
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (start.current = null)}
