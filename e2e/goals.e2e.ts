@@ -161,7 +161,7 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await storeDue(page, { ...goalAction, module: 'GOALS', goal: 'SLEEP' as Goal, goalEval: true, nonVisibleInHistory: false, title: 'Hodnotenie spánku', body: 'Spíte pravidelne.' });
   // The profile tip of a new user comes first; closed, the goal's evaluation takes its place when Home is shown again.
   await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
-  await page.getByTestId('tab-home').getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('tab-home').getByRole('button', { name: 'Zavrieť', exact: true }).click();
   await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
   await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
   await expect(page.getByTestId('tab-home').getByText('Hodnotenie spánku')).toBeVisible();

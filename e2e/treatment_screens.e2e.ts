@@ -36,7 +36,7 @@ async function settled(page: Page, name: string): Promise<void> {
 
 /** Leaves the top screen with its back arrow. */
 async function back(page: Page, name: string): Promise<void> {
-  await screen(page, name).locator('[aria-label="back"]').first().click();
+  await screen(page, name).locator('[aria-label="Späť"]').first().click();
   await expect(screen(page, name)).toHaveCount(0);
 }
 

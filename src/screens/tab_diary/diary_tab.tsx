@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton, IonFabList } from '../../widgets/framework/ionic_controls';
 import { add, calendarNumberOutline, documentTextOutline, flash, personAddOutline, person, settings } from 'ionicons/icons';
-import { useAppLocalizations } from '../../lang/localizations_scope';
+import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import { EventType } from '../../model/event';
 import { argbToCss, readableTextColor, bigPainColor, lowPainColor, midPainColor, progColor, selectedColor, selectedDayColor } from '../../utils/globals';
 import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
@@ -102,13 +102,15 @@ export function DiaryTab(props: DiaryTabProps) {
           data-testid="diary-menu"
         >
           <IonFabButton
+            aria-label={controlNames.a11yAddRecord}
+            aria-expanded={state.menuOpen}
             style={{ '--background': argbToCss(selectedColor) } as CSSProperties}
             onClick={(e) => {
               e.stopPropagation();
               state.toggleMenu();
             }}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
           <IonFabList side="top" activated={state.menuOpen}>
             {/* The list grows upwards: its first row stands next to the button. */}
