@@ -7,7 +7,7 @@ import { NormalButton } from '../buttons/normal_button';
 import { NormalClearButton } from '../buttons/normal_clear_button';
 import type { FormMedicationState } from './form_medication_state';
 import { visibleListRows } from './medication_search';
-import { makeOutsideInert, usePartNames, type PartNames } from '../framework/accessible_names';
+import { makeOutsideInert, nameParts, usePartNames, type PartNames } from '../framework/accessible_names';
 import { controlNames } from '../../lang/localizations_scope';
 import './form_medication.css';
 
@@ -53,7 +53,10 @@ export function MedicationListDialog({ state }: { state: FormMedicationState }) 
         giveBackOutside();
         if (modal.current) restoreOutside.current = makeOutsideInert(modal.current);
       }}
-      onDidPresent={() => void searchbar.current?.setFocus()}
+      onDidPresent={() => {
+        if (searchbar.current) nameParts(searchbar.current, searchNames);
+        void searchbar.current?.setFocus();
+      }}
       onWillDismiss={giveBackOutside}
       onDidDismiss={() => {
         giveBackOutside();

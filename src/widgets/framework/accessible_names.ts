@@ -36,20 +36,27 @@ const overlayTags = new Set(['ION-MODAL', 'ION-ALERT', 'ION-POPOVER', 'ION-TOAST
 /**
  * Takes everything on the page but the element (and the overlays beside it)
  * out of the accessibility tree and out of reach, as a modal needs: each
- * sibling of the element and of its ancestors is made inert. The returned
- * function gives back what it took, leaving alone what was inert before.
+ * sibling of the element and of its ancestors is made inert and hidden from
+ * the tree. The returned function gives back what it took, leaving alone what
+ * was inert before.
  */
 export function makeOutsideInert(element: Element): () => void {
-  const made: Element[] = [];
+  const made: [Element, string | null][] = [];
   for (let node: Element | null = element; node !== null && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement?.children ?? [])) {
       if (sibling === node || overlayTags.has(sibling.tagName) || sibling.hasAttribute('inert')) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
       sibling.setAttribute('inert', '');
-      made.push(sibling);
+      const hidden = sibling.getAttribute('aria-hidden');
+      sibling.setAttribute('aria-hidden', 'true');
+      made.push([sibling, hidden]);
     }
   }
   return () => {
-    for (const sibling of made) sibling.removeAttribute('inert');
+    for (const [sibling, hidden] of made) {
+      sibling.removeAttribute('inert');
+      if (hidden === null) sibling.removeAttribute('aria-hidden');
+      else sibling.setAttribute('aria-hidden', hidden);
+    }
   };
 }
