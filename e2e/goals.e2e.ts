@@ -181,6 +181,12 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await expect(page.getByTestId('list-of-goals')).toBeVisible();
   await expect(page.locator('[data-goal="SLEEP"] [data-testid="goal-badge"]')).toHaveAttribute('src', 'assets/images/GSLEEP2.png');
   await shot(page, '8-list-with-badge');
+  // The badge covers none of the card's texts.
+  const badgeBox = (await page.locator('[data-goal="SLEEP"] [data-testid="goal-badge"]').boundingBox())!;
+  for (const text of ['.nice-button__header', '.nice-button__title', '.nice-button__subtitle']) {
+    const box = (await page.locator(`[data-goal="SLEEP"] ${text}`).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(badgeBox.x);
+  }
 
   // The meal goal opens the meal times.
   await startGoal(page, 'Pravidelné stravovanie');

@@ -40,6 +40,9 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** The font of every text the app draws itself (chart axes and labels), as the pages' CSS has it. */
+export const appFontFamily = "'Poppins', sans-serif";
+
 /** The relative luminance of an opaque colour, 0 (black) to 1 (white). */
 function luminance(argb: number): number {
   const channel = (value: number) => {
