@@ -177,4 +177,33 @@ test.describe('a jump to a sub-tab shows that sub-tab’s own page', () => {
     }
     await shot(page, 'treatment-strip-unlocked');
   });
+
+  test('a sideways swipe of the pages selects the neighbour; a short one or a vertical one keeps the page', async ({ page }) => {
+    await openMainScreen(page);
+    await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
+    await expectSeen(page.getByTestId('migraines-tab'));
+    const pages = (await page.getByTestId('tab-diary').locator('.nice-tabs__pages').boundingBox())!;
+    const y = pages.y + pages.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (fromX: number, toX: number, toY = y) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let i = 1; i <= 6; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 6, y: y + ((toY - y) * i) / 6 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(350, 60);
+    await expect(page.getByTestId('tab-diary')).toHaveAttribute('data-position', '1');
+    await expectSeen(page.getByTestId('application-diary'));
+    await swipe(200, 160);
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('tab-diary')).toHaveAttribute('data-position', '1');
+    await expectSeen(page.getByTestId('application-diary'));
+    await swipe(200, 215, y - 200);
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('tab-diary')).toHaveAttribute('data-position', '1');
+    await swipe(40, 350);
+    await expect(page.getByTestId('tab-diary')).toHaveAttribute('data-position', '0');
+    await expectSeen(page.getByTestId('migraines-tab'));
+  });
 });

@@ -1,5 +1,5 @@
 // The tab strip and the swiping tab pages of the main tabs with sub-tabs.
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import { argbToCss, mainColor, selectedColor } from '../../utils/globals';
 import { TabController } from './tab_controller';
 import './nice_tabs.css';
@@ -72,6 +72,7 @@ interface Drag {
  */
 export function NiceTabs({ controller, tabs, tabViews }: NiceTabsProps) {
   const index = useTabIndex(controller);
+  const pages = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -96,25 +97,26 @@ export function NiceTabs({ controller, tabs, tabViews }: NiceTabsProps) {
     if (row.current) row.current.style.transform = dx === 0 ? `translateX(${-index * 100}%)` : `translateX(calc(${-index * 100}% + ${dx}px))`;
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  // A swipe follows the finger (touch events, whose moves can be claimed before the
+  // browser scrolls) or the mouse (pointer events).
+  const begin = (id: number, x: number, y: number, target: EventTarget | null): void => {
     // A view with a sideways gesture of its own (the month calendar) keeps it.
-    if ((e.target as Element).closest?.('[data-own-swipe]')) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, swiping: false, dx: 0 };
+    if ((target as Element | null)?.closest?.('[data-own-swipe]')) return;
+    drag.current = { pointerId: id, x, y, swiping: false, dx: 0 };
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  /** Moves the drag; true once the gesture is a sideways swipe of the pages. */
+  const follow = (id: number, x: number, y: number): boolean => {
     const current = drag.current;
-    if (current === null || current.pointerId !== e.pointerId) return;
-    const dx = e.clientX - current.x;
-    const dy = e.clientY - current.y;
+    if (current === null || current.pointerId !== id) return false;
+    const dx = x - current.x;
+    const dy = y - current.y;
     if (!current.swiping) {
       if (Math.abs(dy) > swipeSlop && Math.abs(dy) >= Math.abs(dx)) {
         drag.current = null;
-        return;
+        return false;
       }
-      if (Math.abs(dx) <= swipeSlop || Math.abs(dx) <= Math.abs(dy)) return;
+      if (Math.abs(dx) <= swipeSlop || Math.abs(dx) <= Math.abs(dy)) return false;
       current.swiping = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
       setDragging(true);
     }
     // The neighbour that comes into view is built now; no drag past the first or last page.
@@ -125,17 +127,61 @@ export function NiceTabs({ controller, tabs, tabViews }: NiceTabsProps) {
       setBuilt((pages) => withBuiltPage(pages, neighbour));
     }
     moveRow(current.dx);
+    return true;
   };
-  const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+  const finish = (id: number, cancelled: boolean): void => {
     const current = drag.current;
-    if (current === null || current.pointerId !== e.pointerId) return;
+    if (current === null || current.pointerId !== id) return;
     drag.current = null;
     if (!current.swiping) return;
     setDragging(false);
     moveRow(0);
     if (cancelled) return;
-    const width = e.currentTarget.clientWidth;
+    const width = pages.current?.clientWidth ?? 0;
     controller.animateTo(swipeTarget(index, current.dx, width, tabViews.length));
+  };
+  const handlers = useRef({ begin, follow, finish });
+  useLayoutEffect(() => {
+    handlers.current = { begin, follow, finish };
+  });
+
+  // Touch listeners of our own: a move that has become a swipe is claimed (not passive) so the page does not scroll.
+  useEffect(() => {
+    const element = pages.current;
+    if (!element) return;
+    const touchId = (touch: Touch) => -1 - touch.identifier;
+    const onStart = (e: TouchEvent) => {
+      const touch = e.changedTouches[0];
+      if (e.touches.length === 1 && touch) handlers.current.begin(touchId(touch), touch.clientX, touch.clientY, e.target);
+    };
+    const onMove = (e: TouchEvent) => {
+      const touch = e.changedTouches[0];
+      if (touch && handlers.current.follow(touchId(touch), touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = (e: TouchEvent) => {
+      const touch = e.changedTouches[0];
+      if (touch) handlers.current.finish(touchId(touch), e.type === 'touchcancel');
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button === 0) begin(e.pointerId, e.clientX, e.clientY, e.target);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && follow(e.pointerId, e.clientX, e.clientY)) e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    if (e.pointerType === 'mouse') finish(e.pointerId, cancelled);
   };
 
   const accent = argbToCss(selectedColor);
@@ -158,11 +204,12 @@ export function NiceTabs({ controller, tabs, tabViews }: NiceTabsProps) {
         ))}
       </div>
       <div
+        ref={pages}
         className="nice-tabs__pages"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
+        onPointerUp={(e) => onPointerEnd(e, false)}
+        onPointerCancel={(e) => onPointerEnd(e, true)}
       >
         <div
           ref={row}
