@@ -74,7 +74,8 @@ test.describe('the record forms', () => {
     // A search lists the recently used medicine once, at the top; the divider stays between it and the rest.
     await search.fill('ibu');
     await expect(titles.first()).toHaveText('Ibuprofén 400 mg');
-    await expect(titles.filter({ hasText: /^Ibuprofén 400 mg$/ })).toHaveCount(1);
+    const found = await titles.evaluateAll((all) => all.map((title) => (title.textContent ?? '').replace(/\s+/g, ' ').trim()));
+    expect(found.filter((title) => title === 'Ibuprofén 400 mg')).toHaveLength(1);
     await expectSeen(titles.first());
     const shownRows = await list.locator('.medication-list__rows > *').evaluateAll((rows) => rows.map((row) => (row.tagName === 'HR' ? '—' : row.textContent)));
     expect(shownRows.filter((row) => row === '—').length).toBeLessThanOrEqual(1);

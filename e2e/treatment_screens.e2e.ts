@@ -157,7 +157,7 @@ test.describe('information, video and document screens', () => {
     await settled(page, 'InjectionVideoScreen');
     await shot(page, 'video-offline');
     // Refresh only draws the screen again.
-    await video.getByLabel('refresh').click();
+    await video.getByLabel('Obnoviť', { exact: true }).click();
     await expect(video.getByTestId('video-offline')).toBeVisible();
     await expect(video.getByTestId('video-player')).toHaveCount(0);
 
@@ -200,7 +200,7 @@ test.describe('information, video and document screens', () => {
     await shot(page, 'spc-offline');
 
     host.online = true;
-    await spc.getByLabel('refresh').click();
+    await spc.getByLabel('Obnoviť', { exact: true }).click();
     const view = spc.getByTestId('pdf-view');
     await expect(view).toHaveAttribute('data-active-page', '1', { timeout: 10_000 });
     await expect(view.locator('[data-testid="pdf-page"][data-page="1"]')).toBeVisible();
