@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openMainScreen, showDiarySubTab } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
 import { deleteThroughCardMenu } from './support/record_cards';
+import { expectSeen } from './support/seen';
 
 const calendar = (page: Page) => page.getByTestId('calendar');
 const cell = (page: Page, day: string) => page.locator(`.month-calendar__cell[data-day="${day}"]`);
@@ -75,5 +76,45 @@ test.describe('the calendar', () => {
     await page.getByTestId('calendar-today').click();
     await expect(page.getByTestId('calendar-title')).toHaveText('december 2026');
     await expect(cell(page, '2026-12-15')).toHaveAttribute('data-look', 'selected');
+  });
+
+  test('each label of the add menu opens its form, as its bubble does; the labels are readable', async ({ page }) => {
+    const menu = page.getByTestId('diary-menu');
+    const forms = [
+      ['Poznámka', 'NoteFormScreen'],
+      ['Užitie lieku', 'MedicineFormScreen'],
+      ['Návšteva lekára', 'VisitFormScreen'],
+      ['Udalosť', 'EventFormScreen'],
+      ['Bolesť hlavy', 'MigraineFormScreen'],
+    ];
+    for (const [label, screen] of forms) {
+      await menu.locator('ion-fab-button').first().click();
+      const text = menu.locator('.diary-tab__menu-label', { hasText: label });
+      await expectSeen(text);
+      if (label === 'Poznámka') await page.screenshot({ path: test.info().outputPath('calendar-menu.png') });
+      await text.click();
+      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+      await page.goBack();
+      await expect(page.locator(`[data-screen="${screen}"]`)).toHaveCount(0);
+      await expectSeen(calendar(page));
+    }
+    // Each label's text stands out from its bubble (a contrast ratio of at least 3).
+    const ratios = await menu.locator('.diary-tab__menu-label').evaluateAll((labels) =>
+      labels.map((label) => {
+        const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+        const lum = (css: string) => {
+          const [r, g, b] = channels(css).map((v) => {
+            const c = v / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const style = getComputedStyle(label);
+        const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x);
+        return (a + 0.05) / (b + 0.05);
+      }),
+    );
+    expect(ratios).toHaveLength(5);
+    for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(3);
   });
 });

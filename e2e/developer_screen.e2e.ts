@@ -40,7 +40,7 @@ test('eight quick taps on the diary header icon open the developer screen; New D
   await expect(screen.locator(`[data-notification-id="${id}"]`)).toHaveCount(0);
   expect(await page.evaluate(() => window.__e2e!.pendingIds())).not.toContain(id);
 
-  await screen.getByRole('button', { name: 'back' }).click();
+  await screen.getByRole('button', { name: 'Späť', exact: true }).click();
   await expect(screen).toHaveCount(0);
   await expect(page.getByTestId('tab-diary')).toBeVisible();
   expect(errors).toEqual([]);

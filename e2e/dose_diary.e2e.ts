@@ -33,7 +33,7 @@ test.describe('the dose diary', () => {
 
     // The user settings from the diary's person icon.
     await showDiaryTab(page);
-    await page.getByTestId('tab-diary').getByRole('button', { name: 'info' }).click();
+    await page.getByTestId('tab-diary').getByRole('button', { name: 'Informácie', exact: true }).click();
     await expect(userForm(page)).toBeVisible();
     await userForm(page).getByText('Žena', { exact: true }).click();
     await userForm(page).locator(field).click();

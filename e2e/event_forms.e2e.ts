@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openMainScreen, showDiarySubTab } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
+import { expectSeen } from './support/seen';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 /** The form card whose header carries the title. */
@@ -70,6 +71,17 @@ test.describe('the record forms', () => {
     await expect(divider).toHaveCount(1);
     await divider.click({ force: true });
     await expect(list).toBeVisible();
+    // A search lists the recently used medicine once, at the top; the divider stays between it and the rest.
+    await search.fill('ibu');
+    await expect(titles.first()).toHaveText('Ibuprofén 400 mg');
+    const found = await titles.evaluateAll((all) => all.map((title) => (title.textContent ?? '').replace(/\s+/g, ' ').trim()));
+    expect(found.filter((title) => title === 'Ibuprofén 400 mg')).toHaveLength(1);
+    await expectSeen(titles.first());
+    const shownRows = await list.locator('.medication-list__rows > *').evaluateAll((rows) => rows.map((row) => (row.tagName === 'HR' ? '—' : row.textContent)));
+    expect(shownRows.filter((row) => row === '—').length).toBeLessThanOrEqual(1);
+    if (shownRows.length > 1) expect(shownRows[1]).toBe('—');
+    await page.screenshot({ path: test.info().outputPath('medicine-search-recent.png') });
+    await search.fill('');
     await list.getByText('Zavrieť', { exact: true }).click();
     await expect(list).toHaveCount(0);
     await expect(formCard(form, 'Lieky')).not.toContainText('Ibuprofén');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { E2eNotificationJson, E2eStoredNotification } from '../src/testing/e2e_hooks';
 import type { Goal } from '../src/model/goal_record';
 import { openMainScreen } from './support/main_screen';
-import { expectOnTop, isOnTop } from './support/on_screen';
+import { expectSeen, isSeen } from './support/seen';
 import { collectPageErrors } from './support/page_errors';
 
 test.use({ actionTimeout: 10_000 });
@@ -116,15 +116,15 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await form.getByText('Uložiť', { exact: true }).click();
   await expect(named(page, 'Sleep Record Saved')).toHaveCount(1);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await expectOnTop(named(page, 'Level Up Sleep'));
+  await expectSeen(named(page, 'Level Up Sleep'));
   await expect(named(page, 'Sleep Record Saved')).toHaveCount(1);
-  expect(await isOnTop(named(page, 'Sleep Record Saved'))).toBe(false);
+  expect(await isSeen(named(page, 'Sleep Record Saved'))).toBe(false);
   // The badge springs in over two seconds.
   await page.waitForTimeout(1600);
   await shot(page, '4-level-up');
   await named(page, 'Level Up Sleep').getByText('Zavrieť', { exact: true }).click();
   await expect(named(page, 'Level Up Sleep')).toHaveCount(0);
-  await expectOnTop(named(page, 'Sleep Record Saved'));
+  await expectSeen(named(page, 'Sleep Record Saved'));
   await shot(page, '4b-saved-beneath');
   await closePopup(page, 'Sleep Record Saved');
   await expect(page.getByTestId('goal-level-title')).toHaveText('Ste Začiatočník');
@@ -173,7 +173,7 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await storeDue(page, { ...goalAction, module: 'GOALS', goal: 'SLEEP' as Goal, goalEval: true, nonVisibleInHistory: false, title: 'Hodnotenie spánku', body: 'Spíte pravidelne.' });
   // The profile tip of a new user comes first; closed, the goal's evaluation takes its place when Home is shown again.
   await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
-  await page.getByTestId('tab-home').getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('tab-home').getByRole('button', { name: 'Zavrieť', exact: true }).click();
   await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
   await page.getByTestId('main-bar').getByText('Domov', { exact: true }).click();
   await expect(page.getByTestId('tab-home').getByText('Hodnotenie spánku')).toBeVisible();
@@ -193,6 +193,12 @@ test('sleep goal from a notification on a fresh app to the month chart; evaluati
   await expect(page.getByTestId('list-of-goals')).toBeVisible();
   await expect(page.locator('[data-goal="SLEEP"] [data-testid="goal-badge"]')).toHaveAttribute('src', 'assets/images/GSLEEP2.png');
   await shot(page, '8-list-with-badge');
+  // The badge covers none of the card's texts.
+  const badgeBox = (await page.locator('[data-goal="SLEEP"] [data-testid="goal-badge"]').boundingBox())!;
+  for (const text of ['.nice-button__header', '.nice-button__title', '.nice-button__subtitle']) {
+    const box = (await page.locator(`[data-goal="SLEEP"] ${text}`).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(badgeBox.x);
+  }
 
   // The meal goal opens the meal times.
   await startGoal(page, 'Pravidelné stravovanie');

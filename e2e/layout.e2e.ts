@@ -74,3 +74,72 @@ test.describe('layout at 393 × 851', () => {
     expect(icon.headers()['content-type']).toContain('icon');
   });
 });
+
+test.describe('texts that fit their cards', () => {
+  failOnPageErrors();
+
+  /** Each closed card's value shows whole (wrapped, never cut) and its title stays beside its colour bar. */
+  async function expectCardsFit(page: Page, screenName: string): Promise<void> {
+    const screen = page.locator(`[data-screen="${screenName}"]`);
+    const cards = screen.locator('.form-card');
+    await expect(cards.first()).toBeVisible();
+    await expect.poll(async () => (await screen.boundingBox())?.y).toBe(0);
+    const measured = await cards.evaluateAll((all) =>
+      all.map((card) => {
+        const value = card.querySelector('.form-card__value') as HTMLElement | null;
+        const title = card.querySelector('.form-card__title') as HTMLElement | null;
+        const bar = card.querySelector('.form-card__bar') as HTMLElement | null;
+        return {
+          title: title?.textContent ?? '',
+          valueCut: value !== null && value.scrollWidth > value.clientWidth + 1,
+          titleBeyondBar: title !== null && bar !== null && title.getBoundingClientRect().bottom > bar.getBoundingClientRect().bottom + 1,
+        };
+      }),
+    );
+    expect(measured.filter((card) => card.valueCut || card.titleBeyondBar)).toEqual([]);
+  }
+
+  test('the user-settings and dose-plan cards wrap their values; the migraine form’s header leaves no page text above it', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e-unlocked') === null) {
+        localStorage.setItem('CapacitorStorage.isBiologicalTreatmentLocked', 'false');
+        sessionStorage.setItem('e2e-unlocked', '1');
+      }
+    });
+    await openMainScreen(page);
+    await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
+    await page.getByTestId('tab-diary').getByRole('button', { name: 'Informácie', exact: true }).click();
+    await expectCardsFit(page, 'UserSettingsScreen');
+    await page.screenshot({ path: test.info().outputPath('user-settings.png') });
+    await page.goBack();
+    await expect(page.locator('[data-screen="UserSettingsScreen"]')).toHaveCount(0);
+
+    await page.getByTestId('tab-diary').locator('.nice-tabs__tab', { hasText: 'Aplikačný denník' }).click();
+    await page.getByTestId('tab-diary').getByRole('button', { name: 'Informácie', exact: true }).click();
+    const plan = page.locator('[data-screen="ApplicationDiarySettingsScreen"]');
+    await plan.getByText('Jedna dávka každý mesiac', { exact: true }).click();
+    await expect(plan.getByTestId('form-card-value').filter({ hasText: 'Jedna dávka každý mesiac' })).toHaveCount(1);
+    await expectCardsFit(page, 'ApplicationDiarySettingsScreen');
+    await page.screenshot({ path: test.info().outputPath('dose-plan-settings.png') });
+    await page.goBack();
+
+    await page.getByTestId('tab-diary').locator('.nice-tabs__tab', { hasText: 'Bolesti hlavy' }).click();
+    await page.getByTestId('migraines-add').click();
+    const form = page.locator('[data-screen="MigraineFormScreen"]');
+    await expect(form).toBeVisible();
+    const scroller = await form.locator('ion-content').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+    for (const top of [400, 0]) {
+      await scroller.evaluate((element, y) => element.scrollTo({ top: y }), top);
+      await page.waitForTimeout(300);
+    }
+    // The top row of the screen is the header's own, across the width.
+    const hits = await page.evaluate(() =>
+      [20, 100, 196, 300, 370].map((x) => {
+        const hit = document.elementFromPoint(x, 0.5);
+        return hit?.closest('.collapsing-header__bar') !== null;
+      }),
+    );
+    await page.screenshot({ path: test.info().outputPath('migraine-form-expanded.png') });
+    expect(hits).toEqual([true, true, true, true, true]);
+  });
+});

@@ -132,7 +132,7 @@ test.describe('the reports', () => {
 
   test('the information popup of the tab', async ({ page }) => {
     await openReports(page, []);
-    await reportsTab(page).getByRole('button', { name: 'info' }).click();
+    await reportsTab(page).getByRole('button', { name: 'Informácie', exact: true }).click();
     const popup = page.locator('[data-dialog-name="Reports Info"]');
     await expect(popup).toContainText('O reportoch');
     await popup.getByText('Zavrieť', { exact: true }).click();

@@ -37,7 +37,7 @@ async function settled(page: Page, name: string): Promise<void> {
 
 /** Leaves the top screen with its back arrow. */
 async function back(page: Page, name: string): Promise<void> {
-  await screen(page, name).locator('[aria-label="back"]').first().click();
+  await screen(page, name).locator('[aria-label="Späť"]').first().click();
   await expect(screen(page, name)).toHaveCount(0);
 }
 
@@ -161,7 +161,7 @@ test.describe('information, video and document screens', () => {
     await settled(page, 'InjectionVideoScreen');
     await shot(page, 'video-offline');
     // Refresh only draws the screen again.
-    await video.getByLabel('refresh').click();
+    await video.getByLabel('Obnoviť', { exact: true }).click();
     await expect(video.getByTestId('video-offline')).toBeVisible();
     await expect(video.getByTestId('video-player')).toHaveCount(0);
 
@@ -209,7 +209,7 @@ test.describe('information, video and document screens', () => {
     await shot(page, 'spc-offline');
 
     host.online = true;
-    await spc.getByLabel('refresh').click();
+    await spc.getByLabel('Obnoviť', { exact: true }).click();
     const view = spc.getByTestId('pdf-view');
     await expect(view).toHaveAttribute('data-active-page', '1', { timeout: 10_000 });
     const second = view.locator('[data-testid="pdf-page"][data-page="1"]');

@@ -1,30 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openMainScreen, showDiaryTab } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
+import { expectSeen } from './support/seen';
 
 const userForm = (page: Page) => page.locator('[data-screen="UserSettingsScreen"]');
 const countCard = (page: Page) =>
   userForm(page).locator('.form-card').filter({ has: page.getByText('Dni s bolesťou hlavy', { exact: true }) });
 const field = 'input.native-input:not(.cloned-input)';
-
-/** The element the user sees at the centre of the locator's visible part is the locator's own (or inside it). */
-async function expectSeen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect
-    .poll(() =>
-      locator.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const left = Math.max(box.left, 0);
-        const right = Math.min(box.right, window.innerWidth);
-        const top = Math.max(box.top, 0);
-        const bottom = Math.min(box.bottom, window.innerHeight);
-        if (right <= left || bottom <= top) return false;
-        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-        return hit !== null && (element === hit || element.contains(hit));
-      }),
-    )
-    .toBe(true);
-}
 
 async function openUserSettings(page: Page): Promise<void> {
   await showDiaryTab(page);

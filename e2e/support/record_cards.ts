@@ -6,7 +6,7 @@ import { expect, type Locator } from '@playwright/test';
  */
 export async function deleteThroughCardMenu(card: Locator, dialogName: string, ...texts: string[]): Promise<void> {
   const page = card.page();
-  await card.getByRole('button', { name: 'menu' }).click();
+  await card.getByRole('button', { name: 'Ponuka', exact: true }).click();
   await page.locator('.record-card-menu__entry[data-entry="DELETE"]').click();
   const popup = page.locator(`[data-dialog-name="${dialogName}"]`);
   for (const text of texts) await expect(popup).toContainText(text);

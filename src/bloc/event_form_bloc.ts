@@ -3,7 +3,7 @@
 // the medicine choice list, the mandatory check and the save.
 import { Event, EventType, NotificationTime } from '../model/event';
 import { DateUtils } from '../utils/flexible_time';
-import { FormBloc, medicineSeparatorName, reportingFailure } from './form_bloc';
+import { FormBloc, medicineSeparatorName, reportingFailure, RequiredRead } from './form_bloc';
 
 export { medicineSeparatorName };
 
@@ -38,6 +38,8 @@ export class EventFormBloc extends FormBloc {
    * choice list has loaded and the record has been published.
    */
   readonly loaded: Promise<void>;
+  /** The record's stored lists: a save reads them again when the opening read failed. */
+  private readonly listsRead: RequiredRead;
 
   constructor(event: Event, type: EventType, isNew: boolean, timestamp?: Date) {
     super(event, isNew);
@@ -56,7 +58,9 @@ export class EventFormBloc extends FormBloc {
       this.currentFormItem = type === EventType.DIARY ? EventFormItem.mandatory : EventFormItem.none;
     }
     if (type !== EventType.MEDICINE) this.publishEvent();
+    // A failed opening read is reported once, here; a save reads again.
     this.loaded = reportingFailure(this.loadChain(type));
+    this.listsRead = new RequiredRead(this.loaded, () => this.loadChain(type));
   }
 
   private async loadChain(type: EventType): Promise<void> {
@@ -112,10 +116,13 @@ export class EventFormBloc extends FormBloc {
   /**
    * Stores the record with its reminders unless its mandatory value is missing:
    * then every item closes, the errors are published and the result is none.
+   * When the opening read failed the lists are read again first; when that
+   * fails too the save rejects and nothing is stored, since a record stored
+   * without its lists would lose its stored medicines, triggers and activities.
    */
   async saveEvent(): Promise<Event | undefined> {
     this.errorItems = [];
-    await this.loaded;
+    await this.listsRead.ensure();
     this.errorItems = this.missingItems();
     if (this.publishErrors()) return undefined;
     return this.eventDao.addEvent(this.event);

@@ -46,6 +46,28 @@ export function reportingFailure(load: Promise<void>): Promise<void> {
   return load;
 }
 
+/**
+ * A read that a save needs done: a read that failed is run again when the
+ * save asks for it, and rejects when it fails again, so that nothing is stored
+ * without what it reads. A read that succeeded is not run again.
+ */
+export class RequiredRead {
+  private current: Promise<void>;
+
+  constructor(
+    first: Promise<void>,
+    private readonly readAgain: () => Promise<void>,
+  ) {
+    this.current = first;
+  }
+
+  /** Settles once the read has succeeded, reading again when it had failed. */
+  ensure(): Promise<void> {
+    this.current = this.current.catch(() => this.readAgain());
+    return this.current;
+  }
+}
+
 export abstract class FormBloc {
   event: Event;
   readonly eventDao = new EventDao();

@@ -11,7 +11,7 @@ import { DatabaseHelper } from '../utils/database_helper';
 import { DateUtils } from '../utils/flexible_time';
 import { afterNextPaint } from '../utils/frames';
 import { Broadcast } from './broadcast';
-import { FormBloc, medicineSeparatorName, reportingFailure } from './form_bloc';
+import { FormBloc, medicineSeparatorName, reportingFailure, RequiredRead } from './form_bloc';
 import { checkedOwnName, softDeleteOwnItem } from './own_items';
 
 export { medicineSeparatorName };
@@ -52,8 +52,8 @@ export class MigraineFormBloc extends FormBloc {
   private readonly activitiesController = new Broadcast<Activity[]>();
   /** Settles when the lists have loaded and the record has been published (tests wait for it). */
   readonly loaded: Promise<void>;
-  /** Settles once a stored record has its stored lists (or reading them failed); a save waits for it. */
-  private readonly listsRead: Promise<void>;
+  /** A stored record's own lists: a save waits for them, and reads them again when the first read failed. */
+  private readonly listsRead: RequiredRead;
 
   constructor(event: Event, isNew: boolean, timestamp?: Date) {
     super(event, isNew);
@@ -65,7 +65,7 @@ export class MigraineFormBloc extends FormBloc {
       this.currentFormItem = MigraineFormItem.none;
     }
     const lists = this.readLists();
-    this.listsRead = lists.catch(() => undefined);
+    this.listsRead = new RequiredRead(lists, () => this.completeRecord());
     this.loaded = reportingFailure(this.publishLoaded(lists));
   }
 
@@ -220,8 +220,8 @@ export class MigraineFormBloc extends FormBloc {
       if (this.event.mPainType === undefined) this.errorItems.push(MigraineFormItem.painType);
     }
     if (this.publishErrors()) return undefined;
-    // A save of a stored record before its lists were read would store it without them.
-    await this.listsRead;
+    // A stored record saved without its lists would lose them: they are read first, again if need be.
+    await this.listsRead.ensure();
     return this.eventDao.addEvent(this.event);
   }
 

@@ -35,3 +35,10 @@ export function useAppLocalizations(): AppLocalizations {
   if (localizations === undefined) throw new Error('No localization scope above this component');
   return localizations;
 }
+
+/**
+ * The catalogue of the loaded locale, for the accessible names of controls
+ * without a visible text; it answers outside a localization scope too, so a
+ * control drawn alone (in a test, in a popup) still has its name.
+ */
+export const controlNames: AppLocalizations = new AppLocalizations();

@@ -40,6 +40,26 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** The font of every text the app draws itself (chart axes and labels), as the pages' CSS has it. */
+export const appFontFamily = "'Poppins', sans-serif";
+
+/** The relative luminance of an opaque colour, 0 (black) to 1 (white). */
+function luminance(argb: number): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
+}
+
+/** White or black, whichever reads better (the higher contrast ratio) on the opaque background colour. */
+export function readableTextColor(background: number): number {
+  const l = luminance(background);
+  const onWhite = 1.05 / (l + 0.05);
+  const onBlack = (l + 0.05) / 0.05;
+  return onWhite >= onBlack ? 0xffffffff : 0xff000000;
+}
+
 // ---------------------------------------------------------------------------
 // Values by pain severity, pain type and duration (in this entry order).
 

@@ -147,10 +147,13 @@ describe('mandatory values and save', () => {
   it('removeError drops every copy of the number and publishes the list also when nothing went', async () => {
     const { bloc, published } = await loadedBloc(new Event(), EventType.EVENT, true);
     await bloc.saveEvent();
+    // Two copies of one number, as a card marked twice leaves them.
+    bloc.errorItems = [2, 4, 2];
     bloc.removeError(3);
     bloc.setName('a');
     bloc.removeError(2);
-    expect(published.errors).toEqual([[2], [2], []]);
+    expect(published.errors).toEqual([[2], [2, 4, 2], [4]]);
+    bloc.removeError(4);
     expect(bloc.errorItems).toEqual([]);
   });
 
@@ -330,6 +333,40 @@ describe('checkEvent and reloadEvent', () => {
       expect(amounts(await eventDao.fetchEvent(event.id!, { completeLoad: true }))).toEqual([[medicine.id, 3]]);
     },
   );
+});
+
+describe('a failed opening read', () => {
+  it.each([
+    { failures: 1, saved: true },
+    { failures: 2, saved: false },
+  ])('failing $failures time(s): reported once; the save reads again, and stores only with the lists read (stored: $saved)', async ({ failures, saved }) => {
+    const [medicine] = await ownMedicines(1);
+    const event = await stored(EventType.DIARY, { description: 'x', mMedicinesTaken: new MedicineMap([[medicine, 3]]) });
+    const bare = (await eventDao.fetchEvent(event.id!, { completeLoad: false }))!;
+    const reported: unknown[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
+      try {
+        task();
+      } catch (error) {
+        reported.push(error);
+      }
+    });
+    const fetch = vi.spyOn(EventDao.prototype, 'fetchEvent');
+    for (let i = 0; i < failures; i++) fetch.mockRejectedValueOnce(new Error('disk I/O error'));
+    const { bloc } = createBloc(bare, EventType.DIARY, false);
+    await expect(bloc.loaded).rejects.toThrow('disk I/O error');
+    bloc.setDescription('y');
+    if (saved) {
+      expect(await bloc.saveEvent()).toBe(bare);
+    } else {
+      await expect(bloc.saveEvent()).rejects.toThrow('disk I/O error');
+    }
+    fetch.mockRestore();
+    const reread = await eventDao.fetchEvent(event.id!, { completeLoad: true });
+    expect([reread?.description, amounts(reread)]).toEqual([saved ? 'y' : 'x', [[medicine.id, 3]]]);
+    expect(reported).toHaveLength(1);
+    vi.mocked(globalThis.queueMicrotask).mockRestore();
+  });
 });
 
 describe('medicine choice list', () => {

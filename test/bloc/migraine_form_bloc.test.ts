@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MigraineFormBloc, medicineSeparatorName } from '../../src/bloc/migraine_form_bloc';
 import { EventDao } from '../../src/dao/event_dao';
 import { MedicineDao } from '../../src/dao/medicine_dao';
@@ -111,6 +111,38 @@ describe('load chain', () => {
       expect((await reread()).mTriggers?.map((item) => item.id)).toEqual([trigger.id]);
       expect((await reread()).mMedicinesTaken?.get(medicine)).toBe(2);
     }
+  });
+});
+
+describe('a failed read of the stored lists', () => {
+  it.each([
+    { failures: 1, saved: true },
+    { failures: 2, saved: false },
+  ])('failing $failures time(s): the save reads again and stores only with the lists read (stored: $saved)', async ({ failures, saved }) => {
+    await DatabaseHelper.populateDb();
+    const trigger = (await new TriggerDao().fetchAllTriggers())[0];
+    const stored = await storedMigraine({ mPainSeverity: MigrainePainSeverity.S20, mPainType: MigrainePainType.WITHAURA, mTriggers: [trigger] });
+    const bare = (await eventDao.fetchEvent(stored.id!, { completeLoad: false }))!;
+    const reported: unknown[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
+      try {
+        task();
+      } catch (error) {
+        reported.push(error);
+      }
+    });
+    const read = vi.spyOn(TriggerDao.prototype, 'fetchEventTriggers');
+    for (let i = 0; i < failures; i++) read.mockRejectedValueOnce(new Error('disk I/O error'));
+    const { bloc } = createBloc(bare, false);
+    await expect(bloc.loaded).rejects.toThrow('disk I/O error');
+    bloc.event.mPainSeverity = MigrainePainSeverity.S30;
+    if (saved) expect(await bloc.saveMigraine()).toBe(bare);
+    else await expect(bloc.saveMigraine()).rejects.toThrow('disk I/O error');
+    read.mockRestore();
+    vi.mocked(globalThis.queueMicrotask).mockRestore();
+    const reread = (await eventDao.fetchEvent(stored.id!, { completeLoad: true }))!;
+    expect([reread.mPainSeverity, reread.mTriggers?.map((item) => item.id)]).toEqual([saved ? MigrainePainSeverity.S30 : MigrainePainSeverity.S20, [trigger.id]]);
+    expect(reported).toHaveLength(1);
   });
 });
 

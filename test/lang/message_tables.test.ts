@@ -29,7 +29,7 @@ const entryOf = (table: { entries: object }, key: string) => (table.entries as R
 describe('message tables', () => {
   it('hold the key sets of their locales', () => {
     const all = keys(slovakTable);
-    expect(all).toHaveLength(583);
+    expect(all).toHaveLength(597);
     expect(keys(defaultTable)).toEqual(all.filter((k) => !lackingInDefault.includes(k)));
     expect(keys(englishTable)).toEqual(all.filter((k) => ![...lackingInDefault, 'reportsExportVelorin'].includes(k)));
     expect(Object.keys(defaultTexts).sort()).toEqual(all);
@@ -37,7 +37,7 @@ describe('message tables', () => {
 
   it('give every key the same kind and number of arguments in every table', () => {
     const parameterised = keys(slovakTable).filter((k) => typeof entryOf(slovakTable, k) === 'function');
-    expect(parameterised).toHaveLength(25);
+    expect(parameterised).toHaveLength(26);
     for (const table of [defaultTable, englishTable, { entries: defaultTexts }]) {
       for (const key of keys(table)) {
         const sk = entryOf(slovakTable, key);
@@ -64,7 +64,7 @@ describe('catalogue in Slovak', () => {
 
   it('has an accessor for every fetched message, each non-empty but the empty ones', () => {
     const accessorKeys = keys(slovakTable).filter((k) => !(messagesWithoutAccessor as readonly string[]).includes(k));
-    expect(accessorKeys).toHaveLength(555);
+    expect(accessorKeys).toHaveLength(569);
     const catalogue = l10n as unknown as Record<string, unknown>;
     const empty: string[] = [];
     for (const key of accessorKeys) {

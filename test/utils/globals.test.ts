@@ -6,6 +6,7 @@ import {
   applicationNotifDateTimeFormat,
   applicationTimeFormat,
   argbToCss,
+  readableTextColor,
   buildAppNameVersionBuild,
   emailPattern,
   goalTimeFormat,
@@ -199,5 +200,18 @@ describe('process-wide values', () => {
     vi.resetModules();
     const { pinCode } = await import('../../src/utils/globals');
     expect(pinCode).toBe(expected);
+  });
+});
+
+describe('readableTextColor', () => {
+  it.each([
+    ['the dark blue note bubble', 0xff2511ae, 0xffffffff],
+    ['the red migraine bubble', 0xffeb0101, 0xffffffff],
+    ['the yellow visit bubble', 0xfffecb00, 0xff000000],
+    ['the orange event bubble', 0xffff9900, 0xff000000],
+    ['white', 0xffffffff, 0xff000000],
+    ['black', 0xff000000, 0xffffffff],
+  ])('on %s is white or black as it reads better', (_name, background, text) => {
+    expect(readableTextColor(background)).toBe(text);
   });
 });

@@ -603,6 +603,21 @@ function _notInlinedMessages(): EnglishMessages {
     notificationCalendarEventBodyNote: (time: string) => `Event time: ${time},\nyour note:`,
     reportsExportShareSubject: (period: string) => `Halcyra – overview ${period}`,
     reportsExportShareTitle: (period: string) => `Halcyra – overview ${period}`,
+    // Accessible names of controls without a visible text
+    a11yBack: 'Back',
+    a11yInfo: 'Information',
+    a11yMenu: 'Menu',
+    a11yRemove: 'Remove',
+    a11yDelete: 'Delete',
+    a11yHelp: 'Help',
+    a11yRefresh: 'Refresh',
+    a11ySearch: 'Search',
+    a11yAddRecord: 'Add a record',
+    a11yPreviousMonth: 'Previous month',
+    a11yNextMonth: 'Next month',
+    a11yToday: 'Today',
+    a11yAccessCode: 'Access code',
+    a11yCodeCharacter: (position: string, count: string) => `Character ${position} of ${count}`,
   };
 }
 

@@ -599,6 +599,21 @@ export const defaultTexts: CatalogueMessages = {
   notificationCalendarEventBodyNote: (time: string) => `Čas události: ${time},\nvaše poznámka:`,
   reportsExportShareSubject: (period: string) => `Halcyra – přehled ${period}`,
   reportsExportShareTitle: (period: string) => `Halcyra – přehled ${period}`,
+  // Accessible names of controls without a visible text
+  a11yBack: 'Zpět',
+  a11yInfo: 'Informace',
+  a11yMenu: 'Nabídka',
+  a11yRemove: 'Odstranit',
+  a11yDelete: 'Smazat',
+  a11yHelp: 'Nápověda',
+  a11yRefresh: 'Obnovit',
+  a11ySearch: 'Hledat',
+  a11yAddRecord: 'Přidat záznam',
+  a11yPreviousMonth: 'Předchozí měsíc',
+  a11yNextMonth: 'Následující měsíc',
+  a11yToday: 'Dnes',
+  a11yAccessCode: 'Přístupový kód',
+  a11yCodeCharacter: (position: string, count: string) => `Znak ${position} z ${count}`,
 };
 
 /** Messages whose Czech text exists only as the accessor default. */

@@ -597,6 +597,21 @@ function _notInlinedMessages() {
     notificationCalendarEventBodyNote: (time: string) => `Čas udalosti: ${time},\nvaša poznámka:`,
     reportsExportShareSubject: (period: string) => `Halcyra – prehľad ${period}`,
     reportsExportShareTitle: (period: string) => `Halcyra – prehľad ${period}`,
+    // Accessible names of controls without a visible text
+    a11yBack: 'Späť',
+    a11yInfo: 'Informácie',
+    a11yMenu: 'Ponuka',
+    a11yRemove: 'Odstrániť',
+    a11yDelete: 'Zmazať',
+    a11yHelp: 'Pomocník',
+    a11yRefresh: 'Obnoviť',
+    a11ySearch: 'Hľadať',
+    a11yAddRecord: 'Pridať záznam',
+    a11yPreviousMonth: 'Predchádzajúci mesiac',
+    a11yNextMonth: 'Nasledujúci mesiac',
+    a11yToday: 'Dnes',
+    a11yAccessCode: 'Prístupový kód',
+    a11yCodeCharacter: (position: string, count: string) => `Znak ${position} z ${count}`,
   };
 }
 

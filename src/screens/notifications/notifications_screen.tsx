@@ -11,6 +11,7 @@ import { useServices } from '../../widgets/framework/services';
 import { LoadingData } from '../../widgets/loading_data/loading_data';
 import { developerTexts, notificationCardView, NotificationsScreenState } from './notifications_screen_state';
 import './notifications_screen.css';
+import { controlNames } from '../../lang/localizations_scope';
 
 export { NotificationsScreenState } from './notifications_screen_state';
 
@@ -109,7 +110,7 @@ export function NotificationsScreen() {
             type="button"
             slot="start"
             className="notifications-screen__back"
-            aria-label="back"
+            aria-label={controlNames.a11yBack}
             onClick={() => void services.navigator.maybePop()}
           >
             <IonIcon icon={arrowBack} />

@@ -4,9 +4,9 @@ import type { CSSProperties } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton, IonFabList } from '../../widgets/framework/ionic_controls';
 import { add, calendarNumberOutline, documentTextOutline, flash, personAddOutline, person, settings } from 'ionicons/icons';
-import { useAppLocalizations } from '../../lang/localizations_scope';
+import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import { EventType } from '../../model/event';
-import { argbToCss, bigPainColor, lowPainColor, midPainColor, progColor, selectedColor, selectedDayColor } from '../../utils/globals';
+import { argbToCss, readableTextColor, bigPainColor, lowPainColor, midPainColor, progColor, selectedColor, selectedDayColor } from '../../utils/globals';
 import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
 import { unfocusOnTap } from '../../widgets/form_card/focus';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
@@ -102,34 +102,41 @@ export function DiaryTab(props: DiaryTabProps) {
           data-testid="diary-menu"
         >
           <IonFabButton
+            aria-label={controlNames.a11yAddRecord}
+            aria-expanded={state.menuOpen}
             style={{ '--background': argbToCss(selectedColor) } as CSSProperties}
             onClick={(e) => {
               e.stopPropagation();
               state.toggleMenu();
             }}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
           <IonFabList side="top" activated={state.menuOpen}>
             {/* The list grows upwards: its first row stands next to the button. */}
             {[...entries].reverse().map((entry) => (
-              <div key={entry.key} className="diary-tab__menu-row">
-                <span className="diary-tab__menu-label" style={{ backgroundColor: argbToCss(entry.color) }}>
+              // The label and the bubble are one target.
+              <div
+                key={entry.key}
+                className="diary-tab__menu-row"
+                data-entry-row={entry.key}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  state.openFromMenu(entry.type);
+                }}
+              >
+                <span
+                  className="diary-tab__menu-label"
+                  aria-hidden="true"
+                  style={{ backgroundColor: argbToCss(entry.color), color: argbToCss(readableTextColor(entry.color)) }}
+                >
                   {entry.label}
                 </span>
-                <IonFabButton
-                  size="small"
-                  data-entry={entry.key}
-                  style={{ '--background': argbToCss(entry.color) } as CSSProperties}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    state.openFromMenu(entry.type);
-                  }}
-                >
+                <IonFabButton size="small" data-entry={entry.key} aria-label={entry.label} style={{ '--background': argbToCss(entry.color) } as CSSProperties}>
                   {entry.image !== undefined ? (
                     <img src={entry.image} alt="" width={15} />
                   ) : (
-                    <IonIcon icon={entry.icon} style={{ color: '#ffffff', fontSize: 20 }} />
+                    <IonIcon icon={entry.icon} aria-hidden="true" style={{ color: '#ffffff', fontSize: 20 }} />
                   )}
                 </IonFabButton>
               </div>

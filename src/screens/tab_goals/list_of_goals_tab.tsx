@@ -1,6 +1,6 @@
 // The list of goals: one card per goal, a start popup for each, and the badge
 // of the level a goal followed earlier reached.
-import { createElement } from 'react';
+import { createElement, type CSSProperties } from 'react';
 import type { GoalsTabBloc } from '../../bloc/tab_goals_bloc';
 import { activityStepsLastDateKey } from '../../bloc/goal_step_import';
 import { useAppLocalizations } from '../../lang/localizations_scope';
@@ -112,7 +112,12 @@ export function ListOfGoalsTab(props: ListOfGoalsTabProps) {
       {goalCards.map((card) => {
         const badge = state.badge(card.goal);
         return (
-          <div key={card.goal} className="list-of-goals__card" data-goal={card.goal}>
+          <div
+            key={card.goal}
+            className={`list-of-goals__card${badge === undefined ? '' : ' list-of-goals__card--badge'}`}
+            data-goal={card.goal}
+            style={{ '--goal-badge-size': `${size}px` } as CSSProperties}
+          >
             <NiceButton
               leading={<img src={card.image} alt="" width={size} height={size} />}
               title={goalTitle(l10n, card.goal)}

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useAppLocalizations } from '../../lang/localizations_scope';
+import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import { argbToCss, progColor, selectedColor } from '../../utils/globals';
 import { CollapsingHeaderFrame } from '../../widgets/collapsing_header/collapsing_header';
 import { backgroundOpacity, type CollapsingHeaderConfig } from '../../widgets/collapsing_header/collapsing_header_model';
@@ -114,7 +114,7 @@ export function HeaderResult(props: HeaderResultProps) {
               <button
                 type="button"
                 className="collapsing-header__icon-button home-header__info"
-                aria-label="info"
+                aria-label={controlNames.a11yInfo}
                 data-testid="home-info"
                 onClick={() => void state._showAlertDialog()}
               >

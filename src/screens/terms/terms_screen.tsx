@@ -6,7 +6,7 @@ import Markdown, { type Components } from 'react-markdown';
 import { argbToCss, backColor, itemColor, mainColor, selectedColor, shadowColor, subTextColor } from '../../utils/globals';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
-import { CustomSwitchButton } from '../../widgets/custom_switch_button/custom_switch_button';
+import { CustomSwitchButton, switchControlProps } from '../../widgets/custom_switch_button/custom_switch_button';
 import { NormalButton } from '../../widgets/buttons/normal_button';
 import { fadeRoute, mainScreenElement } from '../screen_routes';
 import { TermsScreenState } from './terms_screen_state';
@@ -77,7 +77,7 @@ export function TermsScreen() {
               <Markdown components={markdownComponents}>{text}</Markdown>
             </div>
           </div>
-          <div className="terms-screen__agree" data-testid="terms-agree" onClick={() => state.toggleAgree()}>
+          <div className="terms-screen__agree" data-testid="terms-agree" {...switchControlProps(state.agree, () => state.toggleAgree())}>
             <CustomSwitchButton
               checked={state.agree}
               checkedColor={0xffffffff}

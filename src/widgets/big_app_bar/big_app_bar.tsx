@@ -7,6 +7,7 @@ import { useScreenState } from '../framework/screen_state';
 import { CollapsingHeader } from '../collapsing_header/collapsing_header';
 import { BigAppBarImage, BigAppBarState } from './big_app_bar_state';
 import './big_app_bar.css';
+import { controlNames } from '../../lang/localizations_scope';
 
 export { BigAppBarImage, BigAppBarState } from './big_app_bar_state';
 
@@ -34,7 +35,7 @@ export interface BigAppBarProps {
 export function InfoButton({ onPressed, icon }: { onPressed: (() => unknown) | null | undefined; icon?: string | null }) {
   if (!onPressed) return <span className="app-bar-info-placeholder" />;
   return (
-    <button type="button" className="collapsing-header__icon-button app-bar-info-button" aria-label="info" onClick={() => void onPressed()}>
+    <button type="button" className="collapsing-header__icon-button app-bar-info-button" aria-label={controlNames.a11yInfo} onClick={() => void onPressed()}>
       <IonIcon icon={icon ?? informationCircleOutline} />
     </button>
   );

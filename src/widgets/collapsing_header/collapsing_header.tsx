@@ -92,6 +92,9 @@ export function CollapsingHeaderFrame({ config, className, testId, children }: C
             height: visible,
             transform: `translateY(${Math.min(0, extent - config.toolbarHeight)}px)`,
             backgroundColor: argbToCss(selectedColor),
+            // A strip of the bar's colour above it covers the fraction of a pixel that a sticky
+            // header at a fractional scroll position can leave open above its top edge.
+            boxShadow: `0 -4px 0 0 ${argbToCss(selectedColor)}`,
           }}
         >
           {children({ extent, collapse })}

@@ -1,5 +1,6 @@
 // The animated on/off switch. The component around it handles the tap and
 // draws it again with the new state.
+import type { HTMLAttributes, KeyboardEvent } from 'react';
 import { argbToCss } from '../../utils/globals';
 import './custom_switch_button.css';
 
@@ -19,6 +20,26 @@ export const switchGeometry = {
 /** The length of the thumb's slide: the track length times 1.2. */
 export function switchAnimationMs(animationDuration: number): number {
   return animationDuration * 1.2;
+}
+
+/**
+ * What the element around a switch needs to be the control itself: the
+ * switch role with its checked state, a place in the focus order, and a tap,
+ * Space or Enter that flips it. Its name is its text, or `label`.
+ */
+export function switchControlProps(checked: boolean, onToggle: () => unknown, label?: string): HTMLAttributes<HTMLElement> {
+  return {
+    role: 'switch',
+    'aria-checked': checked,
+    'aria-label': label,
+    tabIndex: 0,
+    onClick: () => void onToggle(),
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ' && event.key !== 'Enter') return;
+      event.preventDefault();
+      void onToggle();
+    },
+  };
 }
 
 export interface CustomSwitchButtonProps {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { supportedLocale, useAppLocalizations } from '../../lang/localizations_scope';
+import { controlNames, supportedLocale, useAppLocalizations } from '../../lang/localizations_scope';
 import { argbToCss, backColor, itemColor, selectedColor, subTextColor, unselectedColor } from '../../utils/globals';
 import { FormCardFrame, secondaryTextCss } from '../form_card/form_card_frame';
 import { useCardState } from '../form_card/use_card_state';
@@ -59,7 +59,7 @@ export function FormDateTime(props: FormDateTimeProps) {
             <button
               type="button"
               className="form-date-time__delete"
-              aria-label="delete"
+              aria-label={controlNames.a11yDelete}
               data-testid="form-date-time-delete"
               onClick={(event) => {
                 event.stopPropagation();

@@ -7,7 +7,15 @@ import { NormalButton } from '../buttons/normal_button';
 import { NormalClearButton } from '../buttons/normal_clear_button';
 import type { FormMedicationState } from './form_medication_state';
 import { visibleListRows } from './medication_search';
+import { makeOutsideInert, nameParts, usePartNames, type PartNames } from '../framework/accessible_names';
+import { controlNames } from '../../lang/localizations_scope';
 import './form_medication.css';
+
+/** The search field and its clear button. */
+const searchNames: PartNames = [
+  ['input', () => controlNames.a11ySearch],
+  ['.searchbar-clear-button', () => controlNames.a11yDelete],
+];
 
 /** The modal list of medicines with its search field, for one open list of a card. */
 export function MedicationListDialog({ state }: { state: FormMedicationState }) {
@@ -23,6 +31,16 @@ export function MedicationListDialog({ state }: { state: FormMedicationState }) 
     return () => state.attachList(undefined);
   }, [state]);
 
+  // While the list is open the form beneath is out of reach, for the screen reader too.
+  const restoreOutside = useRef<(() => void) | undefined>(undefined);
+  const giveBackOutside = () => {
+    restoreOutside.current?.();
+    restoreOutside.current = undefined;
+  };
+  useEffect(() => giveBackOutside, []);
+
+  usePartNames(searchbar, searchNames);
+
   const rows = visibleListRows(options, selectedItems, search);
   const accent = argbToCss(selectedColor);
 
@@ -31,8 +49,19 @@ export function MedicationListDialog({ state }: { state: FormMedicationState }) 
       ref={modal}
       isOpen
       className="medication-list"
-      onDidPresent={() => void searchbar.current?.setFocus()}
-      onDidDismiss={() => state.listClosed(choice.current)}
+      onWillPresent={() => {
+        giveBackOutside();
+        if (modal.current) restoreOutside.current = makeOutsideInert(modal.current);
+      }}
+      onDidPresent={() => {
+        if (searchbar.current) nameParts(searchbar.current, searchNames);
+        void searchbar.current?.setFocus();
+      }}
+      onWillDismiss={giveBackOutside}
+      onDidDismiss={() => {
+        giveBackOutside();
+        state.listClosed(choice.current);
+      }}
     >
       <div className="medication-list__content">
         <div className="medication-list__heading">
@@ -78,7 +107,7 @@ export function MedicationListDialog({ state }: { state: FormMedicationState }) 
                   <button
                     type="button"
                     className="medication-list__delete"
-                    aria-label="delete"
+                    aria-label={controlNames.a11yDelete}
                     data-testid="medication-list-delete"
                     onClick={(event) => {
                       event.stopPropagation();

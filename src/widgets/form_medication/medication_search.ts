@@ -29,17 +29,34 @@ export function isChosenOption(option: FormOption, selectedItems: readonly FormO
 }
 
 /**
- * The rows that match the search, in the order of the options. Dividers have
- * no name to match: they show only while the search is empty.
+ * The rows that match the search, in the order of the options. An empty
+ * search shows every row. Otherwise each medicine shows once, where it first
+ * matches (a recently used one at the top, not again in the full list below),
+ * and a divider shows only between matching rows, the place it keeps in the
+ * full list; it has no name of its own to match.
  */
 export function visibleListRows(
   options: readonly FormOption[],
   selectedItems: readonly FormOption[],
   search: string,
 ): MedicationListRow[] {
-  return options.flatMap((option) => {
-    const isDivider = option.id === undefined || option.id === null;
-    if (search !== '' && (isDivider || !matchesSearch(option.title, search))) return [];
-    return [{ option, isDivider, isChosen: isChosenOption(option, selectedItems) }];
-  });
+  const row = (option: FormOption, isDivider: boolean): MedicationListRow => ({ option, isDivider, isChosen: isChosenOption(option, selectedItems) });
+  const isDividerOption = (option: FormOption) => option.id === undefined || option.id === null;
+  if (search === '') return options.map((option) => row(option, isDividerOption(option)));
+  const rows: MedicationListRow[] = [];
+  const shownIds = new Set<number>();
+  let pendingDivider: FormOption | undefined;
+  for (const option of options) {
+    if (isDividerOption(option)) {
+      if (rows.length > 0) pendingDivider ??= option;
+      continue;
+    }
+    const id = option.id as number;
+    if (shownIds.has(id) || !matchesSearch(option.title, search)) continue;
+    if (pendingDivider !== undefined) rows.push(row(pendingDivider, true));
+    pendingDivider = undefined;
+    shownIds.add(id);
+    rows.push(row(option, false));
+  }
+  return rows;
 }

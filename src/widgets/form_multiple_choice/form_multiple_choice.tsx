@@ -10,6 +10,7 @@ import { useCardState } from '../form_card/use_card_state';
 import { FormMultipleChoiceState, offeredOptions, type FormMultipleChoiceProps } from './form_multiple_choice_state';
 import { LongPressDetector, type LongPressHandlers } from './long_press';
 import './form_multiple_choice.css';
+import { controlNames } from '../../lang/localizations_scope';
 
 export { FormMultipleChoiceState, offeredOptions, optionsMatch } from './form_multiple_choice_state';
 export type { FormMultipleChoiceProps } from './form_multiple_choice_state';
@@ -85,7 +86,7 @@ export function FormMultipleChoice(props: FormMultipleChoiceProps) {
             <button
               type="button"
               className="form-multiple-choice__delete"
-              aria-label="remove"
+              aria-label={controlNames.a11yRemove}
               data-testid="form-multiple-choice-unselect"
               onClick={() => state.unselect(item)}
             >

@@ -6,6 +6,7 @@ import { FormCardFrame, secondaryTextCss } from '../form_card/form_card_frame';
 import { useCardState } from '../form_card/use_card_state';
 import { FormSingleChoiceState, isSelectedOption, type FormSingleChoiceProps } from './form_single_choice_state';
 import './form_single_choice.css';
+import { controlNames } from '../../lang/localizations_scope';
 
 export { FormSingleChoiceState, isSelectedOption } from './form_single_choice_state';
 export type { FormSingleChoiceProps } from './form_single_choice_state';
@@ -27,7 +28,7 @@ export function FormSingleChoice(props: FormSingleChoiceProps) {
           <button
             type="button"
             className="form-single-choice__help"
-            aria-label="help"
+            aria-label={controlNames.a11yHelp}
             data-testid="form-single-choice-help"
             onClick={(event) => {
               event.stopPropagation();

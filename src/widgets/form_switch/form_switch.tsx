@@ -1,5 +1,5 @@
 import { argbToCss, backColor, itemColor, mainColor, selectedColor } from '../../utils/globals';
-import { CustomSwitchButton } from '../custom_switch_button/custom_switch_button';
+import { CustomSwitchButton, switchControlProps } from '../custom_switch_button/custom_switch_button';
 import { FormCardState, type FormCardProps } from '../form_card/form_card';
 import { FormCardFrame, secondaryTextCss } from '../form_card/form_card_frame';
 import { useCardState } from '../form_card/use_card_state';
@@ -48,7 +48,7 @@ export function FormSwitch(props: FormSwitchProps) {
       <div className="form-switch__body" style={{ backgroundColor: argbToCss(itemColor) }}>
         <div className="form-switch__row">
           <span className="form-switch__title">{props.switchTitle ?? ''}</span>
-          <div className="form-switch__tap" data-testid="form-switch-tap" onClick={() => void state.setSwitch()}>
+          <div className="form-switch__tap" data-testid="form-switch-tap" {...switchControlProps(on, () => state.setSwitch(), props.switchTitle ?? undefined)}>
             <CustomSwitchButton
               checked={on}
               checkedColor={0xffffffff}

@@ -3,7 +3,11 @@
 import { useRef } from 'react';
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, type Plugin } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
+import { appFontFamily } from '../../utils/globals';
 import { labelPlacement, type GoalBarChartConfig, type GoalBarLabelsOptions } from './goal_chart_config';
+
+// Axes, ticks and labels in the app's font rather than the canvas default.
+Chart.defaults.font.family = appFontFamily;
 
 /** Draws each bar's label in the middle of its segment: white when it fits, else above it in the default colour. */
 const goalBarLabelsPlugin: Plugin<'bar', GoalBarLabelsOptions> = {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonChip } from '../framework/ionic_controls';
 import { checkmark, today } from 'ionicons/icons';
-import { useAppLocalizations } from '../../lang/localizations_scope';
+import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { FoodGoalType, Goal } from '../../model/goal_record';
 import { DateUtils } from '../../utils/flexible_time';
@@ -117,7 +117,7 @@ function FormFrame({
         <div className="goal-record__title" data-testid="goal-record-title">
           {title}
         </div>
-        <button type="button" className="goal-record__today" aria-label="today" data-testid="goal-record-today" onClick={() => state.showToday()}>
+        <button type="button" className="goal-record__today" aria-label={controlNames.a11yToday} data-testid="goal-record-today" onClick={() => state.showToday()}>
           <IonIcon icon={today} style={{ color: argbToCss(selectedColor), fontSize: 26 }} />
         </button>
       </div>

@@ -4,6 +4,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { argbToCss, selectedColor } from '../../utils/globals';
 import './no_connection_view.css';
+import { controlNames } from '../../lang/localizations_scope';
 
 export function CentredProgress({ testId }: { testId: string }) {
   return (
@@ -17,7 +18,7 @@ export function NoConnectionView({ text, onRefresh, testId }: { text: string; on
   return (
     <div className="no-connection-view" data-testid={testId}>
       <div className="no-connection-view__text">{text}</div>
-      <button type="button" className="no-connection-view__refresh" aria-label="refresh" onClick={onRefresh}>
+      <button type="button" className="no-connection-view__refresh" aria-label={controlNames.a11yRefresh} onClick={onRefresh}>
         <IonIcon icon={refreshOutline} />
       </button>
     </div>

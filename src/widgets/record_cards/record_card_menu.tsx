@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { create, ellipsisVertical, trash } from 'ionicons/icons';
-import { useAppLocalizations } from '../../lang/localizations_scope';
+import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import { useSingleFlight } from '../framework/single_flight';
 import { argbToCss, selectedColor, subTextColor } from '../../utils/globals';
 
@@ -71,7 +71,7 @@ export function RecordCardMenu<A extends string>({ entries, actionCallback }: Re
       <button
         type="button"
         className="record-card-menu__icon"
-        aria-label="menu"
+        aria-label={controlNames.a11yMenu}
         onClick={(e) => {
           e.stopPropagation();
           controller.opened();

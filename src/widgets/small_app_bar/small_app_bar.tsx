@@ -4,6 +4,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useServices } from '../framework/services';
 import { CollapsingHeader } from '../collapsing_header/collapsing_header';
 import { InfoButton } from '../big_app_bar/big_app_bar';
+import { controlNames } from '../../lang/localizations_scope';
 
 /** The expanded height when the host gives none. */
 export const defaultSmallAppBarExpandedHeight = 120;
@@ -47,7 +48,7 @@ export function SmallAppBar(props: SmallAppBarProps) {
           <button
             type="button"
             className="collapsing-header__icon-button small-app-bar__back"
-            aria-label="back"
+            aria-label={controlNames.a11yBack}
             onClick={() => void navigator.maybePop()}
           >
             <IonIcon icon={arrowBack} />

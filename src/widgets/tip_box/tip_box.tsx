@@ -2,7 +2,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useAppLocalizations } from '../../lang/localizations_scope';
+import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import { argbToCss, bigPainColor, shadowColor, subTextColor } from '../../utils/globals';
 import { NormalButton } from '../buttons/normal_button';
 import {
@@ -81,7 +81,7 @@ export function TipBox(props: TipBoxProps) {
           <div className="tip-box__header">{tipBoxHeader(type, props.header, l10n)}</div>
         </div>
         {closeCallback && (
-          <button type="button" className="tip-box__close" aria-label="close" onClick={() => void closeCallback()}>
+          <button type="button" className="tip-box__close" aria-label={controlNames.textButtonClose} onClick={() => void closeCallback()}>
             <IonIcon icon={close} style={{ color: argbToCss(subTextColor) }} />
           </button>
         )}

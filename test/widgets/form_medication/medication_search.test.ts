@@ -40,8 +40,26 @@ describe('visibleListRows', () => {
     ]);
   });
 
-  it('a search keeps the matching rows in their order and drops the dividers', () => {
-    expect(visibleListRows(options, chosen, 'IB').map((row) => row.option.id)).toEqual([1, 2]);
-    expect(visibleListRows(options, chosen, '-')).toEqual([]);
+  // Three recently used medicines, the divider, then the full list, as the forms build it.
+  const withRecent = [
+    new FormOption({ id: 3, title: 'Paracetamol 500 mg' }),
+    new FormOption({ id: 1, title: 'Ibuprofén 400 mg' }),
+    new FormOption({ title: '--------------' }),
+    new FormOption({ id: 2, title: 'Ibalgín čaj', deletable: true }),
+    new FormOption({ id: 1, title: 'Ibuprofén 400 mg' }),
+    new FormOption({ id: 3, title: 'Paracetamol 500 mg' }),
+  ];
+
+  it.each([
+    ['IB', options, [1, 'divider', 2]],
+    ['para', options, [3]],
+    ['-', options, []],
+    ['ibup', withRecent, [1]],
+    ['IB', withRecent, [1, 'divider', 2]],
+    ['o', withRecent, [3, 1]],
+    ['l', withRecent, [3, 'divider', 2]],
+    ['čaj', withRecent, [2]],
+  ])('the search %s shows each medicine once, the divider only between matches', (search, list, expected) => {
+    expect(visibleListRows(list, chosen, search).map((row) => (row.isDivider ? 'divider' : row.option.id))).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isPageBuilt, pageAt } from '../../../src/widgets/nice_tabs/nice_tabs';
+import { swipeTarget, withBuiltPage } from '../../../src/widgets/nice_tabs/nice_tabs';
 import { TabController } from '../../../src/widgets/nice_tabs/tab_controller';
 
 describe('TabController', () => {
@@ -31,17 +31,20 @@ describe('TabController', () => {
 
 describe('the tab pages', () => {
   it.each([
-    [0, 393, 0],
-    [150, 393, 0],
-    [200, 393, 1],
-    [786, 393, 2],
-    [5000, 393, 2],
-    [100, 0, 0],
-  ])('scrolled to %s with pages %s wide rests on page %s', (left, width, page) => {
-    expect(pageAt(left, width, 3)).toBe(page);
+    [1, -80, 393, 2],
+    [1, -78, 393, 1],
+    [1, 100, 393, 0],
+    [0, 300, 393, 0],
+    [2, -300, 393, 2],
+    [1, -300, 0, 1],
+  ])('from page %s a swipe of %s px over pages %s wide settles on page %s', (index, dx, width, page) => {
+    expect(swipeTarget(index, dx, width, 3)).toBe(page);
   });
 
-  it('builds the selected page and its neighbours only', () => {
-    expect([0, 1, 2, 3, 4].map((page) => isPageBuilt(page, 2))).toEqual([false, true, true, true, false]);
+  it('builds a page when it is first shown and keeps every page built', () => {
+    let built: ReadonlySet<number> = new Set([0]);
+    for (const page of [3, 1, 3, 0]) built = withBuiltPage(built, page);
+    expect([...built].sort()).toEqual([0, 1, 3]);
+    expect(withBuiltPage(built, 1)).toBe(built);
   });
 });

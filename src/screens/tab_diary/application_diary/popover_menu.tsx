@@ -4,6 +4,7 @@ import { IonIcon, IonPopover } from '@ionic/react';
 import { argbToCss, selectedColor, subTextColor } from '../../../utils/globals';
 import { useSingleFlight } from '../../../widgets/framework/single_flight';
 import '../../../widgets/record_cards/record_cards.css';
+import { controlNames } from '../../../lang/localizations_scope';
 
 export interface PopoverMenuEntry<A extends string> {
   action?: A;
@@ -33,7 +34,7 @@ export function PopoverMenu<A extends string>({ icon, entries, actionCallback, t
       <button
         type="button"
         className="record-card-menu__icon"
-        aria-label="menu"
+        aria-label={controlNames.a11yMenu}
         data-testid={testId}
         disabled={hidden}
         style={hidden ? { visibility: 'hidden' } : undefined}

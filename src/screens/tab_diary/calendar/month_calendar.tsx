@@ -9,6 +9,7 @@ import { argbToCss, backColor, selectedColor, selectedDayColor, subTextColor, to
 import { isSameDay } from '../../../utils/calendar_days';
 import type { DayMarker } from './calendar_tab_state';
 import { isWeekend, type MonthCalendarController } from './month_calendar_controller';
+import { controlNames } from '../../../lang/localizations_scope';
 
 export interface MonthCalendarProps {
   controller: MonthCalendarController;
@@ -73,21 +74,22 @@ export function MonthCalendar({ controller, markerOf, today, onDayTap, onTodayTa
   return (
     <div className="month-calendar" data-testid="month-calendar" data-month={format(controller.focusedMonth, 'yyyy-MM')}>
       <div className="month-calendar__header">
-        <button type="button" className="month-calendar__arrow" aria-label="previous month" data-testid="calendar-previous" onClick={() => controller.moveMonths(-1)}>
+        <button type="button" className="month-calendar__arrow" aria-label={controlNames.a11yPreviousMonth} data-testid="calendar-previous" onClick={() => controller.moveMonths(-1)}>
           <IonIcon icon={chevronBack} />
         </button>
         <div className="month-calendar__title" style={{ color: accent }} data-testid="calendar-title">
           {format(controller.focusedMonth, 'LLLL yyyy', { locale: sk })}
         </div>
-        <button type="button" className="month-calendar__arrow" aria-label="next month" data-testid="calendar-next" onClick={() => controller.moveMonths(1)}>
+        <button type="button" className="month-calendar__arrow" aria-label={controlNames.a11yNextMonth} data-testid="calendar-next" onClick={() => controller.moveMonths(1)}>
           <IonIcon icon={chevronForward} />
         </button>
-        <button type="button" className="month-calendar__today" aria-label="today" data-testid="calendar-today" onClick={onTodayTap}>
+        <button type="button" className="month-calendar__today" aria-label={controlNames.a11yToday} data-testid="calendar-today" onClick={onTodayTap}>
           <IonIcon icon={todayIcon} style={{ color: accent, fontSize: 24 }} />
         </button>
       </div>
       <div
         className="month-calendar__body"
+        data-own-swipe=""
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (start.current = null)}

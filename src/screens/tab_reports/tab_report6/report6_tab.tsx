@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { backColor, selectedColor } from '../../../utils/globals';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 import { NormalButton } from '../../../widgets/buttons/normal_button';
-import { CustomSwitchButton } from '../../../widgets/custom_switch_button/custom_switch_button';
+import { CustomSwitchButton, switchControlProps } from '../../../widgets/custom_switch_button/custom_switch_button';
 import { FormDateTime, FormDateTimeType } from '../../../widgets/form_date_time/form_date_time';
 import { useNotifier, useScreenState } from '../../../widgets/framework/screen_state';
 import { useServices } from '../../../widgets/framework/services';
@@ -67,7 +67,7 @@ export function Report6Tab() {
         minTime={state.from}
         onPicked={(date) => state.setTo(date)}
       />
-      <div className="report6-tab__medicines" data-testid="export-include-medicine" onClick={() => state.toggleIncludeMedicine()}>
+      <div className="report6-tab__medicines" data-testid="export-include-medicine" {...switchControlProps(state.includeMedicine, () => state.toggleIncludeMedicine())}>
         <div className="report6-tab__medicines-text">{l10n.reportsExportIncludeMedicine}</div>
         <CustomSwitchButton
           checked={state.includeMedicine}

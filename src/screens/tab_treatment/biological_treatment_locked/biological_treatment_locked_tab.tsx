@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonInputOtp } from '../../../widgets/framework/ionic_controls';
 import { informationCircle } from 'ionicons/icons';
-import { useAppLocalizations } from '../../../lang/localizations_scope';
+import { controlNames, useAppLocalizations } from '../../../lang/localizations_scope';
+import { usePartNames, type PartNames } from '../../../widgets/framework/accessible_names';
 import { argbToCss } from '../../../utils/globals';
 import { NormalButton } from '../../../widgets/buttons/normal_button';
 import { useNotifier, useScreenState } from '../../../widgets/framework/screen_state';
@@ -39,6 +40,12 @@ function useCharacterScaleIn(field: { current: HTMLElement | null }, code: strin
   }, [field, code]);
 }
 
+/** The code field as a whole and each of its boxes. */
+const codeFieldNames: PartNames = [
+  ['.input-otp-group', () => controlNames.a11yAccessCode],
+  ['input.native-input', (index, count) => controlNames.a11yCodeCharacter(String(index + 1), String(count))],
+];
+
 export function BiologicalTreatmentLockedTab(props: BiologicalTreatmentLockedTabProps) {
   const l10n = useAppLocalizations();
   const services = useServices();
@@ -49,6 +56,7 @@ export function BiologicalTreatmentLockedTab(props: BiologicalTreatmentLockedTab
   const field = useRef<HTMLIonInputOtpElement>(null);
 
   useCharacterScaleIn(field, state.code);
+  usePartNames(field, codeFieldNames);
 
   const boxes = codeBoxColors(state.code, focused, state.isError);
   const boxStyle = Object.fromEntries(boxes.map((color, box) => [`--code-box-${box}`, argbToCss(color)]));

@@ -10,6 +10,7 @@ import { CentredProgress, NoConnectionView } from '../../../widgets/no_connectio
 import { PdfPageView } from '../../../widgets/pdf_view/pdf_page_view';
 import { documentErrorText, InjectionScreenState, PenScreenState, SpcScreenState, type DocumentScreenState } from './document_screen_state';
 import './document_screens.css';
+import { controlNames } from '../../../lang/localizations_scope';
 
 function DocumentScreen({ create, screen }: { create: (services: Services) => DocumentScreenState; screen: string }) {
   const services = useServices();
@@ -26,7 +27,7 @@ function DocumentScreen({ create, screen }: { create: (services: Services) => Do
   return (
     <IonPage className="document-screen" data-screen={screen}>
       <header className="document-screen__app-bar" style={{ backgroundColor: argbToCss(selectedColor) }}>
-        <button type="button" className="document-screen__back" aria-label="back" onClick={() => void services.navigator.maybePop()}>
+        <button type="button" className="document-screen__back" aria-label={controlNames.a11yBack} onClick={() => void services.navigator.maybePop()}>
           <IonIcon icon={arrowBack} />
         </button>
         <div className="document-screen__title">{state.config.title(services.localizations)}</div>
