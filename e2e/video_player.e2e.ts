@@ -47,7 +47,7 @@ test.describe('the video player', () => {
       // It starts by itself and plays.
       await expect.poll(() => currentTime(video), { timeout: 10_000 }).toBeGreaterThan(0.5);
       await expect(video).toHaveJSProperty('loop', false);
-      await expectSeen(view.locator('.small-app-bar').getByLabel('back'));
+      await expectSeen(view.locator('.small-app-bar').getByLabel('Späť', { exact: true }));
 
       // The control bar: its parts in order, 36 high, half-transparent black, white times at 11.
       const controls = view.getByTestId('video-controls');
@@ -101,7 +101,7 @@ test.describe('the video player', () => {
       await expectSeen(parts[4]);
       await shot(page, `${name}-full-screen`);
       await page.goBack();
-      await expectSeen(view.locator('.small-app-bar').getByLabel('back'));
+      await expectSeen(view.locator('.small-app-bar').getByLabel('Späť', { exact: true }));
       await expect(view).toHaveCount(1);
       await expectNotSeen(view.getByTestId('video-offline'));
       await page.goBack();
