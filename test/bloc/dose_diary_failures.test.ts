@@ -39,7 +39,7 @@ interface Diary {
 }
 
 /** A fresh monthly home plan with 2 doses in stock and reminders on, planned: doses tomorrow, in 30 and in 60 days. */
-async function plannedDiary({ confirmFirst = false } = {}): Promise<Diary> {
+async function usePlannedDiary({ confirmFirst = false } = {}): Promise<Diary> {
   const driver = new FaultyDriver();
   DatabaseHelper.setDriverForTests(driver);
   const db = await DatabaseHelper.instance().db;
@@ -74,7 +74,7 @@ type Operation = (bloc: ApplicationDiaryBloc, dose: Event) => Promise<unknown>;
 
 /** The failure points of one run of `operation`: each write statement of its transaction, the stock's write and the commit. */
 async function failurePoints(confirmFirst: boolean, operation: Operation) {
-  const diary = await plannedDiary({ confirmFirst });
+  const diary = await usePlannedDiary({ confirmFirst });
   const before = diary.driver.writes;
   await operation(ApplicationDiaryBloc.withoutReload(), diary.first);
   const complete = await observed(diary);
@@ -125,7 +125,7 @@ describe.each([
     // The re-planning deletes and stores doses and reminders: many writes, each a failure point.
     expect(writes).toBeGreaterThan(confirmFirst ? 1 : 10);
     for (const [point, inject] of points) {
-      const diary = await plannedDiary({ confirmFirst });
+      const diary = await usePlannedDiary({ confirmFirst });
       const before = await observed(diary);
       const bloc = ApplicationDiaryBloc.withoutReload();
       inject(diary);
@@ -145,7 +145,7 @@ describe.each([
 
 describe('what a completed confirmation holds', () => {
   it('the dose confirmed, three planned doses after it, each with its reminders, and the stock lowered', async () => {
-    const diary = await plannedDiary({ confirmFirst: true });
+    const diary = await usePlannedDiary({ confirmFirst: true });
     expect(await storedDoses()).toEqual(['11.5.2027 11:00 + x1', '10.6.2027 11:00 x1', '10.7.2027 11:00 x1', '9.8.2027 11:00 x1']);
     const perDose = await diary.db.rawQuery(
       "SELECT e.timestamp AS t, count(n.id) AS n FROM events e LEFT JOIN notifications n ON n.event_id = e.id WHERE e.type = 'VELORIN' GROUP BY e.id ORDER BY e.timestamp",
