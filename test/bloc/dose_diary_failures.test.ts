@@ -7,7 +7,7 @@ import { ApplicationDiaryBloc } from '../../src/bloc/application_diary_bloc';
 import { ApplicationDiarySettingsBloc } from '../../src/bloc/application_diary_settings_bloc';
 import type { Event } from '../../src/model/event';
 import { VelorinApplicationLocation as L, VelorinDosage as D, VelorinSettings, VelorinType } from '../../src/model/velorin_settings';
-import { useLocalNotificationsDouble, type LocalNotificationsDouble } from '../../src/platform/local_notifications';
+import { useLocalNotificationsDouble as installNotificationsDouble, type LocalNotificationsDouble } from '../../src/platform/local_notifications';
 import type { PreferencesStore } from '../../src/platform/preferences';
 import type { Database } from '../../src/utils/database';
 import { DatabaseHelper } from '../../src/utils/database_helper';
@@ -15,7 +15,7 @@ import { setFlexibleNow } from '../../src/utils/flexible_time';
 import { NotificationHelper } from '../../src/utils/notification_helper';
 import { loadTestLocalizations } from '../../src/widgets/framework/services';
 import { FaultyDriver } from '../support/faulty_driver';
-import { usePreferencesDouble } from '../support/preferences';
+import { usePreferencesDouble as installPreferencesDouble } from '../support/preferences';
 import { at, local, savedPlan, storedDoses } from './dose_plan_fixture';
 
 // Monday 10 May 2027, 09:00 in Bratislava.
@@ -39,13 +39,13 @@ interface Diary {
 }
 
 /** A fresh monthly home plan with 2 doses in stock and reminders on, planned: doses tomorrow, in 30 and in 60 days. */
-async function usePlannedDiary({ confirmFirst = false } = {}): Promise<Diary> {
+async function plannedDiary({ confirmFirst = false } = {}): Promise<Diary> {
   const driver = new FaultyDriver();
   DatabaseHelper.setDriverForTests(driver);
   const db = await DatabaseHelper.instance().db;
   await DatabaseHelper.populateDb();
-  const store = usePreferencesDouble({ isVelorinSet: 'true' });
-  const platform = useLocalNotificationsDouble();
+  const store = installPreferencesDouble({ isVelorinSet: 'true' });
+  const platform = installNotificationsDouble();
   const plan = Object.assign(new VelorinSettings(), {
     dosage: D.ONEPERMONTH,
     type: VelorinType.INJECTION,
@@ -74,7 +74,7 @@ type Operation = (bloc: ApplicationDiaryBloc, dose: Event) => Promise<unknown>;
 
 /** The failure points of one run of `operation`: each write statement of its transaction, the stock's write and the commit. */
 async function failurePoints(confirmFirst: boolean, operation: Operation) {
-  const diary = await usePlannedDiary({ confirmFirst });
+  const diary = await plannedDiary({ confirmFirst });
   const before = diary.driver.writes;
   await operation(ApplicationDiaryBloc.withoutReload(), diary.first);
   const complete = await observed(diary);
@@ -125,7 +125,7 @@ describe.each([
     // The re-planning deletes and stores doses and reminders: many writes, each a failure point.
     expect(writes).toBeGreaterThan(confirmFirst ? 1 : 10);
     for (const [point, inject] of points) {
-      const diary = await usePlannedDiary({ confirmFirst });
+      const diary = await plannedDiary({ confirmFirst });
       const before = await observed(diary);
       const bloc = ApplicationDiaryBloc.withoutReload();
       inject(diary);
@@ -145,7 +145,7 @@ describe.each([
 
 describe('what a completed confirmation holds', () => {
   it('the dose confirmed, three planned doses after it, each with its reminders, and the stock lowered', async () => {
-    const diary = await usePlannedDiary({ confirmFirst: true });
+    const diary = await plannedDiary({ confirmFirst: true });
     expect(await storedDoses()).toEqual(['11.5.2027 11:00 + x1', '10.6.2027 11:00 x1', '10.7.2027 11:00 x1', '9.8.2027 11:00 x1']);
     const perDose = await diary.db.rawQuery(
       "SELECT e.timestamp AS t, count(n.id) AS n FROM events e LEFT JOIN notifications n ON n.event_id = e.id WHERE e.type = 'VELORIN' GROUP BY e.id ORDER BY e.timestamp",
