@@ -14,6 +14,7 @@ import { Event, EventType } from '../model/event';
 import { MedicineMap } from '../model/medicine';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings, VelorinType } from '../model/velorin_settings';
 import { DiaryNavBarItem } from '../screens/tab_diary/diary_tab_bloc';
+import { startOfDay, startOfNextDay } from '../utils/calendar_days';
 import { formatStoredTime, DateUtils } from '../utils/flexible_time';
 import { NotificationHelper } from '../utils/notification_helper';
 import { ApplicationDiaryBloc, doseIntervalDays, isOutOfSchedule } from './application_diary_bloc';
@@ -361,7 +362,8 @@ export class ApplicationDiarySettingsBloc {
         await eventDao.removeEventByType({ fromTimestamp: now, confirmed: false });
       }
       await removeFutureReminders(unit, false);
-      const visit = edited ?? (await newDose(unit, settings));
+      // A dose already stored on the visit's day is that visit's dose: it moves to the visit time, so a visit has one dose.
+      const visit = edited ?? (await doseOnDay(eventDao, settings.visitTimestamp)) ?? (await newDose(unit, settings));
       visit.timestamp = settings.visitTimestamp;
       await eventDao.addEvent(visit, { reSchedule: false });
       if (settings.notifications === true) await this.planCenterVisitRemindersIn(unit, interval);
@@ -517,6 +519,19 @@ async function removeRemindersOfEvents(unit: WriteUnit, eventIds: readonly numbe
   const reminders = await dao.fetchAllNotifications({ eventIds });
   await dao.removeNotificationsOfEvents(eventIds);
   unit.removedReminders.push(...reminders);
+}
+
+/** The earliest dose stored on the calendar day of `time`, with its relations. */
+async function doseOnDay(eventDao: EventDao, time: Date): Promise<Event | undefined> {
+  const [dose] = await eventDao.fetchAllEvents({
+    type: EventType.VELORIN,
+    fromTimestamp: startOfDay(time),
+    toTimestamp: startOfNextDay(time),
+    orderBy: 'timestamp',
+    limit: 1,
+    completeLoad: true,
+  });
+  return dose;
 }
 
 /** A planned dose event of the plan's amount of the brand medicine, not yet stored. */
