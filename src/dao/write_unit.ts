@@ -8,6 +8,7 @@ import type { Event } from '../model/event';
 import type { DatabaseExecutor } from '../utils/database';
 import { DatabaseHelper } from '../utils/database_helper';
 import { newNotificationHelper } from '../utils/notification_helper_on_demand';
+import { reportBackgroundFailure } from '../utils/shell_services';
 import { eventChanges } from './event_changes';
 
 export class WriteUnit {
@@ -29,7 +30,8 @@ export class WriteUnit {
 
   /**
    * Runs `body` in one transaction. After the commit the changes are announced,
-   * the removed reminders cancelled and a rescheduling run (awaited). A failure
+   * the removed reminders cancelled and a rescheduling started (not awaited:
+   * `NotificationHelper.whenReschedulingIdle` waits for it). A failure
    * of `body` or of the commit undoes the records in memory and is thrown on;
    * the platform has then heard nothing.
    */
@@ -51,10 +53,11 @@ export class WriteUnit {
     return result;
   }
 
+  /** Announces, cancels the removed reminders and starts a rescheduling, which the caller does not wait for. */
   private async afterCommit(): Promise<void> {
     eventChanges.announce({ saved: this.saved, removed: this.removed });
     const helper = await newNotificationHelper();
     await helper.finishSave([], this.removedReminders, false);
-    await helper.reScheduleAllNotifications();
+    helper.reScheduleAllNotifications().catch((error: unknown) => reportBackgroundFailure('Rescheduling after a stored change', error));
   }
 }
