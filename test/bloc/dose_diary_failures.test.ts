@@ -140,7 +140,8 @@ describe.each([
       expect(diary.first.confirmedTimestamp, point).toEqual(done.confirmed);
       expect(savedPlan().numberOfDoses, point).toBe(done.stock);
     }
-  });
+    // A fresh diary for each of some fifty failure points.
+  }, 60_000);
 });
 
 describe('what a completed confirmation holds', () => {
