@@ -343,10 +343,8 @@ async function changeWithStock<T>(change: (doses: number) => number, write: (uni
   let stored: Promise<void> | undefined;
   try {
     return await WriteUnit.run(async (unit) => {
-      if (doses !== undefined) {
-        settings.numberOfDoses = Math.max(0, Math.trunc(change(doses)));
-        stored = settings.storeInPrefs();
-      }
+      // Only the stock member is written: a damaged member of the stored plan stays as it is.
+      if (doses !== undefined) stored = VelorinSettings.storeStock(Math.max(0, Math.trunc(change(doses))));
       const result = await write(unit);
       await stored;
       return result;

@@ -82,6 +82,24 @@ export class VelorinSettings {
     return write;
   }
 
+  /**
+   * Stores `doses` as the stock of the stored plan, leaving its other members
+   * as stored (a damaged one too); as `storeInPrefs`, the store holds it at once.
+   */
+  static storeStock(doses: number): Promise<void> {
+    const text = VelorinSettings.storedText();
+    let json: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = text === undefined ? {} : JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) json = parsed as Record<string, unknown>;
+    } catch {
+      // A plan that is no JSON object holds no stock to change; the caller read none.
+    }
+    const write = prefs.setString(VelorinSettings.prefsKey, JSON.stringify({ ...json, numberOfDoses: doses }));
+    write.catch(() => undefined);
+    return write;
+  }
+
   /** The stored text of the plan as it is now (none when nothing is stored), for `restoreStoredText`. */
   static storedText(): string | undefined {
     return prefs.getString(VelorinSettings.prefsKey);

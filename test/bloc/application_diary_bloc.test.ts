@@ -178,6 +178,16 @@ describe('damaged values beside good ones', () => {
     expect(new Set(reminders.map((n) => n.eventId)).size).toBe(3);
     expect(warn.mock.calls.filter(([text]) => String(text).includes('VelorinSettings'))).toHaveLength(1);
   });
+
+  it('confirming a dose changes only the stock of a plan with a damaged member; the damaged value stays stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plan = homePlan(D.ONEPERMONTH, 2);
+    await prefs.setString('VelorinSettings', JSON.stringify({ ...plan.toJson(), visitTimestamp: 'soon' }));
+    const dose = await storeDose(daysFromNow(1));
+    const bloc = ApplicationDiaryBloc.withoutReload();
+    await bloc.confirmEvent(await bloc.getEvent(dose.id));
+    expect(JSON.parse(prefs.getString('VelorinSettings')!)).toEqual({ ...plan.toJson(), visitTimestamp: 'soon', numberOfDoses: 1 });
+  });
 });
 
 describe('switching a home plan to a centre plan', () => {
