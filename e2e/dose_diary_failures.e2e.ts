@@ -92,5 +92,12 @@ test.describe('a dose confirmed while a write fails', () => {
       .poll(() => pendingDoseReminders(page))
       .toEqual(expect.arrayContaining(['2027-06-09T09:00:00.000Z', '2027-06-10T08:30:00.000Z', '2027-06-10T09:00:00.000Z']));
     await page.screenshot({ path: test.info().outputPath('confirm-retried.png') });
+
+    // The newest row's menu: changing its date opens the next-visit screen for that dose.
+    await rows.nth(0).getByTestId('app-diary-row-menu').click();
+    await page.getByText('Upraviť dátum a čas', { exact: true }).click();
+    const nextVisit = page.locator('[data-screen="ApplicationDiaryNextVisitScreen"]');
+    await expectSeen(nextVisit.getByText('Termín ďalšej dávky', { exact: true }));
+    await expect(nextVisit).toContainText('10.6.2027');
   });
 });
