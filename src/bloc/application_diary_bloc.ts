@@ -6,6 +6,7 @@
 import { addDays, differenceInCalendarDays } from 'date-fns';
 import type { Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
+import { WriteUnit } from '../dao/write_unit';
 import type { AppNotification } from '../model/app_notification';
 import { EventType, type Event } from '../model/event';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../model/velorin_settings';
@@ -52,10 +53,24 @@ export function doseIntervalDays(settings: VelorinSettings | undefined): number 
   return settings?.dosage === VelorinDosage.THREEPERTHREEMONTHS ? 90 : 30;
 }
 
-/** The doses a dose event records: its first amount as a whole number; 0 without medicines. */
+const unreadableAmountsReported = new Set<string>();
+
+/**
+ * The doses a dose event records: its first amount as a whole number; 0
+ * without medicines. An amount that is no finite number of at least 0 (text
+ * in the database, a negative number) counts as 0 and is logged once per dose.
+ */
 export function doseCount(event: Event): number {
   const first = event.mMedicinesTaken?.values().next();
-  return first === undefined || first.done === true ? 0 : Math.trunc(first.value);
+  if (first === undefined || first.done === true) return 0;
+  const amount: unknown = first.value;
+  if (typeof amount === 'number' && Number.isFinite(amount) && amount >= 0) return Math.trunc(amount);
+  const reported = `${String(event.id)}\u0000${String(amount)}`;
+  if (!unreadableAmountsReported.has(reported)) {
+    unreadableAmountsReported.add(reported);
+    console.warn(`Dose ${String(event.id)} holds no readable amount; it counts as 0 doses`);
+  }
+  return 0;
 }
 
 /** A distance (days minus the interval) outside -2 to 0 is out of schedule. */
@@ -187,23 +202,38 @@ export class ApplicationDiaryBloc {
   }
 
   /**
-   * Confirms the dose and lowers the stock (never below 0), then brings the
-   * plan and its reminders in line; the reminders are made from the lowered stock.
+   * Confirms the dose, lowers the stock (never below 0), removes the dose's
+   * reminders and re-plans the following doses with theirs, all in one
+   * transaction: all of it or none. The re-planned reminders are made from the
+   * lowered stock. On a failure the dose comes back unconfirmed, the stock as
+   * it was, and the error is thrown on.
    */
   async confirmEvent(event: Event | undefined): Promise<Event | undefined> {
     if (event === undefined || event.confirmedTimestamp !== undefined) return event;
-    const confirmed = await this.eventDao.setConfirmed(event, true);
-    changeStock((doses) => Math.max(0, doses - doseCount(confirmed)));
-    await (await settingsBloc()).removeVelorinEventNotifications(confirmed);
+    const planner = await settingsBloc();
+    const confirmed = await changeWithStock(
+      (doses) => Math.max(0, doses - doseCount(event)),
+      async (unit) => {
+        const dose = await new EventDao(unit).setConfirmed(event, true);
+        await planner.removeVelorinEventNotificationsIn(unit, dose);
+        return dose;
+      },
+    );
     this.refresh();
     return confirmed;
   }
 
-  /** Raises the stock, then revokes the confirmation, which makes the dose's reminders from the raised stock. */
+  /**
+   * Revokes the confirmation (which makes the dose's reminders again) and
+   * raises the stock, in one transaction; the reminders are made from the
+   * raised stock. On a failure neither changes.
+   */
   async unconfirmEvent(event: Event | undefined): Promise<Event | undefined> {
     if (event === undefined || event.confirmedTimestamp === undefined) return event;
-    changeStock((doses) => doses + doseCount(event));
-    const revoked = await this.eventDao.setConfirmed(event, false);
+    const revoked = await changeWithStock(
+      (doses) => doses + doseCount(event),
+      (unit) => new EventDao(unit).setConfirmed(event, false),
+    );
     this.refresh();
     return revoked;
   }
@@ -299,11 +329,28 @@ function storeFlag(value: boolean): void {
   });
 }
 
-/** Changes the stock of the saved plan; an unset stock stays unset. */
-function changeStock(change: (doses: number) => number): void {
+/**
+ * Runs `write` in one transaction with a change of the stock of the saved plan
+ * (an unset stock stays unset). The store holds the new stock while `write`
+ * runs; its platform write is part of the unit, and when anything fails the
+ * stored plan is put back as it was.
+ */
+async function changeWithStock<T>(change: (doses: number) => number, write: (unit: WriteUnit) => Promise<T>): Promise<T> {
+  const before = VelorinSettings.storedText();
   const settings = new VelorinSettings();
   settings.loadFromPrefs();
-  if (settings.numberOfDoses === undefined) return;
-  settings.numberOfDoses = change(settings.numberOfDoses);
-  settings.saveToPrefs();
+  const doses = settings.numberOfDoses;
+  let stored: Promise<void> | undefined;
+  try {
+    return await WriteUnit.run(async (unit) => {
+      // Only the stock member is written: a damaged member of the stored plan stays as it is.
+      if (doses !== undefined) stored = VelorinSettings.storeStock(Math.max(0, Math.trunc(change(doses))));
+      const result = await write(unit);
+      await stored;
+      return result;
+    });
+  } catch (error) {
+    if (stored !== undefined) await VelorinSettings.restoreStoredText(before);
+    throw error;
+  }
 }

@@ -7,12 +7,14 @@ import type { Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
 import { MedicineDao } from '../dao/medicine_dao';
 import { NotificationDao } from '../dao/notification_dao';
+import { WriteUnit } from '../dao/write_unit';
 import { AppLocalizations } from '../lang/app_localizations';
 import { AppNotification, NotificationModule, NotificationPriority, popUri, routeUri, tabUri } from '../model/app_notification';
 import { Event, EventType } from '../model/event';
 import { MedicineMap } from '../model/medicine';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings, VelorinType } from '../model/velorin_settings';
 import { DiaryNavBarItem } from '../screens/tab_diary/diary_tab_bloc';
+import { startOfDay, startOfNextDay } from '../utils/calendar_days';
 import { formatStoredTime, DateUtils } from '../utils/flexible_time';
 import { NotificationHelper } from '../utils/notification_helper';
 import { ApplicationDiaryBloc, doseIntervalDays, isOutOfSchedule } from './application_diary_bloc';
@@ -298,11 +300,21 @@ export class ApplicationDiarySettingsBloc {
     this.formSavingController.add(true);
     try {
       const saved = this.velorinSettings.getSavedObject().location;
-      if (saved !== undefined && saved !== this.velorinSettings.location) {
-        await this.eventDao.removeEventByType({ fromTimestamp: DateUtils.flexibleNow(), confirmed: false });
+      const storedBefore = VelorinSettings.storedText();
+      // The dose reminders are made from the plan in the store: it is there at once, its write is awaited below.
+      const written = this.velorinSettings.storeInPrefs();
+      try {
+        await WriteUnit.run(async (unit) => {
+          if (saved !== undefined && saved !== this.velorinSettings.location) {
+            await new EventDao(unit).removeEventByType({ fromTimestamp: DateUtils.flexibleNow(), confirmed: false });
+          }
+          await this.planVelorinEventIn(unit, this.velorinSettings);
+          await written;
+        });
+      } catch (error) {
+        await VelorinSettings.restoreStoredText(storedBefore);
+        throw error;
       }
-      this.velorinSettings.saveToPrefs();
-      await this.planVelorinEvent(this.velorinSettings);
       this.applicationDiaryBloc.setVelorinApplication();
       return true;
     } finally {
@@ -331,29 +343,38 @@ export class ApplicationDiarySettingsBloc {
   // ---------------------------------------------------------------------------
   // The planning.
 
-  /** Turns the plan into dose events (home: three doses ahead; centre: the visit) and visit-planning reminders. */
-  async planVelorinEvent(settings: VelorinSettings): Promise<void> {
-    const helper = newHelper();
-    const edited = this.eventId === undefined ? undefined : await this.eventDao.fetchEvent(this.eventId, { completeLoad: true });
+  /**
+   * Turns the plan into dose events (home: three doses ahead; centre: the
+   * visit) and visit-planning reminders, in one transaction: all of it or none.
+   */
+  planVelorinEvent(settings: VelorinSettings): Promise<void> {
+    return WriteUnit.run((unit) => this.planVelorinEventIn(unit, settings));
+  }
+
+  /** The planning's writes inside `unit`; the platform hears of them once the unit has committed. */
+  async planVelorinEventIn(unit: WriteUnit, settings: VelorinSettings): Promise<void> {
+    const eventDao = new EventDao(unit);
+    const edited = this.eventId === undefined ? undefined : await eventDao.fetchEvent(this.eventId, { completeLoad: true });
     const now = DateUtils.flexibleNow();
     const interval = doseIntervalDays(settings);
     if (settings.location === VelorinApplicationLocation.CENTER && settings.visitTimestamp !== undefined) {
       if (settings.visitTimestamp.getTime() > now.getTime()) {
-        await this.eventDao.removeEventByType({ fromTimestamp: now, confirmed: false });
+        await eventDao.removeEventByType({ fromTimestamp: now, confirmed: false });
       }
-      await helper.removeFutureNotificationsByModule(NotificationModule.VELORIN, { isEventId: false });
-      const visit = edited ?? (await this.newDose(settings));
+      await removeFutureReminders(unit, false);
+      // A dose already stored on the visit's day is that visit's dose: it moves to the visit time, so a visit has one dose.
+      const visit = edited ?? (await doseOnDay(eventDao, settings.visitTimestamp)) ?? (await newDose(unit, settings));
       visit.timestamp = settings.visitTimestamp;
-      await this.eventDao.addEvent(visit, { reSchedule: false });
-      if (settings.notifications === true) await this.planCenterVisitReminders(interval);
-      else await this.removeAllVelorinEventsNotifications();
+      await eventDao.addEvent(visit, { reSchedule: false });
+      if (settings.notifications === true) await this.planCenterVisitRemindersIn(unit, interval);
+      else await removeFutureReminders(unit);
     } else if (settings.location === VelorinApplicationLocation.HOME) {
-      await helper.removeFutureNotificationsByModule(NotificationModule.VELORIN, { isEventId: false });
+      await removeFutureReminders(unit, false);
       if (edited !== undefined) {
         edited.timestamp = settings.visitTimestamp;
-        await this.eventDao.addEvent(edited, { reSchedule: false });
+        await eventDao.addEvent(edited, { reSchedule: false });
       }
-      const [confirmedAhead] = await this.eventDao.fetchAllEvents({
+      const [confirmedAhead] = await eventDao.fetchAllEvents({
         confirmed: true,
         fromTimestamp: now,
         type: EventType.VELORIN,
@@ -362,54 +383,55 @@ export class ApplicationDiarySettingsBloc {
       });
       const [before] =
         confirmedAhead === undefined
-          ? await this.eventDao.fetchAllEvents({ toTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' })
+          ? await eventDao.fetchAllEvents({ toTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' })
           : [];
       let base = confirmedAhead?.timestamp ?? before?.timestamp ?? settings.startTimestamp;
-      if (base === undefined || settings.notificationTimestamp === undefined) {
-        // The form requires both for a home plan.
-        await helper.reScheduleAllNotifications();
-        return;
-      }
+      // The form requires both for a home plan.
+      if (base === undefined || settings.notificationTimestamp === undefined) return;
       let stepBack = 1;
       const editedTime = edited?.timestamp;
       if (editedTime !== undefined && base.getTime() < editedTime.getTime()) {
         base = new Date(editedTime.getTime() + 1000);
         stepBack = 0;
       }
-      await this.eventDao.removeEventByType({ fromTimestamp: base, confirmed: false });
+      await eventDao.removeEventByType({ fromTimestamp: base, confirmed: false });
       console.debug('START TIME: ' + formatStoredTime(base));
-      const [remaining] = await this.eventDao.fetchAllEvents({ type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
+      const [remaining] = await eventDao.fetchAllEvents({ type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
       let previous = addDays(base, -stepBack * interval);
       let counted = 0;
       while (counted < 3) {
         const candidate = DateUtils.dateWithTime(addDays(previous, interval), settings.notificationTimestamp);
         if (remaining?.timestamp === undefined) {
           if (candidate.getTime() < now.getTime()) {
-            await this.storeDose(settings, candidate);
+            await storeDose(unit, settings, candidate);
             console.debug('save OLD ' + formatStoredTime(candidate));
           } else if (candidate.getTime() > now.getTime()) {
-            await this.storeDose(settings, candidate);
+            await storeDose(unit, settings, candidate);
             counted++;
             console.debug('save NEW ' + formatStoredTime(candidate));
           }
         } else if (candidate.getTime() > addDays(remaining.timestamp, interval - 6).getTime()) {
-          await this.storeDose(settings, candidate);
+          await storeDose(unit, settings, candidate);
           counted++;
           console.debug('save NEW ' + formatStoredTime(candidate));
         }
         previous = candidate;
       }
     }
-    await helper.reScheduleAllNotifications();
   }
 
   /** The four reminders to plan the next centre visit: three, two and one week before it is due, and on the day. */
-  async planCenterVisitReminders(nextVisitInDays: number): Promise<void> {
+  planCenterVisitReminders(nextVisitInDays: number): Promise<void> {
+    return WriteUnit.run((unit) => this.planCenterVisitRemindersIn(unit, nextVisitInDays));
+  }
+
+  private async planCenterVisitRemindersIn(unit: WriteUnit, nextVisitInDays: number): Promise<void> {
+    const eventDao = new EventDao(unit);
     const now = DateUtils.flexibleNow();
-    const [ahead] = await this.eventDao.fetchAllEvents({ fromTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
+    const [ahead] = await eventDao.fetchAllEvents({ fromTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
     let base = ahead?.timestamp;
     if (base === undefined) {
-      const [before] = await this.eventDao.fetchAllEvents({ toTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
+      const [before] = await eventDao.fetchAllEvents({ toTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
       const time = before?.timestamp;
       base = time !== undefined && time.getTime() > addDays(now, -nextVisitInDays).getTime() ? time : now;
     }
@@ -444,49 +466,88 @@ export class ApplicationDiarySettingsBloc {
         action2Uri: routeUri('ApplicationDiarySettings'),
       }),
     );
-    await newHelper().saveNotifications(reminders, { reSchedule: false });
+    // Only the reminders still ahead are stored.
+    const stored = await newHelper().writeNotifications(unit.txn, reminders, []);
+    unit.onRollback(() => {
+      for (const reminder of stored) reminder.id = undefined;
+    });
   }
 
-  /** After a dose was confirmed or deleted: its reminders go and the plan is brought up to date. */
-  async removeVelorinEventNotifications(event: Event): Promise<void> {
-    const helper = newHelper();
+  /** After a dose was confirmed or deleted: its reminders go and the plan is brought up to date, all or none. */
+  removeVelorinEventNotifications(event: Event): Promise<void> {
+    return WriteUnit.run((unit) => this.removeVelorinEventNotificationsIn(unit, event));
+  }
+
+  /** The same inside `unit`, which the confirmation of the dose shares. */
+  async removeVelorinEventNotificationsIn(unit: WriteUnit, event: Event): Promise<void> {
     const settings = new VelorinSettings();
     settings.loadFromPrefs();
     const ids = event.id === undefined ? [] : [event.id];
     if (settings.location === VelorinApplicationLocation.CENTER) {
-      await helper.removeFutureNotificationsByModule(NotificationModule.VELORIN, { isEventId: false });
-      await helper.removeNotificationsByEventIds(ids);
-      if (settings.notifications === true) await this.planCenterVisitReminders(doseIntervalDays(settings));
+      await removeFutureReminders(unit, false);
+      await removeRemindersOfEvents(unit, ids);
+      if (settings.notifications === true) await this.planCenterVisitRemindersIn(unit, doseIntervalDays(settings));
     } else if (settings.location === VelorinApplicationLocation.HOME) {
-      await helper.removeNotificationsByEventIds(ids);
+      await removeRemindersOfEvents(unit, ids);
       const fresh = new VelorinSettings();
       fresh.loadFromPrefs();
-      await this.planVelorinEvent(fresh);
+      await this.planVelorinEventIn(unit, fresh);
     }
-    await helper.reScheduleAllNotifications();
   }
 
   /** Every future notification of the treatment goes, dose reminders and visit-planning reminders alike. */
-  async removeAllVelorinEventsNotifications(): Promise<void> {
-    const helper = newHelper();
-    await helper.removeFutureNotificationsByModule(NotificationModule.VELORIN);
-    await helper.reScheduleAllNotifications();
+  removeAllVelorinEventsNotifications(): Promise<void> {
+    return WriteUnit.run((unit) => removeFutureReminders(unit));
   }
+}
 
-  private async newDose(settings: VelorinSettings): Promise<Event> {
-    const medicine = await new MedicineDao().fetchVelorin();
-    return Object.assign(new Event(), {
-      type: EventType.VELORIN,
-      reminderMinutesBefore: 0,
-      mMedicinesTaken: new MedicineMap(medicine === undefined ? [] : [[medicine, doseAmount(settings)]]),
-    });
-  }
+/**
+ * Deletes the treatment's future notifications inside `unit`: only those of a
+ * dose when `isEventId` is true, only those of none when false, else all.
+ */
+async function removeFutureReminders(unit: WriteUnit, isEventId?: boolean): Promise<void> {
+  const dao = new NotificationDao(unit.txn);
+  const reminders = await dao.fetchAllNotifications({ inFuture: true, module: NotificationModule.VELORIN, isEventId });
+  await dao.removeNotifications(reminders.flatMap(({ id }) => (id === undefined ? [] : [id])));
+  unit.removedReminders.push(...reminders);
+}
 
-  private async storeDose(settings: VelorinSettings, time: Date): Promise<void> {
-    const dose = await this.newDose(settings);
-    dose.timestamp = time;
-    await this.eventDao.addEvent(dose, { reSchedule: false });
-  }
+/** Deletes every notification of the events inside `unit`, past and future. */
+async function removeRemindersOfEvents(unit: WriteUnit, eventIds: readonly number[]): Promise<void> {
+  if (eventIds.length === 0) return;
+  const dao = new NotificationDao(unit.txn);
+  const reminders = await dao.fetchAllNotifications({ eventIds });
+  await dao.removeNotificationsOfEvents(eventIds);
+  unit.removedReminders.push(...reminders);
+}
+
+/** The earliest dose stored on the calendar day of `time`, with its relations. */
+async function doseOnDay(eventDao: EventDao, time: Date): Promise<Event | undefined> {
+  const [dose] = await eventDao.fetchAllEvents({
+    type: EventType.VELORIN,
+    fromTimestamp: startOfDay(time),
+    toTimestamp: startOfNextDay(time),
+    orderBy: 'timestamp',
+    limit: 1,
+    completeLoad: true,
+  });
+  return dose;
+}
+
+/** A planned dose event of the plan's amount of the brand medicine, not yet stored. */
+async function newDose(unit: WriteUnit, settings: VelorinSettings): Promise<Event> {
+  const medicine = await new MedicineDao(unit.txn).fetchVelorin();
+  return Object.assign(new Event(), {
+    type: EventType.VELORIN,
+    reminderMinutesBefore: 0,
+    mMedicinesTaken: new MedicineMap(medicine === undefined ? [] : [[medicine, doseAmount(settings)]]),
+  });
+}
+
+async function storeDose(unit: WriteUnit, settings: VelorinSettings, time: Date): Promise<void> {
+  const dose = await newDose(unit, settings);
+  dose.timestamp = time;
+  await new EventDao(unit).addEvent(dose, { reSchedule: false });
 }
 
 function newHelper(): NotificationHelper {

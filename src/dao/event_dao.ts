@@ -16,6 +16,7 @@ import { readableRow, readableRows, reportUnreadableRow, storedTimeCondition } f
 import { MedicineDao } from './medicine_dao';
 import { NotificationDao } from './notification_dao';
 import { TriggerDao } from './trigger_dao';
+import type { WriteUnit } from './write_unit';
 
 const table = 'events';
 
@@ -150,27 +151,38 @@ export async function reportUnreadableEventRows(db: DatabaseExecutor): Promise<n
 }
 
 export class EventDao {
-  private get db() {
-    return DatabaseHelper.instance().db;
+  /** `unit`: a transaction shared with other stores; without it, each write is a transaction of its own. */
+  constructor(private readonly unit?: WriteUnit) {}
+
+  private get db(): Promise<DatabaseExecutor> {
+    return this.unit !== undefined ? Promise.resolve(this.unit.txn) : DatabaseHelper.instance().db;
+  }
+
+  /** Runs `body` in the shared unit, or in a transaction of its own. */
+  private async inTransaction(body: (txn: DatabaseExecutor) => Promise<void>): Promise<void> {
+    if (this.unit !== undefined) return body(this.unit.txn);
+    const db = await DatabaseHelper.instance().db;
+    await db.transaction(body);
   }
 
   /**
    * Saves a new or an existing entry with its collections and its reminders
    * in one transaction: the row, its junction rows, the removal of its old
    * reminder rows and the new ones. Only after the commit are the old
-   * reminders cancelled on the platform and a rescheduling started. A failure
-   * leaves the database as it was and the entry with its previous id.
+   * reminders cancelled on the platform and a rescheduling started (in a
+   * shared unit: once the unit has committed). A failure leaves the database
+   * as it was and the entry with its previous id.
    */
   async addEvent(event: Event, { reSchedule = true }: { reSchedule?: boolean } = {}): Promise<Event> {
+    const unit = this.unit;
     const oldNotifications: AppNotification[] =
-      event.id === undefined ? [] : await new NotificationDao().fetchAllNotifications({ eventIds: [event.id] });
+      event.id === undefined ? [] : await new NotificationDao(unit?.txn).fetchAllNotifications({ eventIds: [event.id] });
     const row = event.toMap();
-    const db = await this.db;
     const helper = await newNotificationHelper();
     const previousId = event.id;
     let reminders: AppNotification[] = [];
     try {
-      await db.transaction(async (txn) => {
+      await this.inTransaction(async (txn) => {
         const eventId = await txn.insert(table, row, 'replace');
         event.id = eventId;
         const batch = txn.batch();
@@ -193,6 +205,15 @@ export class EventDao {
     } catch (error) {
       event.id = previousId;
       throw error;
+    }
+    if (unit !== undefined) {
+      unit.onRollback(() => {
+        event.id = previousId;
+        for (const reminder of reminders) reminder.id = undefined;
+      });
+      unit.saved.push(event);
+      unit.removedReminders.push(...oldNotifications);
+      return event;
     }
     eventChanges.announce({ saved: [event], removed: [] });
     await helper.finishSave(reminders, oldNotifications, reSchedule);
@@ -251,9 +272,10 @@ export class EventDao {
   private async loadCollections(events: readonly Event[]): Promise<void> {
     const ids = events.flatMap((event) => (event.id === undefined ? [] : [event.id]));
     if (ids.length === 0) return;
-    const triggers = await new TriggerDao().fetchTriggersOfEvents(ids);
-    const activities = await new ActivityDao().fetchMissedActivitiesOfEvents(ids);
-    const medicines = await new MedicineDao().fetchMedicinesTakenOfEvents(ids);
+    const executor = this.unit?.txn;
+    const triggers = await new TriggerDao(executor).fetchTriggersOfEvents(ids);
+    const activities = await new ActivityDao(executor).fetchMissedActivitiesOfEvents(ids);
+    const medicines = await new MedicineDao(executor).fetchMedicinesTakenOfEvents(ids);
     for (const event of events) {
       if (event.id === undefined) continue;
       event.mTriggers = triggers.get(event.id) ?? [];
@@ -270,7 +292,7 @@ export class EventDao {
    */
   async setConfirmed(event: Event, confirmed: boolean): Promise<Event> {
     if (event.id === undefined) return event;
-    const db = await this.db;
+    const unit = this.unit;
     const confirmedTimestamp = confirmed ? DateUtils.flexibleNow() : undefined;
     const previous = event.confirmedTimestamp;
     event.confirmedTimestamp = confirmedTimestamp;
@@ -278,7 +300,7 @@ export class EventDao {
     let reminders: AppNotification[] = [];
     try {
       // The flag and the rebuilt reminders are stored together.
-      await db.transaction(async (txn) => {
+      await this.inTransaction(async (txn) => {
         await txn.rawUpdate('UPDATE events SET confirmed_timestamp = ? WHERE id = ?', [
           confirmedTimestamp === undefined ? null : formatStoredTime(confirmedTimestamp),
           event.id ?? null,
@@ -291,6 +313,14 @@ export class EventDao {
     } catch (error) {
       event.confirmedTimestamp = previous;
       throw error;
+    }
+    if (unit !== undefined) {
+      unit.onRollback(() => {
+        event.confirmedTimestamp = previous;
+        for (const reminder of reminders) reminder.id = undefined;
+      });
+      unit.saved.push(event);
+      return event;
     }
     eventChanges.announce({ saved: [event], removed: [] });
     await helper.finishSave(reminders, [], true);
@@ -306,8 +336,13 @@ export class EventDao {
   async removeEvent(event: Event): Promise<boolean> {
     const db = await this.db;
     const reminders =
-      event.id === undefined ? [] : await new NotificationDao().fetchAllNotifications({ eventIds: [event.id] });
+      event.id === undefined ? [] : await new NotificationDao(this.unit?.txn).fetchAllNotifications({ eventIds: [event.id] });
     const deleted = await db.delete(table, { where: 'id = ?', whereArgs: [event.id ?? null] });
+    if (this.unit !== undefined) {
+      if (deleted > 0) this.unit.removed.push(event);
+      this.unit.removedReminders.push(...reminders);
+      return deleted > 0;
+    }
     if (deleted > 0) eventChanges.announce({ saved: [], removed: [event] });
     await this.cancelAndReschedule(reminders);
     return deleted > 0;
@@ -322,8 +357,13 @@ export class EventDao {
     const db = await this.db;
     const doses = await this.fetchAllEvents({ type: EventType.VELORIN, fromTimestamp, confirmed });
     const ids = doses.flatMap((dose) => (dose.id === undefined ? [] : [dose.id]));
-    const reminders = ids.length > 0 ? await new NotificationDao().fetchAllNotifications({ eventIds: ids }) : [];
+    const reminders = ids.length > 0 ? await new NotificationDao(this.unit?.txn).fetchAllNotifications({ eventIds: ids }) : [];
     const deleted = await db.delete(table, doseConditions(confirmed, fromTimestamp));
+    if (this.unit !== undefined) {
+      this.unit.removed.push(...doses);
+      this.unit.removedReminders.push(...reminders);
+      return deleted;
+    }
     if (deleted > 0) eventChanges.announce({ saved: [], removed: doses });
     await this.cancelAndReschedule(reminders);
     return deleted;

@@ -15,64 +15,115 @@ export class DamagedSettingsError extends Error {
   override name = 'DamagedSettingsError';
 }
 
+/** What is done with a member of the wrong kind: `reason` names the member, never its value. */
+export type SettingsDamageHandler = (member: string, reason: string, value: unknown) => void;
+
+/** A handler that throws `DamagedSettingsError` at the first damaged member. */
+export const throwOnDamage: SettingsDamageHandler = (_member, reason) => {
+  throw new DamagedSettingsError(reason);
+};
+
 /**
  * Reads the members of a stored settings object. A missing or null member is
- * absent; a member of the wrong kind throws `DamagedSettingsError`, whose
- * message names the member but never its value.
+ * absent; a member of the wrong kind (or an unknown name) is handed to
+ * `onDamage` and reads as absent, so the other members still read.
  */
 export class SettingsMembers {
-  constructor(private readonly json: Record<string, unknown>) {}
+  constructor(
+    private readonly json: Record<string, unknown>,
+    private readonly onDamage: SettingsDamageHandler = throwOnDamage,
+  ) {}
+
+  /** Hands a member of the wrong kind to the handler; it reads as absent. */
+  private damaged(member: string, reason: string): undefined {
+    this.onDamage(member, `member "${member}" ${reason}`, this.json[member]);
+    return undefined;
+  }
+
+  private present(member: string): unknown {
+    const value = this.json[member];
+    return value === null ? undefined : value;
+  }
 
   enumeration<E extends Record<string, string>>(member: string, enumeration: E): E[keyof E] | undefined {
-    const value = this.json[member];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw new DamagedSettingsError(`member "${member}" is not a name`);
-    return enumFromName(enumeration, value);
+    const value = this.present(member);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') return this.damaged(member, 'is not a name');
+    return enumFromName(enumeration, value) ?? this.damaged(member, 'is no known name');
   }
 
   time(member: string): Date | undefined {
-    const value = this.json[member];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw new DamagedSettingsError(`member "${member}" is not a time text`);
+    const value = this.present(member);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') return this.damaged(member, 'is not a time text');
     try {
       return parseStoredTime(value);
     } catch {
-      throw new DamagedSettingsError(`member "${member}" is not an ISO-8601 time`);
+      return this.damaged(member, 'is not an ISO-8601 time');
     }
   }
 
+  /** A whole number of at least 0. */
   count(member: string): number | undefined {
-    const value = this.json[member];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      throw new DamagedSettingsError(`member "${member}" is not an integer`);
+    const value = this.present(member);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+      return this.damaged(member, 'is not a whole number of at least 0');
     }
     return value;
   }
 
   flag(member: string): boolean | undefined {
-    const value = this.json[member];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'boolean') throw new DamagedSettingsError(`member "${member}" is not a boolean`);
+    const value = this.present(member);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'boolean') return this.damaged(member, 'is not a boolean');
     return value;
   }
 }
 
-/**
- * Decodes the settings record stored under `key` with `decode`. Nothing stored,
- * or a damaged record, yields undefined (a damage is reported without the
- * stored values); the stored text is left as it is.
- */
-export function readSettingsRecord<T>(key: string, decode: (members: SettingsMembers) => T): T | undefined {
-  const json = prefs.getJsonObject(key);
-  if (json === undefined) return undefined;
+function jsonObject(text: string): Record<string, unknown> | undefined {
+  let value: unknown;
   try {
-    return decode(new SettingsMembers(json));
-  } catch (error) {
-    if (!(error instanceof DamagedSettingsError)) throw error;
-    console.warn(`Preferences: "${key}" is damaged (${error.message}); read as absent`);
+    value = JSON.parse(text);
+  } catch {
     return undefined;
   }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** What has been reported of damaged settings: each damage once per process. */
+const reportedDamage = new Set<string>();
+
+function reportDamageOnce(key: string, what: string, identity: string): void {
+  const seen = `${key}\u0000${what}\u0000${identity}`;
+  if (reportedDamage.has(seen)) return;
+  reportedDamage.add(seen);
+  console.warn(`Preferences: "${key}": ${what}`);
+}
+
+/**
+ * Decodes the settings record stored under `key` with `decode`. Nothing
+ * stored, or text that is no JSON object, yields undefined. A member of the
+ * wrong kind is left out of the result (its field keeps its value, unset on a
+ * new record) and the rest is kept. Each damage is logged once, without the
+ * stored values; the stored text is left as it is.
+ */
+export function readSettingsRecord<T>(key: string, decode: (members: SettingsMembers) => T): Partial<T> | undefined {
+  const text = prefs.getString(key);
+  if (text === undefined) return undefined;
+  const json = jsonObject(text);
+  if (json === undefined) {
+    reportDamageOnce(key, 'is damaged (no JSON object); read as absent', text);
+    return undefined;
+  }
+  const damaged = new Set<string>();
+  const onDamage: SettingsDamageHandler = (member, reason, value) => {
+    damaged.add(member);
+    reportDamageOnce(key, `${reason}; read as unset`, `${member}\u0000${JSON.stringify(value) ?? ''}`);
+  };
+  const record: Partial<T> = decode(new SettingsMembers(json, onDamage));
+  for (const member of damaged) delete (record as Record<string, unknown>)[member];
+  return record;
 }
 
 /** Writes a settings record in the background; a failed write is reported. */
@@ -100,7 +151,7 @@ export class UserSettings {
   beforeAppMigraines?: number;
   showAppDiary?: boolean;
 
-  /** Fills the fields from the stored profile; nothing stored or a damaged profile changes nothing. */
+  /** Fills the fields from the stored profile; a damaged member leaves its field as it is, nothing stored changes nothing. */
   loadFromPrefs(): void {
     const stored = readSettingsRecord(UserSettings.prefsKey, UserSettings.decode);
     if (stored !== undefined) Object.assign(this, stored);
@@ -123,7 +174,7 @@ export class UserSettings {
 
   /** A profile from its JSON object; throws `DamagedSettingsError` when a member is of the wrong kind. */
   static fromJson(json: Record<string, unknown>): UserSettings {
-    return Object.assign(new UserSettings(), UserSettings.decode(new SettingsMembers(json)));
+    return Object.assign(new UserSettings(), UserSettings.decode(new SettingsMembers(json, throwOnDamage)));
   }
 
   private static decode(members: SettingsMembers): UserSettingsFields {

@@ -2,7 +2,7 @@
 import { AppLocalizations, type LocalizationScope } from '../lang/app_localizations';
 import { prefs } from '../platform/preferences';
 import { formatStoredTime } from '../utils/flexible_time';
-import { readSettingsRecord, settingsFieldText, SettingsMembers, writeSettingsRecord } from './user_settings';
+import { readSettingsRecord, settingsFieldText, SettingsMembers, throwOnDamage, writeSettingsRecord } from './user_settings';
 
 export enum VelorinDosage {
   ONEPERMONTH = 'ONEPERMONTH',
@@ -50,8 +50,9 @@ export class VelorinSettings {
   isDaysFromPreviousLong?: boolean;
 
   /**
-   * Fills the stored fields from the stored plan; nothing stored or a damaged
-   * plan changes nothing. The working values are left as they are.
+   * Fills the stored fields from the stored plan; nothing stored changes
+   * nothing, and a damaged member leaves its field as it is (logged once).
+   * The working values are left as they are.
    */
   loadFromPrefs(): void {
     const stored = readSettingsRecord(VelorinSettings.prefsKey, VelorinSettings.decode);
@@ -68,6 +69,50 @@ export class VelorinSettings {
   /** Stores the plan; the write finishes in the background. */
   saveToPrefs(): void {
     writeSettingsRecord(VelorinSettings.prefsKey, this.toJson());
+  }
+
+  /**
+   * Stores the plan: the store holds it at once; the promise settles when the
+   * platform has written it and rejects when it refused.
+   */
+  storeInPrefs(): Promise<void> {
+    const write = prefs.setString(VelorinSettings.prefsKey, JSON.stringify(this.toJson()));
+    // The caller awaits it; until then a refusal is not unhandled.
+    write.catch(() => undefined);
+    return write;
+  }
+
+  /**
+   * Stores `doses` as the stock of the stored plan, leaving its other members
+   * as stored (a damaged one too); as `storeInPrefs`, the store holds it at once.
+   */
+  static storeStock(doses: number): Promise<void> {
+    const text = VelorinSettings.storedText();
+    let json: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = text === undefined ? {} : JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) json = parsed as Record<string, unknown>;
+    } catch {
+      // A plan that is no JSON object holds no stock to change; the caller read none.
+    }
+    const write = prefs.setString(VelorinSettings.prefsKey, JSON.stringify({ ...json, numberOfDoses: doses }));
+    write.catch(() => undefined);
+    return write;
+  }
+
+  /** The stored text of the plan as it is now (none when nothing is stored), for `restoreStoredText`. */
+  static storedText(): string | undefined {
+    return prefs.getString(VelorinSettings.prefsKey);
+  }
+
+  /** Puts back a text `storedText` gave after a change that did not go through; a refused write is logged. */
+  static async restoreStoredText(text: string | undefined): Promise<void> {
+    const key = VelorinSettings.prefsKey;
+    try {
+      await (text === undefined ? prefs.remove(key) : prefs.setString(key, text));
+    } catch (error) {
+      console.warn(`Preferences: restoring "${key}" failed: ${String(error)}`);
+    }
   }
 
   /** Removes the stored plan; the removal finishes in the background. */
@@ -92,7 +137,7 @@ export class VelorinSettings {
 
   /** A plan from its JSON object; throws `DamagedSettingsError` when a member is of the wrong kind. */
   static fromJson(json: Record<string, unknown>): VelorinSettings {
-    return Object.assign(new VelorinSettings(), VelorinSettings.decode(new SettingsMembers(json)));
+    return Object.assign(new VelorinSettings(), VelorinSettings.decode(new SettingsMembers(json, throwOnDamage)));
   }
 
   private static decode(members: SettingsMembers): StoredFields {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationDiaryBloc, EventAction, NextApplication } from '../../src/bloc/application_diary_bloc';
+import { ApplicationDiarySettingsBloc } from '../../src/bloc/application_diary_settings_bloc';
 import { AppNotification } from '../../src/model/app_notification';
 import { Event } from '../../src/model/event';
 import { VelorinApplicationLocation as L, VelorinDosage as D, VelorinType } from '../../src/model/velorin_settings';
@@ -10,7 +11,7 @@ import { at, local, savedPlan, savePlan, storeDose, storedDoses, storedReminders
 
 // Monday 10 May 2027, 09:00 in Bratislava.
 const now = at('2027-05-10T09:00');
-setUpDiaryTests({ now, populate: true });
+const env = setUpDiaryTests({ now, populate: true });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -139,6 +140,75 @@ describe('confirming and revoking', () => {
     expect((await bloc.confirmNotificationEvent(reminder))?.confirmedTimestamp).toEqual(now);
     expect((await bloc.confirmNotificationEvent(reminder))?.confirmedTimestamp).toEqual(now);
     expect(savedPlan().numberOfDoses).toBe(2);
+  });
+});
+
+describe('damaged values beside good ones', () => {
+  it.each([
+    ['text', "'x'"],
+    ['a negative amount', '-2'],
+    ['a fraction below 0', '-0.5'],
+  ])('a dose amount stored as %s counts as 0 doses: the stock stays a whole number, logged once', async (_name, sqlAmount) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    homePlan(D.ONEPERMONTH, 4);
+    const dose = await storeDose(daysFromNow(1));
+    await env.db.execute(`UPDATE event_medicines_taken SET amount = ${sqlAmount} WHERE event_id = ?`, [dose.id!]);
+    const bloc = ApplicationDiaryBloc.withoutReload();
+    const confirmed = await bloc.confirmEvent(await bloc.getEvent(dose.id));
+    expect(savedPlan().numberOfDoses).toBe(4);
+    await bloc.unconfirmEvent(confirmed);
+    expect(savedPlan().numberOfDoses).toBe(4);
+    expect(prefs.getString('VelorinSettings')).toContain('"numberOfDoses":4');
+    expect(warn.mock.calls.filter(([text]) => String(text).includes(`Dose ${dose.id}`))).toHaveLength(1);
+  });
+
+  it.each([
+    ['the stock stored as text', { numberOfDoses: '5' }],
+    ['an unreadable visit time', { visitTimestamp: 'soon' }],
+    ['a first dose on 30 February', { startTimestamp: '2027-02-30T11:00:00.000' }],
+  ])('a plan with %s keeps its reminders on and plans from the members that read', async (_name, damage) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plan = homePlan(D.ONEPERMONTH, 2);
+    await prefs.setString('VelorinSettings', JSON.stringify({ ...plan.toJson(), ...damage }));
+    expect(ApplicationDiaryBloc.withoutReload().isVelorinSet()).toBe(true);
+    await storeDose(daysFromNow(-10), { confirmed: daysFromNow(-10) });
+    await new ApplicationDiarySettingsBloc().planVelorinEvent(savedPlan());
+    expect(await storedDoses()).toEqual(['30.4.2027 11:00 + x1', '30.5.2027 11:00 x1', '29.6.2027 11:00 x1', '29.7.2027 11:00 x1']);
+    const reminders = await storedReminders({ isEventId: true });
+    expect(new Set(reminders.map((n) => n.eventId)).size).toBe(3);
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('VelorinSettings'))).toHaveLength(1);
+  });
+
+  it('confirming a dose changes only the stock of a plan with a damaged member; the damaged value stays stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plan = homePlan(D.ONEPERMONTH, 2);
+    await prefs.setString('VelorinSettings', JSON.stringify({ ...plan.toJson(), visitTimestamp: 'soon' }));
+    const dose = await storeDose(daysFromNow(1));
+    const bloc = ApplicationDiaryBloc.withoutReload();
+    await bloc.confirmEvent(await bloc.getEvent(dose.id));
+    expect(JSON.parse(prefs.getString('VelorinSettings')!)).toEqual({ ...plan.toJson(), visitTimestamp: 'soon', numberOfDoses: 1 });
+  });
+});
+
+describe('switching a home plan to a centre plan', () => {
+  it('a visit on the day of a confirmed dose is that dose: revoking it leaves one planned dose for the visit', async () => {
+    homePlan(D.ONEPERMONTH, 2);
+    await new ApplicationDiarySettingsBloc().planVelorinEvent(savedPlan());
+    const bloc = ApplicationDiaryBloc.withoutReload();
+    // Today's 11:00 dose, confirmed early.
+    const first = await bloc.confirmEvent(await bloc.getNextApplication());
+    expect(await storedDoses()).toEqual(['10.5.2027 11:00 + x1', '9.6.2027 11:00 x1', '9.7.2027 11:00 x1', '8.8.2027 11:00 x1']);
+
+    const form = new ApplicationDiarySettingsBloc();
+    await form.setLocation('VelorinApplicationLocation.CENTER');
+    await form.setVisitTimestamp(at('2027-05-10T10:00'));
+    expect(await form.saveSettings()).toBe(true);
+    expect(await storedDoses()).toEqual(['10.5.2027 10:00 + x1']);
+
+    await bloc.unconfirmEvent(await bloc.getEvent(first!.id));
+    expect(await storedDoses()).toEqual(['10.5.2027 10:00 x1']);
+    const doseReminders = await storedReminders({ isEventId: true });
+    expect(new Set(doseReminders.map((n) => n.eventId))).toEqual(new Set([first!.id]));
   });
 });
 

@@ -240,7 +240,7 @@ describe('the form', () => {
     const saving: boolean[] = [];
     bloc.formSavingStream.subscribe((value) => saving.push(value));
     const failure = new Error('disk full');
-    const spy = vi.spyOn(bloc, 'planVelorinEvent').mockRejectedValueOnce(failure);
+    const spy = vi.spyOn(bloc, 'planVelorinEventIn').mockRejectedValueOnce(failure);
 
     await expect(bloc.saveSettings()).rejects.toBe(failure);
     expect(bloc.formSaving).toBe(false);

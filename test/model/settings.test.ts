@@ -148,13 +148,14 @@ describe('enumeration names', () => {
     ['unknown', UserGender.UNKNOWN],
     ['OTHER', undefined],
     ['', undefined],
-  ])('stored gender %j loads as %s', (name, gender) => {
-    const warn = vi.spyOn(console, 'warn');
+  ])('stored gender %j loads as %s; an unknown name is logged once and the rest read', (name, gender) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     usePreferencesDouble({ UserSettings: JSON.stringify({ gender: name, beforeAppMigraines: 2 }) });
     const s = loadUser();
+    loadUser();
     expect(s.gender).toBe(gender);
     expect(s.beforeAppMigraines).toBe(2);
-    expect(warn).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(gender === undefined ? 1 : 0);
   });
 
   it('reads the plan names without regard to case', () => {
@@ -171,42 +172,92 @@ describe('enumeration names', () => {
   });
 });
 
-describe('damaged records read as absent', () => {
+describe('damaged records', () => {
   const secretTime = '"2021-03-07T18:05:00.000"';
   it.each([
     ['UserSettings', 'text that is not JSON', '{"gender":"FEMALE","timestamp":' + secretTime],
     ['UserSettings', 'a JSON array', `["FEMALE",${secretTime}]`],
     ['UserSettings', 'a JSON number', '1615136700000'],
     ['UserSettings', 'JSON null', 'null'],
-    ['UserSettings', 'a number for the gender', `{"gender":1,"timestamp":${secretTime}}`],
-    ['UserSettings', 'a number for the timestamp', '{"gender":"FEMALE","timestamp":1615136700000}'],
-    ['UserSettings', 'a timestamp that is not ISO-8601', '{"gender":"FEMALE","timestamp":"7.3.2021 18:05"}'],
-    ['UserSettings', 'a fraction for the count', `{"gender":"FEMALE","timestamp":${secretTime},"beforeAppMigraines":2.5}`],
-    ['UserSettings', 'text for the count', `{"gender":"FEMALE","timestamp":${secretTime},"beforeAppMigraines":"4"}`],
-    ['UserSettings', 'text for the flag', `{"gender":"FEMALE","timestamp":${secretTime},"showAppDiary":"true"}`],
-    ['UserSettings', 'a number for the flag', `{"gender":"FEMALE","timestamp":${secretTime},"showAppDiary":1}`],
     ['VelorinSettings', 'text that is not JSON', '{"dosage":"ONEPERMONTH"'],
-    ['VelorinSettings', 'text for the dose count', `{"dosage":"ONEPERMONTH","startTimestamp":${secretTime},"numberOfDoses":"3"}`],
-    ['VelorinSettings', 'a damaged last time', `{"dosage":"ONEPERMONTH","startTimestamp":${secretTime},"visitTimestamp":"soon"}`],
-    ['VelorinSettings', 'an object for a name', `{"type":{"name":"PEN"},"startTimestamp":${secretTime}}`],
-  ])('%s holding %s', async (key, _what, text) => {
+  ])('%s holding %s reads as absent, logged once, and stays stored', async (key, _what, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const store = usePreferencesDouble({ [key]: text });
     const set = vi.spyOn(store.backend!, 'set');
-    const record = key === 'UserSettings' ? new UserSettings() : new VelorinSettings();
-    expect(() => record.loadFromPrefs()).not.toThrow();
-    // nothing half-filled: every field stays unset
-    expect(Object.values(record).filter((value) => value !== undefined)).toEqual([]);
+    for (let i = 0; i < 3; i++) {
+      const record = key === 'UserSettings' ? new UserSettings() : new VelorinSettings();
+      expect(() => record.loadFromPrefs()).not.toThrow();
+      expect(Object.values(record).filter((value) => value !== undefined)).toEqual([]);
+    }
     expect(warn).toHaveBeenCalledTimes(1);
     const report = String(warn.mock.calls[0][0]);
     expect(report).toContain(key);
     expect(report).not.toContain('2021');
     expect(report).not.toContain('FEMALE');
-    // the damaged text stays where it was
     await flush();
     expect(prefs.getString(key)).toBe(text);
     expect(set).not.toHaveBeenCalled();
   });
+
+  // One damaged member beside good ones: that field reads as unset, the others as stored.
+  const userGood = { gender: 'FEMALE', timestamp: '2021-03-07T18:05:00.000', beforeAppMigraines: 4, showAppDiary: true };
+  const planGood = {
+    dosage: 'ONEPERMONTH',
+    type: 'PEN',
+    startTimestamp: '2021-03-27T11:00:00.000',
+    location: 'HOME',
+    numberOfDoses: 5,
+    notificationTimestamp: '2021-03-07T09:15:00.000',
+    notifications: true,
+    visitTimestamp: null,
+  };
+  it.each([
+    ['UserSettings', 'a number for the gender', 'gender', 1],
+    ['UserSettings', 'a number for the timestamp', 'timestamp', 1615136700000],
+    ['UserSettings', 'a timestamp that is not ISO-8601', 'timestamp', '7.3.2021 18:05'],
+    ['UserSettings', 'a fraction for the count', 'beforeAppMigraines', 2.5],
+    ['UserSettings', 'text for the count', 'beforeAppMigraines', '4'],
+    ['UserSettings', 'a negative count', 'beforeAppMigraines', -4],
+    ['UserSettings', 'text for the flag', 'showAppDiary', 'true'],
+    ['UserSettings', 'a number for the flag', 'showAppDiary', 1],
+    ['VelorinSettings', 'text for the stock', 'numberOfDoses', '5'],
+    ['VelorinSettings', 'a negative stock', 'numberOfDoses', -2],
+    ['VelorinSettings', 'an unreadable dose time', 'notificationTimestamp', 'soon'],
+    ['VelorinSettings', 'a first dose on 30 February', 'startTimestamp', '2021-02-30T11:00:00.000'],
+    ['VelorinSettings', 'an object for a name', 'type', { name: 'PEN' }],
+    ['VelorinSettings', 'a name of a newer build', 'location', 'CLINIC'],
+    ['VelorinSettings', 'text for the reminders switch', 'notifications', 'yes'],
+  ] as const)('%s with %s: that member reads as unset, logged once; the rest is kept', async (key, _what, member, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const good: Record<string, unknown> = key === 'UserSettings' ? userGood : planGood;
+    const text = JSON.stringify({ ...good, [member]: bad });
+    const store = usePreferencesDouble({ [key]: text });
+    const set = vi.spyOn(store.backend!, 'set');
+    const expected = key === 'UserSettings' ? loadOf(UserSettings, JSON.stringify(good)) : loadOf(VelorinSettings, JSON.stringify(good));
+    store.setString(key, text);
+    await flush();
+    set.mockClear();
+    const records = [0, 1, 2].map(() => (key === 'UserSettings' ? loadUser() : loadVelorin()));
+    for (const record of records) {
+      expect(record).toEqual(Object.assign(expected, { [member]: undefined }));
+    }
+    expect(warn).toHaveBeenCalledTimes(1);
+    const report = String(warn.mock.calls[0][0]);
+    expect(report).toContain(key);
+    expect(report).toContain(member);
+    expect(report).not.toContain(JSON.stringify(bad));
+    await flush();
+    expect(prefs.getString(key)).toBe(text);
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  function loadOf<T extends { loadFromPrefs(): void }>(type: new () => T, text: string): T {
+    const key = type === (UserSettings as unknown) ? 'UserSettings' : 'VelorinSettings';
+    void prefs.setString(key, text);
+    const record = new type();
+    record.loadFromPrefs();
+    return record;
+  }
 
   it('a damaged stored plan leaves the plan being edited as it was', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

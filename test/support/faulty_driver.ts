@@ -10,6 +10,10 @@ export class FaultyDriver implements SqliteDriver {
   private failing: { pattern: RegExp; remaining: number } | undefined;
   /** The next commit fails (once); the transaction stays open, as after a failed COMMIT. */
   failCommit = false;
+  /** Statements run so far that change the database (every statement but a query). */
+  writes = 0;
+  /** The value of `writes` at each commit, in order. */
+  readonly commits: number[] = [];
 
   /** The `nth` statement from now whose text matches fails, before it runs; once. */
   failStatement(pattern: RegExp, nth = 1): void {
@@ -21,6 +25,7 @@ export class FaultyDriver implements SqliteDriver {
     return {
       query: (sql: string, args: readonly SqlValue[]): Promise<Row[]> => connection.query(sql, args),
       run: async (sql: string, args: readonly SqlValue[]): Promise<RunResult> => {
+        this.writes += 1;
         const failing = this.failing;
         if (failing?.pattern.test(sql) && --failing.remaining === 0) {
           this.failing = undefined;
@@ -35,6 +40,7 @@ export class FaultyDriver implements SqliteDriver {
           throw new Error('SQLITE_IOERR: disk I/O error');
         }
         await connection.commitTransaction();
+        this.commits.push(this.writes);
       },
       rollbackTransaction: () => connection.rollbackTransaction(),
       close: () => connection.close(),

@@ -11,7 +11,7 @@ import type { Event } from '../../../model/event';
 import { ScreenArguments } from '../../../model/screen_arguments';
 import { VelorinApplicationLocation, VelorinSettings, VelorinType } from '../../../model/velorin_settings';
 import { applicationDayFormat, applicationTimeFormat, globals } from '../../../utils/globals';
-import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
+import { AlertPopup, ErrorDescription } from '../../../widgets/alert_popup/alert_popup';
 import { showMessagePopup } from '../../../widgets/alert_popup/message_popup';
 import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
@@ -224,9 +224,15 @@ export class ApplicationDiaryScreenState implements ScreenStateLifecycle<Applica
       text: l10n.appDiaryConfirmQuestion(doseTimeText(event)),
       primaryButtonTitle: l10n.textButtonConfirm,
       primaryButtonCallback: async () => {
-        const confirmed = await this.applicationDiaryBloc.confirmEvent(event);
+        let confirmed: Event | undefined;
+        try {
+          confirmed = await this.applicationDiaryBloc.confirmEvent(event);
+        } catch (error) {
+          return this.notStored(error);
+        }
         close();
         if (confirmed !== undefined) await this.checkDaysFromPrevious(confirmed);
+        return undefined;
       },
       secondaryButtonTitle: l10n.textButtonClose,
       secondaryButtonCallback: close,
@@ -240,8 +246,13 @@ export class ApplicationDiaryScreenState implements ScreenStateLifecycle<Applica
       text: l10n.appDiaryUnconfirmQuestion(doseTimeText(event)),
       primaryButtonTitle: l10n.textButtonRevoke,
       primaryButtonCallback: async () => {
-        await this.applicationDiaryBloc.unconfirmEvent(event);
+        try {
+          await this.applicationDiaryBloc.unconfirmEvent(event);
+        } catch (error) {
+          return this.notStored(error);
+        }
         close();
+        return undefined;
       },
       secondaryButtonTitle: l10n.textButtonClose,
       secondaryButtonCallback: close,
@@ -287,6 +298,16 @@ export class ApplicationDiaryScreenState implements ScreenStateLifecycle<Applica
       text: l10n.appDiaryAlertWrongApplicationMessage(deviationPhrase(l10n, days), doseIntervalDays(this.savedSettings)),
       buttonTitle: l10n.textButtonClose,
     });
+  }
+
+  /**
+   * A change that was not stored (nothing of it was): reported to the crash
+   * reporting, and the dialog stays open with the message, ready for another try.
+   */
+  private notStored(error: unknown): ErrorDescription {
+    console.error('A dose change was not stored:', error);
+    this.services.crashReporting.recordError(error, error instanceof Error ? error.stack : undefined);
+    return new ErrorDescription(this.services.localizations.mformErrorNotStored);
   }
 
   private async popup(name: string, describe: (close: () => void) => Record<string, unknown>): Promise<void> {

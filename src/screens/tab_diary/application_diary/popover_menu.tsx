@@ -1,4 +1,4 @@
-// A menu in a popover at its icon; the chosen entry's action runs once the menu has closed.
+// A menu in a popover at its icon; the chosen entry's action starts at the tap while the menu closes.
 import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { argbToCss, selectedColor, subTextColor } from '../../../utils/globals';
@@ -50,12 +50,7 @@ export function PopoverMenu<A extends string>({ icon, entries, actionCallback, t
         ref={popover}
         isOpen={anchor !== undefined}
         event={anchor}
-        onDidDismiss={() => {
-          setAnchor(undefined);
-          const action = chosen.current;
-          chosen.current = undefined;
-          if (action !== undefined) void flight.run(() => actionCallback(action));
-        }}
+        onDidDismiss={() => setAnchor(undefined)}
       >
         <div className="record-card-menu" onClick={(e) => e.stopPropagation()}>
           {entries.map((entry, index) =>
@@ -70,9 +65,12 @@ export function PopoverMenu<A extends string>({ icon, entries, actionCallback, t
                 disabled={entry.disabled === true}
                 style={{ color: entry.disabled === true ? argbToCss(subTextColor) : argbToCss(selectedColor) }}
                 onClick={() => {
-                  if (entry.action === undefined) return;
-                  chosen.current = entry.action;
-                  void popover.current?.dismiss(entry.action, 'selected');
+                  const action = entry.action;
+                  if (action === undefined || chosen.current !== undefined) return;
+                  chosen.current = action;
+                  void popover.current?.dismiss(action, 'selected');
+                  // The action starts with the tap; the menu closes meanwhile (the dose actions wait for it).
+                  void flight.run(() => actionCallback(action));
                 }}
               >
                 {entry.icon !== undefined && <IonIcon icon={entry.icon} />}

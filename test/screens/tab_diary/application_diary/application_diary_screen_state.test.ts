@@ -95,6 +95,31 @@ describe('the out-of-schedule check after a confirmation', () => {
   });
 });
 
+describe('a dose change that is not stored', () => {
+  it.each([
+    ['confirming', 'AppDiary Confirm', false, 'confirmEvent'],
+    ['revoking', 'AppDiary Unconfirm', true, 'unconfirmEvent'],
+  ] as const)('%s: the dialog says so, reports the failure and stays open; the retry closes it', async (_name, dialogName, confirmed, operation) => {
+    const stored = await storeDose(at('2027-05-10T10:00'), { confirmed: confirmed ? now : undefined });
+    const state = screen();
+    const failure = new Error('SQLITE_FULL: database or disk is full');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(state.applicationDiaryBloc, operation).mockRejectedValueOnce(failure);
+    const shown = confirmed ? state.showUnconfirmDialog(stored) : state.showConfirmDialog(stored);
+    const dialog = services.dialogs.last!;
+    expect(dialog.name).toBe(dialogName);
+    await dialog.pressPrimary();
+    expect(dialog.closed).toBe(false);
+    expect(dialog.errorText).toBe('Záznam sa nepodarilo uložiť. Skúste to, prosím, znova.');
+    expect(services.crashReporting.recordedErrors.map((entry) => entry.error)).toEqual([failure]);
+    await dialog.pressPrimary();
+    await shown;
+    expect(dialog.closed).toBe(true);
+    const reread = await state.applicationDiaryBloc.getEvent(stored.id);
+    expect(reread?.confirmedTimestamp === undefined).toBe(confirmed);
+  });
+});
+
 describe('tapped reminders', () => {
   const reminder = (id: number | undefined, uri: string, planned = at('2027-05-10T08:00'), eventId?: number) =>
     Object.assign(new AppNotification({ eventId, plannedTimestamp: planned, action1Uri: uri, choosenAction: 1 }), { id });
