@@ -47,6 +47,12 @@ async function askForPersistentStorage(): Promise<void> {
   }
 }
 
+/** Runs the action at the browser's next idle moment (within 2 s), or after this task where it cannot tell. */
+function whenIdle(action: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(action, { timeout: 2000 });
+  else setTimeout(action, 0);
+}
+
 /** The performance measure of each durable write. */
 const storedMeasure = 'database-stored';
 
@@ -85,7 +91,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
       const image = (await this.pages.read(fileName)) ?? (await this.moveLegacyImage(fileName));
       if (image) await this.pages.claim(fileName, this.windowId);
       vfs.load(fileName, image ?? new Uint8Array(0));
-      return await WaSqliteConnection.open({
+      const connection = await WaSqliteConnection.open({
         sqlite3,
         openFile: () => sqlite3.open_v2(fileName, 0x06 /* READWRITE | CREATE */, pageMirrorVfsName),
         persist: async () => {
@@ -109,6 +115,9 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
           lock.release();
         },
       });
+      // The writer gets ready once the start-up has a quiet moment, not at the first save.
+      whenIdle(() => this.writer.warm(fileName));
+      return connection;
     } catch (error) {
       lock.release();
       throw error;
