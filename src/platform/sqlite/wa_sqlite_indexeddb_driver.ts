@@ -55,6 +55,8 @@ function whenIdle(action: () => void): void {
 
 /** The performance measure of each durable write. */
 const storedMeasure = 'database-stored';
+/** The performance measure of the file's read at opening. */
+const readMeasure = 'database-read';
 
 function newWindowId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -88,7 +90,11 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     const lock = await acquireWriterLock(this.locks, `sqlite:${fileName}`, steal);
     try {
       const { sqlite3, vfs } = await this.options.loadEngine();
-      const image = (await this.pages.read(fileName)) ?? (await this.moveLegacyImage(fileName));
+      const readStart = performance.now();
+      const stored = await this.pages.read(fileName);
+      // The start-up benchmark reads how long the whole file took to come from the store.
+      performance.measure?.(readMeasure, { start: readStart, end: performance.now(), detail: { bytes: stored?.byteLength ?? 0 } });
+      const image = stored ?? (await this.moveLegacyImage(fileName));
       if (image) await this.pages.claim(fileName, this.windowId);
       vfs.load(fileName, image ?? new Uint8Array(0));
       const connection = await WaSqliteConnection.open({
