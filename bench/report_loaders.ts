@@ -2,6 +2,10 @@
 // statements run straight on the same sql.js database, and prints the ratio.
 // The loader's statements are recorded on a first run; each figure is the
 // median of five runs after one warm-up, loader and raw runs alternating.
+// Then the period change to 365 days ("Rok") on ten years beside the same on
+// one year: the records older than a year are deleted from the same database
+// and the loads are timed again (median of nine after a warm-up), so that
+// both diaries share the last year's records exactly.
 // Run with `npm run bench`.
 import type { Database as SqlJsDatabase } from 'sql.js';
 import { ReportsBloc, type ReportLoadOptions } from '../src/bloc/reports_bloc';
@@ -140,6 +144,30 @@ async function main(): Promise<void> {
     }
   }
   console.log(`largest ratio of a loader to its raw statements: ${worst.toFixed(2)}× (budget 2×)`);
+
+  const yearLoad = async (loader: Loader) => {
+    await load(loader, { days: 365 });
+    const times: number[] = [];
+    for (let i = 0; i < 9; i++) times.push(await timeOf(() => load(loader, { days: 365 })));
+    return median(times);
+  };
+  const tenYears = new Map<Loader, number>();
+  for (const [, loader] of loaders) tenYears.set(loader, await yearLoad(loader));
+  const yearAgo = new Date(now);
+  yearAgo.setFullYear(yearAgo.getFullYear() - 1);
+  const cutoff = yearAgo.toISOString().slice(0, 10);
+  raw.run('DELETE FROM events WHERE timestamp < ?', [cutoff]);
+  for (const table of ['event_triggers', 'event_medicines_taken', 'event_missed_activities', 'notifications']) {
+    raw.run(`DELETE FROM ${table} WHERE event_id IS NOT NULL AND event_id NOT IN (SELECT id FROM events)`);
+  }
+  raw.run('DELETE FROM goal_records WHERE timestamp < ?', [cutoff]);
+  console.log('');
+  console.log(`${'period change to 365 days (median of 9)'.padEnd(44)} ${'10 years'.padStart(10)} ${'1 year'.padStart(10)} ${'ratio'.padStart(7)}`);
+  for (const [name, loader] of loaders) {
+    const one = await yearLoad(loader);
+    const ten = tenYears.get(loader)!;
+    console.log(`${name.padEnd(44)} ${ten.toFixed(1).padStart(7)} ms ${one.toFixed(1).padStart(7)} ms ${(ten / one).toFixed(2).padStart(6)}×  (budget 1.2×)`);
+  }
   setFlexibleNow(undefined);
 }
 

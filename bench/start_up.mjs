@@ -22,6 +22,15 @@
 //   run, the intro is tapped);
 // - long tasks (PerformanceObserver "longtask") from navigation start to the
 //   interactive moment plus 2 s: how many, and the longest.
+// The application is measured a second way too, in the same turns: a second
+// launch of a profile that holds a diary, the empty one its first launch
+// created, or the ten years of bench/.data/diary-10y.db (written by
+// `npm run bench`) that a first launch moved into the browser's store. The
+// first launch runs at full speed and waits until the database has been
+// quiet for 1.5 s; the browser's cache is then emptied, so that the second
+// launch fetches every file again, and it is measured as above at 4×, with
+// the time the whole database file took to read from IndexedDB at opening
+// (the driver's "database-read" measure).
 // Then, at full speed in LAZY_RUNS more cold runs of the application (5 unless
 // given), with the main screen idle for 2 s: each lazily loaded tab, from the
 // tap on its bar item (pointerup) to the first animation frame after the tab's
@@ -109,12 +118,48 @@ function observe() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function oneRun(browser, kind, origin, dir, rate) {
+/** Stores a diary image where the earlier build kept it; the app moves it over at its next start. */
+async function putLegacyImage(page, origin, image) {
+  await page.goto(`${origin}/assets/images/GSLEEP.png`);
+  await page.evaluate(async (bytes) => {
+    await new Promise((resolve, reject) => {
+      const req = indexedDB.open('sqlite-files', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      req.onsuccess = () => {
+        const tx = req.result.transaction('files', 'readwrite');
+        tx.objectStore('files').put(new Uint8Array(bytes), 'database.db');
+        tx.oncomplete = () => (req.result.close(), resolve());
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, Array.from(image));
+}
+
+/** A first launch at full speed, with the diary image if given, until the database has been quiet for 1.5 s. */
+async function firstLaunch(page, origin, image) {
+  if (image) await putLegacyImage(page, origin, image);
+  await page.goto(origin);
+  await page.getByTestId('intro').click();
+  await page.getByTestId('tab-home').waitFor();
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByName('database-stored').length);
+    if (now === count) break;
+    count = now;
+    await page.waitForTimeout(1500);
+  }
+}
+
+async function oneRun(browser, kind, origin, dir, rate, diary) {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'sk-SK', timezoneId: 'Europe/Bratislava' });
   const page = await context.newPage();
   await page.addInitScript(observe);
   if (kind === 'app') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAppLocked', 'false'));
   const cdp = await context.newCDPSession(page);
+  if (diary) {
+    await firstLaunch(page, origin, diary.image);
+    await cdp.send('Network.clearBrowserCache');
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -143,7 +188,8 @@ async function oneRun(browser, kind, origin, dir, rate) {
         .filter((entry) => entry.startTime < idle)
         .map((entry) => entry.name);
       const tasks = window.__longTasks.filter((task) => task.start < interactive + 2000);
-      return { resources, tasks };
+      const read = performance.getEntriesByName('database-read')[0];
+      return { resources, tasks, readMs: read?.duration ?? NaN, readBytes: read?.detail?.bytes ?? 0 };
     },
     { interactive },
   );
@@ -161,6 +207,8 @@ async function oneRun(browser, kind, origin, dir, rate) {
     interactive: interactive - (kind === 'app' ? fadeMs : 0),
     longTasks: result.tasks.length,
     longest: Math.max(0, ...result.tasks.map((task) => task.duration)),
+    readMs: result.readMs,
+    readBytes: result.readBytes,
   };
 }
 
@@ -237,12 +285,17 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const results = { app: [], bare: [] };
+  const tenYearsFile = 'bench/.data/diary-10y.db';
+  const diaries = { empty: { image: undefined } };
+  if (existsSync(tenYearsFile)) diaries.tenYears = { image: readFileSync(tenYearsFile) };
+  else console.log(`${tenYearsFile} is missing (run npm run bench): no ten-year launches`);
+  const results = { app: [], bare: [], empty: [], tenYears: [] };
   for (let i = 0; i < runs; i++) {
-    const order = i % 2 === 0 ? ['bare', 'app'] : ['app', 'bare'];
-    for (const kind of order) {
-      const server = kind === 'app' ? appServer : bareServer;
-      results[kind].push(await oneRun(browser, kind, origin(server), kind === 'app' ? appDir : bareDir, 4));
+    const turns = ['bare', 'app', 'empty', ...(diaries.tenYears ? ['tenYears'] : [])];
+    for (const turn of i % 2 === 0 ? turns : [...turns].reverse()) {
+      const server = turn === 'bare' ? bareServer : appServer;
+      const kind = turn === 'bare' ? 'bare' : 'app';
+      results[turn].push(await oneRun(browser, kind, origin(server), kind === 'app' ? appDir : bareDir, 4, diaries[turn]));
     }
   }
   const kb = (bytes) => (bytes / 1000).toFixed(1);
@@ -264,6 +317,21 @@ try {
   }
   const each = (kind) => results[kind].map((run) => run.interactive.toFixed(0)).join(' ');
   console.log(`main screen interactive in each run, ms: app ${each('app')}; bare ${each('bare')}`);
+  if (diaries.tenYears) {
+    console.log('\nSecond launch of a profile with a diary, 4×, medians of the same turns');
+    console.log('measure'.padEnd(32) + 'empty'.padStart(10) + '10 years'.padStart(10) + 'ratio'.padStart(8));
+    for (const [label, key, format] of [
+      ...rows.filter(([, key]) => ['js', 'interactive', 'longTasks', 'longest'].includes(key)),
+      ['whole file read at opening, ms', 'readMs', (ms) => ms.toFixed(0)],
+      ['file read, kB', 'readBytes', kb],
+    ]) {
+      const empty = median(results.empty.map((run) => run[key]));
+      const ten = median(results.tenYears.map((run) => run[key]));
+      const ratio = empty > 0 ? (ten / empty).toFixed(2) + '×' : '';
+      console.log(label.padEnd(32) + format(empty).padStart(10) + format(ten).padStart(10) + ratio.padStart(8));
+    }
+    console.log(`main screen interactive in each run, ms: empty ${each('empty')}; 10 years ${each('tenYears')}`);
+  }
   const tabRuns = [];
   for (let i = 0; i < lazyRuns; i++) tabRuns.push(await lazyTabs(browser, origin(appServer)));
   console.log(`\nLazily loaded screens at full speed after 2 s of idle, tap → frame with the content, ms (median of ${lazyRuns} cold runs; slowest)`);

@@ -18,6 +18,10 @@
 //   completed), to the moment the page's thread learnt it (the save's promise
 //   resolves then), and that write's own duration. Medians are printed.
 //   The CPU slowdown applies to the page's thread only, not to workers.
+// - the first save of a launch, FIRST_SAVES times (7 unless given): the app is
+//   reloaded, left until its start-up writes have ended, and saved once; tap
+//   to durably stored, median. Those launches are each a reload of the same
+//   profile, so the browser keeps the built code in its cache as a phone does.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -116,13 +120,15 @@ async function start(page, navigate) {
 const firstStarts = Number(process.env.FIRST_STARTS ?? 3);
 const saves = Number(process.env.SAVES ?? 11);
 
-async function saveTimes(page) {
+const firstSaves = Number(process.env.FIRST_SAVES ?? 7);
+
+async function saveTimes(page, count = saves) {
   await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
   const form = page.locator('[data-screen="MigraineFormScreen"]');
   const tapToStored = [];
   const tapToResolved = [];
   const storeMs = [];
-  for (let i = 0; i < saves; i++) {
+  for (let i = 0; i < count; i++) {
     // Each save starts on an idle app: the rescheduling that follows the previous one has finished.
     await quiet(page);
     await page.getByTestId('migraines-add').click();
@@ -142,7 +148,7 @@ async function saveTimes(page) {
     tapToResolved.push(first.resolvedAt - tap);
     storeMs.push(first.duration);
   }
-  return { tapToStored: median(tapToStored), tapToResolved: median(tapToResolved), storeMs: median(storeMs) };
+  return { tapToStored: median(tapToStored), tapToResolved: median(tapToResolved), storeMs: median(storeMs), all: tapToStored };
 }
 
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { stdio: 'inherit' });
@@ -156,7 +162,7 @@ const browser = await chromium.launch({
 });
 try {
   await waitForServer();
-  console.log('diary  cpu  first start ms (written)   second start ms (written)   save: tap→stored, tap→resolved, write ms');
+  console.log('diary  cpu  first start ms (written)   second start ms (written)   save (medians): tap→stored, tap→resolved, write ms');
   for (const years of [1, 10]) {
     const file = `bench/.data/diary-${years}y.db`;
     if (!existsSync(file)) throw new Error(`${file} is missing: run npm run bench first`);
@@ -178,11 +184,19 @@ try {
       const first = { ms: median(firsts.map((f) => f.ms)), written: median(firsts.map((f) => f.written)) };
       const second = await start(page, () => page.reload());
       const save = await saveTimes(page);
+      const firstOfLaunch = [];
+      for (let run = 0; run < firstSaves; run++) {
+        await start(page, () => page.reload());
+        firstOfLaunch.push((await saveTimes(page, 1)).tapToStored);
+      }
       const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
       console.log(
         `${String(years).padStart(2)} y   ${rate}×   ${first.ms.toFixed(0).padStart(6)} (${kb(first.written)})`.padEnd(41) +
           `${second.ms.toFixed(0).padStart(6)} (${kb(second.written)})`.padEnd(28) +
           `${save.tapToStored.toFixed(1).padStart(6)}, ${save.tapToResolved.toFixed(1)}, ${save.storeMs.toFixed(1)}   (file ${(image.byteLength / 1048576).toFixed(2)} MiB)`,
+      );
+      console.log(
+        `        first save of a launch, tap→stored: median ${median(firstOfLaunch).toFixed(1)} ms of ${firstSaves} (${firstOfLaunch.map((ms) => ms.toFixed(0)).join(' ')}); later saves ${save.all.map((ms) => ms.toFixed(0)).join(' ')}`,
       );
       await context.close();
     }

@@ -281,7 +281,7 @@ export class ReportsBloc {
     const previous = triggerData(await this.eventDao.fetchTriggersReport({ from: previousFirst, to: first }));
     const merged = mergeTriggerPeriods(current, previous);
     this.reportsController.add(merged.length > 0 || previous.length > 0 ? [merged, previous] : []);
-    await this.publishWindow(window, (period) => this.eventDao.fetchTriggersReport(period));
+    await this.publishWindow(window, (period) => this.eventDao.hasTriggersReportData(period));
   }
 
   /** Report 3: per medicine a row of the amounts taken in each week the window touches, newest week first. */
@@ -326,7 +326,7 @@ export class ReportsBloc {
       ),
     );
     this.reportsController.add(rows);
-    await this.publishWindow(window, (period) => this.eventDao.fetchMedicinesReport(period));
+    await this.publishWindow(window, (period) => this.eventDao.hasMedicinesReportData(period));
   }
 
   /** Report 4: the migraines of each weekday, Monday ("1") to Sunday ("7"). */
@@ -343,7 +343,7 @@ export class ReportsBloc {
       );
       this.reportsController.add([series]);
     }
-    await this.publishWindow(window, (period) => this.eventDao.fetchRiskdaysReport(period));
+    await this.publishWindow(window, (period) => this.eventDao.hasRiskdaysReportData(period));
   }
 
   /** Report 5: the hours of pain per severity, S10, S20, S30; nothing when they add up to 0. */
@@ -354,14 +354,18 @@ export class ReportsBloc {
     const series = severityOrder.map((slug) => new ChartData({ slug, value: hours.get(slug) ?? 0 }));
     const total = series.reduce((sum, datum) => sum + datum.value, 0);
     this.reportsController.add(hours.size > 0 && total > 0 ? [series] : []);
-    await this.publishWindow(window, (period) => this.eventDao.fetchPainReport(period));
+    await this.publishWindow(window, (period) => this.eventDao.hasPainReportData(period));
   }
 
-  /** Asks the probe for data before and after the window, then publishes the window with the answers. */
-  private async publishWindow(window: ReportWindow, probe: (period: ReportPeriod) => Promise<{ size: number }>): Promise<void> {
+  /**
+   * Asks the probe whether the report has data before and after the window,
+   * then publishes the window with the answers. A probe answers from its
+   * first matching row, never by running the report over the earlier data.
+   */
+  private async publishWindow(window: ReportWindow, probe: (period: ReportPeriod) => Promise<boolean>): Promise<void> {
     const older = await probe({ to: window.first });
     const newer = await probe({ from: window.end });
-    this.fromToController.add(new FromToData(window.first, window.anchor, window.days, older.size > 0, newer.size > 0));
+    this.fromToController.add(new FromToData(window.first, window.anchor, window.days, older, newer));
   }
 
   /** The short weekday name of a report-4 label "1" (Monday) to "7"; "" for anything else. */

@@ -381,16 +381,22 @@ export class EventDao {
   // -------------------------------------------------------------------------
   // Report queries.
 
-  /** Per trigger, the migraines of the period that name it. */
+  /**
+   * Per trigger, the migraines of the period that name it. The period's
+   * migraines are read first (through the time index when bounded), each
+   * one's triggers by the join table's key, so a year costs the same on a
+   * long diary as on a short one.
+   */
   async fetchTriggersReport(period: ReportPeriod = {}): Promise<Map<Trigger, number>> {
     const bounds = periodConditions('events.timestamp', period);
     const sql = [
       'SELECT triggers.*, count(events.id) as amount',
-      'FROM  triggers ',
-      'JOIN event_triggers ON triggers.id=event_triggers.trigger_id',
-      `JOIN events ON ( event_triggers.event_id=events.id AND events.type=?${bounds.sql} AND ${readableEventCondition('events.')} ) `,
+      'FROM events',
+      'CROSS JOIN triggers',
+      'CROSS JOIN event_triggers ON event_triggers.trigger_id=triggers.id AND event_triggers.event_id=events.id',
+      `WHERE ${typeCondition('events.type', bounds.args.length > 0)}${bounds.sql} AND ${readableEventCondition('events.')}`,
       'GROUP BY triggers.id',
-      'ORDER BY id',
+      'ORDER BY triggers.id',
     ].join('\n');
     const db = await this.db;
     const rows = await db.rawQuery(sql, [EventType.MIGRAINE, ...bounds.args]);
@@ -433,6 +439,66 @@ export class EventDao {
       week.medicines.set(Medicine.fromMap(row), realAmount(row));
     }
     return report;
+  }
+
+  /**
+   * Whether the triggers report of the period has a datum: a readable
+   * migraine of the period that names a trigger. The migraines are read
+   * through the time index and each one's triggers by the key of the join
+   * table, so the answer costs a few lookups however long the diary is.
+   */
+  async hasTriggersReportData(period: ReportPeriod): Promise<boolean> {
+    const bounds = periodConditions('events.timestamp', period);
+    return this.exists(
+      [
+        'SELECT 1 FROM events',
+        `WHERE ${typeCondition('events.type', true)}${bounds.sql} AND ${readableEventCondition('events.')}`,
+        'AND EXISTS (SELECT 1 FROM triggers CROSS JOIN event_triggers',
+        'ON event_triggers.trigger_id=triggers.id AND event_triggers.event_id=events.id)',
+      ].join('\n'),
+      [EventType.MIGRAINE, ...bounds.args],
+    );
+  }
+
+  /** Whether the medicines report of the period has a datum: an amount above 0 taken with a counted event of the period. */
+  async hasMedicinesReportData(period: ReportPeriod): Promise<boolean> {
+    const bounds = periodConditions('events.timestamp', period);
+    return this.exists(
+      [
+        'SELECT 1 FROM events',
+        `WHERE ((events.type=? AND confirmed_timestamp IS NOT NULL) OR events.type!=?)${bounds.sql}`,
+        `AND ${readableEventCondition('events.')}`,
+        'AND EXISTS (SELECT 1 FROM medicines CROSS JOIN event_medicines_taken',
+        'ON event_medicines_taken.medicine_id=medicines.id AND event_medicines_taken.event_id=events.id',
+        'WHERE event_medicines_taken.amount>0)',
+      ].join('\n'),
+      [EventType.VELORIN, EventType.VELORIN, ...bounds.args],
+    );
+  }
+
+  /** Whether the weekday report of the period has a datum: a readable migraine of the period. */
+  async hasRiskdaysReportData(period: ReportPeriod): Promise<boolean> {
+    const bounds = periodConditions('timestamp', period);
+    return this.exists(
+      `SELECT 1 FROM events WHERE ${typeCondition('events.type', true)}${bounds.sql} AND ${readableEventCondition('events.')}`,
+      [EventType.MIGRAINE, ...bounds.args],
+    );
+  }
+
+  /** Whether the pain report of the period has a datum: a readable migraine of the period with a severity. */
+  async hasPainReportData(period: ReportPeriod): Promise<boolean> {
+    const bounds = periodConditions('timestamp', period);
+    return this.exists(
+      `SELECT 1 FROM events WHERE ${typeCondition('events.type', true)} AND m_pain_severity IS NOT NULL${bounds.sql} AND ${readableEventCondition()}`,
+      [EventType.MIGRAINE, ...bounds.args],
+    );
+  }
+
+  /** Whether the query yields a row; SQLite stops at the first. */
+  private async exists(sql: string, args: readonly SqlValue[]): Promise<boolean> {
+    const db = await this.db;
+    const rows = await db.rawQuery(`SELECT EXISTS (${sql}) AS found`, [...args]);
+    return rows[0]?.found === 1;
   }
 
   /** Per weekday of the local date, "0" (Sunday) to "6" (Saturday), the migraines that began on it. */

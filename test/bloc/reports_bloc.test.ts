@@ -123,6 +123,11 @@ describe('the window step', () => {
       periods.push(period);
       return original(period);
     };
+    const probe = dao.hasPainReportData.bind(dao);
+    dao.hasPainReportData = (period) => {
+      periods.push(period);
+      return probe(period);
+    };
     const bloc = new ReportsBloc({ eventDao: dao });
     await bloc.getPainReport({ days: 30 });
     bloc.dispose();
@@ -415,5 +420,61 @@ describe('the naming operations', () => {
     expect(bloc[operation](env.l10n, new ChartData({ value: 0, ...fields }))).toBe(expected);
     expect(bloc[operation](env.l10n, undefined)).toBe('');
     bloc.dispose();
+  });
+});
+
+describe('the arrows of reports 2 to 5 answer from the data around the window', () => {
+  // 30 days: 17 May 2021 00:00 up to 16 June 2021 00:00.
+  beforeEach(() => setFlexibleNow(new Date('2021-06-15T10:00:00')));
+
+  /** A record every report counts: a migraine with a trigger, a severity, a duration and a medicine. */
+  async function counted(timestamp: string): Promise<void> {
+    const [trigger] = await env.db.rawQuery("SELECT id FROM triggers WHERE slug = 'STRESS'");
+    const [medicine] = await env.db.rawQuery("SELECT id FROM medicines WHERE slug = 'Paracetamol_500_mg'");
+    const event = new Event();
+    event.type = MIGRAINE;
+    event.timestamp = new Date(timestamp);
+    event.mPainSeverity = S20;
+    event.mDurationHours = H2;
+    event.mTriggers = [new Trigger({ id: trigger.id as number })];
+    event.mMedicinesTaken = new MedicineMap([[new Medicine({ id: medicine.id as number }), 1]]);
+    await new EventDao().addEvent(event, { reSchedule: false });
+  }
+
+  /** Before the window, records only the given report leaves out. */
+  async function uncountedBefore(loader: Loader): Promise<void> {
+    const event = new Event();
+    event.timestamp = new Date('2021-05-10T08:00:00');
+    event.type = loader === 'getRiskdaysReport' ? MEDICINE : MIGRAINE;
+    if (loader === 'getMedicinesReport') {
+      // An unconfirmed dose of the biological treatment and a medicine of amount 0.
+      const [velorin] = await env.db.rawQuery("SELECT id FROM medicines WHERE slug = 'Velorin_150_mg'");
+      const dose = new Event();
+      dose.type = VELORIN;
+      dose.timestamp = new Date('2021-05-09T09:00:00');
+      dose.mMedicinesTaken = new MedicineMap([[new Medicine({ id: velorin.id as number }), 1]]);
+      await new EventDao().addEvent(dose, { reSchedule: false });
+      event.mMedicinesTaken = new MedicineMap([[new Medicine({ id: velorin.id as number }), 0]]);
+    }
+    await new EventDao().addEvent(event, { reSchedule: false });
+  }
+
+  const placements: [string, (loader: Loader) => Promise<void>, { hasOlder: boolean; hasNewer: boolean }][] = [
+    ['only inside the window', () => counted('2021-06-01T08:00:00'), { hasOlder: false, hasNewer: false }],
+    ['at 23:30 before the first day', () => counted('2021-05-16T23:30:00'), { hasOlder: true, hasNewer: false }],
+    ['years before the window', () => counted('2012-02-01T08:00:00'), { hasOlder: true, hasNewer: false }],
+    ['at 00:00 of the first day', () => counted('2021-05-17T00:00:00'), { hasOlder: false, hasNewer: false }],
+    ['only after the window, at 00:00 of the next day', () => counted('2021-06-16T00:00:00'), { hasOlder: false, hasNewer: true }],
+    ['before it only records the report does not count', uncountedBefore, { hasOlder: false, hasNewer: false }],
+  ];
+  const cases = dayLoaders.flatMap((loader) => placements.map(([name, store, expected]) => [loader, name, store, expected] as const));
+
+  it.each(cases)('%s, data %s', async (loader, _name, store, expected) => {
+    await store(loader);
+    const r = newBloc();
+    await r.bloc[loader]({ days: 30 });
+    await settle();
+    expect(r.windows.at(-1)).toMatchObject({ days: 30, ...expected });
+    expect(day(r.windows.at(-1)!.from)).toBe('17.5.2021');
   });
 });

@@ -82,6 +82,13 @@ export class IndexedDbPageStore {
     return image;
   }
 
+  /** Opens the connection and reads the file's record, so that the first write finds both ready. */
+  async warm(fileName: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(filesStore, 'readonly');
+    await Promise.all([idbRequest(tx.objectStore(filesStore).get(fileName)), idbCompletion(tx)]);
+  }
+
   /** The stored size of the file and how many chunks it has; none when the file was never written. */
   async extent(fileName: string): Promise<{ size: number; chunks: number } | undefined> {
     const db = await this.open();

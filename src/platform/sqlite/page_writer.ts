@@ -13,6 +13,12 @@ export interface PageWriter {
    * file; yields the moment the write became durable (milliseconds since the epoch).
    */
   write(fileName: string, changes: FileChanges, owner: string): Promise<number>;
+  /**
+   * Gets the writer ready for its first write (its worker started, its
+   * IndexedDB connection open), so that the first save of a launch costs
+   * what the later ones do. Nothing is written.
+   */
+  warm(fileName: string): void;
 }
 
 /** Now, in milliseconds since the epoch, with the precision of the performance clock. */
@@ -22,7 +28,10 @@ export function epochNow(): number {
 
 /** Writes in this thread. */
 export function inPageWriter(store: IndexedDbPageStore): PageWriter {
-  return { write: (fileName, changes, owner) => store.write(fileName, changes, owner).then(epochNow) };
+  return {
+    write: (fileName, changes, owner) => store.write(fileName, changes, owner).then(epochNow),
+    warm: (fileName) => void store.warm(fileName).catch(() => undefined),
+  };
 }
 
 export interface PageWriteRequest {
@@ -30,6 +39,11 @@ export interface PageWriteRequest {
   fileName: string;
   changes: FileChanges;
   owner: string;
+}
+
+/** Asks the worker to get ready for the first write of the named file; it has no reply. */
+export interface PageWarmRequest {
+  warm: string;
 }
 
 export interface PageWriteReply {
@@ -41,7 +55,7 @@ export interface PageWriteReply {
 
 /** What the writer needs of a worker. */
 export interface WorkerLike {
-  postMessage(message: PageWriteRequest): void;
+  postMessage(message: PageWriteRequest | PageWarmRequest): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<PageWriteReply>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
@@ -84,6 +98,12 @@ export class WorkerPageWriter implements PageWriter {
       // The chunks are copied, not transferred: a write made again needs them.
       worker.postMessage(request);
     });
+  }
+
+  warm(fileName: string): void {
+    const worker = this.broken ? undefined : this.started();
+    if (!worker) this.inPage.warm(fileName);
+    else worker.postMessage({ warm: fileName });
   }
 
   private started(): WorkerLike | undefined {

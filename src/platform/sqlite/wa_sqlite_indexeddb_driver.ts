@@ -47,8 +47,16 @@ async function askForPersistentStorage(): Promise<void> {
   }
 }
 
+/** Runs the action at the browser's next idle moment (within 2 s), or after this task where it cannot tell. */
+function whenIdle(action: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(action, { timeout: 2000 });
+  else setTimeout(action, 0);
+}
+
 /** The performance measure of each durable write. */
 const storedMeasure = 'database-stored';
+/** The performance measure of the file's read at opening. */
+const readMeasure = 'database-read';
 
 function newWindowId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -82,10 +90,14 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     const lock = await acquireWriterLock(this.locks, `sqlite:${fileName}`, steal);
     try {
       const { sqlite3, vfs } = await this.options.loadEngine();
-      const image = (await this.pages.read(fileName)) ?? (await this.moveLegacyImage(fileName));
+      const readStart = performance.now();
+      const stored = await this.pages.read(fileName);
+      // The start-up benchmark reads how long the whole file took to come from the store.
+      performance.measure?.(readMeasure, { start: readStart, end: performance.now(), detail: { bytes: stored?.byteLength ?? 0 } });
+      const image = stored ?? (await this.moveLegacyImage(fileName));
       if (image) await this.pages.claim(fileName, this.windowId);
       vfs.load(fileName, image ?? new Uint8Array(0));
-      return await WaSqliteConnection.open({
+      const connection = await WaSqliteConnection.open({
         sqlite3,
         openFile: () => sqlite3.open_v2(fileName, 0x06 /* READWRITE | CREATE */, pageMirrorVfsName),
         persist: async () => {
@@ -109,6 +121,9 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
           lock.release();
         },
       });
+      // The writer gets ready once the start-up has a quiet moment, not at the first save.
+      whenIdle(() => this.writer.warm(fileName));
+      return connection;
     } catch (error) {
       lock.release();
       throw error;

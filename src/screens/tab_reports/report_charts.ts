@@ -1,5 +1,6 @@
 // The chart toolkit, loaded on first use so that it stays out of the start-up code.
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../../utils/frames';
 import { reportBackgroundFailure } from '../../utils/shell_services';
 
 export type ChartModules = typeof import('./report_charts_toolkit');
@@ -16,12 +17,16 @@ export function loadCharts(): Promise<ChartModules> {
   return loading;
 }
 
-/** The toolkit once it has loaded; undefined until then. */
-export function useCharts(): ChartModules | undefined {
+/**
+ * The toolkit once it has loaded; undefined until then. With `afterPaint` the
+ * chart waits until the screen's first frame is painted and the page is idle,
+ * so that a screen whose chart is not its point answers taps first.
+ */
+export function useCharts({ afterPaint = false }: { afterPaint?: boolean } = {}): ChartModules | undefined {
   const [modules, setModules] = useState<ChartModules | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    loadCharts().then(
+    (afterPaint ? afterNextPaint().then(loadCharts) : loadCharts()).then(
       (loaded) => {
         if (shown) setModules(loaded);
       },
@@ -30,7 +35,7 @@ export function useCharts(): ChartModules | undefined {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [afterPaint]);
   return modules;
 }
 

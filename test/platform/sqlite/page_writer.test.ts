@@ -3,6 +3,7 @@ import type { FileChanges } from '../../../src/platform/sqlite/file_chunks';
 import { StorageOwnershipLostError, type IndexedDbPageStore } from '../../../src/platform/sqlite/indexeddb_page_store';
 import {
   WorkerPageWriter,
+  type PageWarmRequest,
   type PageWriteReply,
   type PageWriteRequest,
   type WorkerLike,
@@ -11,11 +12,13 @@ import {
 /** A worker whose replies the test gives. */
 class FakeWorker implements WorkerLike {
   readonly requests: PageWriteRequest[] = [];
+  readonly warmed: string[] = [];
   terminated = false;
   private readonly listeners = new Map<string, ((event: never) => void)[]>();
 
-  postMessage(message: PageWriteRequest): void {
-    this.requests.push(message);
+  postMessage(message: PageWriteRequest | PageWarmRequest): void {
+    if ('warm' in message) this.warmed.push(message.warm);
+    else this.requests.push(message);
   }
 
   addEventListener(type: string, listener: (event: never) => void): void {
@@ -41,6 +44,7 @@ function inPageStore() {
   const written: number[] = [];
   const store = {
     write: vi.fn(async (_file: string, fileChanges: FileChanges) => void written.push(fileChanges.chunks[0][0])),
+    warm: vi.fn(async () => undefined),
   };
   return { store: store as unknown as IndexedDbPageStore, written, write: store.write };
 }
@@ -98,5 +102,27 @@ describe('the writer of changed chunks', () => {
     await writer.write('database.db', changes(2), 'w');
     expect(written).toEqual([1, 2]);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('gets ready before the first write without writing: the worker started once and told the file, or the page store opened', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const worker = new FakeWorker();
+    const { store, written } = inPageStore();
+    const create = vi.fn(() => worker);
+    const writer = new WorkerPageWriter(store, create);
+    writer.warm('database.db');
+    expect([create.mock.calls.length, worker.warmed, worker.requests, written]).toEqual([1, ['database.db'], [], []]);
+    const first = writer.write('database.db', changes(1), 'w');
+    worker.reply({ id: worker.requests[0].id, storedAt: 5 });
+    await expect(first).resolves.toBe(5);
+    expect(create).toHaveBeenCalledTimes(1);
+
+    const page = inPageStore();
+    const noWorker = new WorkerPageWriter(page.store, () => {
+      throw new Error('Workers are not allowed here');
+    });
+    noWorker.warm('database.db');
+    expect(page.store.warm).toHaveBeenCalledWith('database.db');
+    expect(page.written).toEqual([]);
   });
 });

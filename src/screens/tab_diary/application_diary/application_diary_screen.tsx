@@ -16,6 +16,7 @@ import { CrossFade } from '../../../widgets/form_card/cross_fade';
 import { useScreenState, useStream, type GlobalKey } from '../../../widgets/framework/screen_state';
 import { useServices } from '../../../widgets/framework/services';
 import { LoadingData } from '../../../widgets/loading_data/loading_data';
+import { useRowsInView } from '../../../widgets/rows_in_view/rows_in_view';
 import {
   ApplicationDiaryAction,
   ApplicationDiaryScreenState,
@@ -157,6 +158,8 @@ function DoseRow({ state, l10n, event, position, deleteable }: { state: Applicat
 
 function History({ state, l10n }: { state: ApplicationDiaryScreenState; l10n: AppLocalizations }) {
   const list = useStream(state.applications, state.applications.value);
+  // Years of doses: the first rows at once, the rest as the list scrolls.
+  const [drawn, endRef] = useRowsInView(list?.length ?? 0);
   return (
     <div className="app-diary__box" data-testid="app-diary-history">
       <div className="app-diary__box-header">
@@ -174,7 +177,7 @@ function History({ state, l10n }: { state: ApplicationDiaryScreenState; l10n: Ap
             <span className="app-diary__cell">{l10n.appDiaryConfirmation}</span>
             <PopoverMenu icon={ellipsisVertical} entries={[]} actionCallback={() => undefined} hidden />
           </div>
-          {list.map((event, position) => (
+          {list.slice(0, drawn).map((event, position) => (
             <DoseRow
               key={event.id ?? position}
               state={state}
@@ -184,6 +187,7 @@ function History({ state, l10n }: { state: ApplicationDiaryScreenState; l10n: Ap
               deleteable={position < list.length - 1}
             />
           ))}
+          <div ref={endRef} />
         </div>
       )}
     </div>

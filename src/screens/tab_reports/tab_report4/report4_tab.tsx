@@ -16,9 +16,10 @@ import './report4_tab.css';
 /** The locale's percent form of a share: "50 %". */
 const percent = new Intl.NumberFormat('sk-SK', { style: 'percent', maximumFractionDigits: 0 });
 
-function Report4Chart({ state, value }: { state: Report4TabState; value: ChartData[][] }) {
+function Report4Chart({ state, value, isHome }: { state: Report4TabState; value: ChartData[][]; isHome: boolean }) {
   const l10n = useAppLocalizations();
-  const charts = useCharts();
+  // On Home the chart is drawn once the tab's first frame is up.
+  const charts = useCharts({ afterPaint: isHome });
   const animate = useChartAnimation(state, value, charts !== undefined);
   const series = value[0] ?? [];
   const values = series.map((datum) => datum.value);
@@ -70,7 +71,7 @@ export function Report4Tab(props: Report4TabProps & { /** The home tab's handle 
       testId={props.isHome === true ? 'home-report4' : 'report4'}
       report={4}
       isHome={props.isHome === true}
-      chart={(value) => <Report4Chart state={state} value={value} />}
+      chart={(value) => <Report4Chart state={state} value={value} isHome={props.isHome === true} />}
     />
   );
 }
