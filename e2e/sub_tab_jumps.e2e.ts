@@ -10,10 +10,13 @@ const subTab = (page: Page, tab: string, label: string) => page.getByTestId(tab)
 
 let clock = Date.now();
 
-/** Stores a notification whose one action opens the URI, lets it fire, taps it and then its action. */
+/**
+ * Stores a notification whose one action opens the URI, lets it fire, taps it and then its action.
+ * A calendar notification: the start-up re-plans the future APP ones and would take it away.
+ */
 async function jumpByNotification(page: Page, uri: string): Promise<void> {
   const json: E2eNotificationJson = {
-    module: 'APP',
+    module: 'CALENDAR',
     title: 'Skok',
     body: uri,
     action1Text: 'Otvoriť',
