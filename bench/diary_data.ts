@@ -3,8 +3,8 @@
 import { AppNotification, NotificationModule, NotificationPriority } from '../src/model/app_notification';
 import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../src/model/event';
 import { enumMembers } from '../src/model/enum_utils';
-import type { Row } from '../src/utils/database';
-import { DatabaseHelper } from '../src/utils/database_helper';
+import type { Row } from '../src/platform/sqlite/database';
+import { DatabaseHelper } from '../src/dao/database_helper';
 
 /** Per year of diary: one migraine a day, a dose a month, 2,000 notifications. */
 const migrainesPerYear = 365;

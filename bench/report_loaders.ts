@@ -14,10 +14,10 @@ import { useLocalNotificationsDouble as installLocalNotificationsDouble } from '
 import { SqlJsConnection } from '../src/platform/sqlite/sql_js_connection';
 import { loadSqlJsInNode } from '../src/platform/sqlite/sql_js_loader';
 import type { SqliteConnection, SqliteDriver } from '../src/platform/sqlite/sqlite_driver';
-import type { SqlValue } from '../src/utils/database';
-import { DatabaseHelper } from '../src/utils/database_helper';
-import { populateDb } from '../src/utils/database_population';
-import { setFlexibleNow } from '../src/utils/flexible_time';
+import type { SqlValue } from '../src/platform/sqlite/database';
+import { DatabaseHelper } from '../src/dao/database_helper';
+import { populateDb } from '../src/services/database_population';
+import { setFlexibleNow } from '../src/model/flexible_time';
 import { fill } from './diary_data';
 
 interface Statement {

@@ -14,10 +14,10 @@ import { EventType } from '../src/model/event';
 import { useLocalNotificationsDouble as installLocalNotificationsDouble } from '../src/platform/local_notifications';
 import { usePreferencesDouble as installPreferencesDouble } from '../src/platform/preferences';
 import { SqlJsMemoryDriver } from '../src/platform/sqlite/sql_js_memory_driver';
-import { DatabaseHelper } from '../src/utils/database_helper';
-import { populateDb } from '../src/utils/database_population';
-import { flexibleNow, setFlexibleNow } from '../src/utils/flexible_time';
-import { NotificationHelper } from '../src/utils/notification_helper';
+import { DatabaseHelper } from '../src/dao/database_helper';
+import { populateDb } from '../src/services/database_population';
+import { flexibleNow, setFlexibleNow } from '../src/model/flexible_time';
+import { NotificationHelper } from '../src/services/notification_helper';
 import { fill, timed } from './diary_data';
 
 async function main(): Promise<void> {

@@ -17,10 +17,10 @@ import { SqlJsMemoryDriver } from '../src/platform/sqlite/sql_js_memory_driver';
 import { WaSqliteConnection } from '../src/platform/sqlite/wa_sqlite_connection';
 import { WaSqliteIndexedDbDriver } from '../src/platform/sqlite/wa_sqlite_indexeddb_driver';
 import { waSqliteNodeLoader } from '../src/platform/sqlite/wa_sqlite_node_loader';
-import type { Row, SqlValue } from '../src/utils/database';
-import { DatabaseHelper } from '../src/utils/database_helper';
-import { populateDb } from '../src/utils/database_population';
-import { setFlexibleNow } from '../src/utils/flexible_time';
+import type { Row, SqlValue } from '../src/platform/sqlite/database';
+import { DatabaseHelper } from '../src/dao/database_helper';
+import { populateDb } from '../src/services/database_population';
+import { setFlexibleNow } from '../src/model/flexible_time';
 import { fill } from './diary_data';
 
 type Query = (sql: string, args: readonly SqlValue[]) => Promise<Row[]>;

@@ -2,7 +2,7 @@
 // writes at a time, and a database kept by the earlier build moves over.
 import initSqlJs from 'sql.js';
 import { expect, test, type Page } from '@playwright/test';
-import { createStatements } from '../src/utils/database_schema';
+import { createStatements } from '../src/dao/database_schema';
 import { openMainScreen, showDiaryTab } from './support/main_screen';
 import { collectPageErrors } from './support/page_errors';
 

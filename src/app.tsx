@@ -7,8 +7,8 @@ import { LocalizationsScope, useAppLocalizations } from './lang/localizations_sc
 import { setStatusBarColor } from './platform/status_bar';
 import { Routes } from './routes';
 import { introRoute } from './screens/intro/intro_screen';
-import { selectedColor } from './utils/globals';
-import { reportBackgroundFailure } from './utils/shell_services';
+import { selectedColor } from './model/globals';
+import { reportBackgroundFailure } from './services/shell_services';
 import { AppNavigatorView, installBackHandling } from './widgets/framework/app_navigator';
 import { DialogHost } from './widgets/framework/dialogs';
 import { StorageNotice } from './widgets/storage_notice/storage_notice';

@@ -9,9 +9,9 @@ import './fonts.css';
 import './theme.css';
 
 import { App } from './app';
-import { DatabaseHelper } from './utils/database_helper';
-import { afterNextPaint } from './utils/frames';
-import { installLastResortHandler, startUp } from './utils/start_up';
+import { DatabaseHelper } from './dao/database_helper';
+import { afterNextPaint } from './platform/frames';
+import { installLastResortHandler, startUp } from './services/start_up';
 
 // Every error nothing else catches reaches the debug log and crash reporting.
 installLastResortHandler(window);

@@ -11,9 +11,9 @@ import type { AppNotification } from '../model/app_notification';
 import { EventType, type Event } from '../model/event';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../model/velorin_settings';
 import { prefs } from '../platform/preferences';
-import { DateUtils } from '../utils/flexible_time';
-import { newNotificationHelper } from '../utils/notification_helper_on_demand';
-import { onDemand } from '../utils/on_demand';
+import { DateUtils } from '../model/flexible_time';
+import { newNotificationHelper } from '../dao/notification_helper_on_demand';
+import { onDemand } from '../platform/on_demand';
 import { Broadcast } from './broadcast';
 
 const settingsModule = onDemand(() => import('./application_diary_settings_bloc'));

@@ -13,10 +13,10 @@ import { AppNotification, NotificationModule, NotificationPriority, popUri, rout
 import { Event, EventType } from '../model/event';
 import { MedicineMap } from '../model/medicine';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings, VelorinType } from '../model/velorin_settings';
-import { DiaryNavBarItem } from '../screens/tab_diary/diary_tab_bloc';
-import { startOfDay, startOfNextDay } from '../utils/calendar_days';
-import { formatStoredTime, DateUtils } from '../utils/flexible_time';
-import { NotificationHelper } from '../utils/notification_helper';
+import { DiaryNavBarItem } from './diary_tab_bloc';
+import { startOfDay, startOfNextDay } from '../model/calendar_days';
+import { formatStoredTime, DateUtils } from '../model/flexible_time';
+import { NotificationHelper } from '../services/notification_helper';
 import { ApplicationDiaryBloc, doseIntervalDays, isOutOfSchedule } from './application_diary_bloc';
 import { Broadcast } from './broadcast';
 import { MainNavBarItem } from './main_screen_bloc';

@@ -3,8 +3,8 @@
 import { Subject, type Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
 import type { Event } from '../model/event';
-import { isoWeekday, isSameDay, localDay, startOfDay, startOfNextDay } from '../utils/calendar_days';
-import { flexibleNow } from '../utils/flexible_time';
+import { isoWeekday, isSameDay, localDay, startOfDay, startOfNextDay } from '../model/calendar_days';
+import { flexibleNow } from '../model/flexible_time';
 
 /** Whether the time lies in [from, to). */
 function within(time: Date | undefined, from: Date, to: Date): boolean {

@@ -2,9 +2,9 @@
 // state the platform reports (the first and each change) is confirmed by a
 // lookup of the content host, and the outcome is published.
 import type { Observable } from 'rxjs';
-import { connectivityUrl } from '../utils/app_config';
+import { connectivityUrl } from '../model/app_config';
 import { ConnectivityResult, network, SocketException, type NetworkService } from '../platform/network';
-import { reportBackgroundFailure } from '../utils/shell_services';
+import { reportBackgroundFailure } from '../services/shell_services';
 import { Broadcast } from './broadcast';
 
 /** One check: the state that started it and whether the lookup gave a usable address. */

@@ -2,7 +2,7 @@
 // visit, medicine use, note): the record being edited, the accordion state,
 // the medicine choice list, the mandatory check and the save.
 import { Event, EventType, NotificationTime } from '../model/event';
-import { DateUtils } from '../utils/flexible_time';
+import { DateUtils } from '../model/flexible_time';
 import { FormBloc, medicineSeparatorName, reportingFailure, RequiredRead } from './form_bloc';
 
 export { medicineSeparatorName };

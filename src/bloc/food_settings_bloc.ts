@@ -4,8 +4,8 @@
 import type { Observable } from 'rxjs';
 import { FoodGoalType } from '../model/goal_record';
 import { prefs } from '../platform/preferences';
-import { DateUtils } from '../utils/flexible_time';
-import { reportBackgroundFailure } from '../utils/shell_services';
+import { DateUtils } from '../model/flexible_time';
+import { reportBackgroundFailure } from '../services/shell_services';
 import { Broadcast } from './broadcast';
 import { GoalBloc } from './goal_bloc';
 import { defaultMealTimes, foodSettingsKey, readStoredMealTime } from './goal_notification_planning';

@@ -4,7 +4,7 @@
 import type { Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
 import { MedicineDao } from '../dao/medicine_dao';
-import { DatabaseHelper } from '../utils/database_helper';
+import { DatabaseHelper } from '../dao/database_helper';
 import type { AppLocalizations } from '../lang/app_localizations';
 import { Event } from '../model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';

@@ -8,11 +8,11 @@ import { GoalRecordDao } from '../dao/goal_record_dao';
 import { AppLocalizations } from '../lang/app_localizations';
 import { eveningBefore, FoodGoalType, Goal, GoalEvalMessage, GoalRecord } from '../model/goal_record';
 import { prefs } from '../platform/preferences';
-import { localDay, startOfDay, startOfNextDay } from '../utils/calendar_days';
-import { DateUtils } from '../utils/flexible_time';
-import { foodEvalDays, sleepEvalDays } from '../utils/goal_windows';
-import { reportBackgroundFailure } from '../utils/shell_services';
-import { readActiveGoal } from './active_goal';
+import { localDay, startOfDay, startOfNextDay } from '../model/calendar_days';
+import { DateUtils } from '../model/flexible_time';
+import { foodEvalDays, sleepEvalDays } from '../model/goal_windows';
+import { reportBackgroundFailure } from '../services/shell_services';
+import { readActiveGoal } from '../services/active_goal';
 import { Broadcast } from './broadcast';
 import {
   buildChartSeries,
@@ -24,7 +24,7 @@ import {
   type ChartSeries,
   type FromToData,
   type WeekdayLabels,
-} from './goal_chart_data';
+} from '../model/goal_chart_data';
 import { evaluationDue } from './goal_evaluation_notifications';
 import {
   goalLevelKey,
@@ -36,10 +36,10 @@ import {
 } from './goal_levels';
 import { readPastMoment } from './goal_moments';
 import { enqueueGoalPlanning, runGoalPlanning } from './goal_notification_planning';
-import { importSteps, stampStepImportDate } from './goal_step_import';
+import { importSteps, stampStepImportDate } from '../services/goal_step_import';
 
-export { ChartData, FromToData, ReportInterval } from './goal_chart_data';
-export type { ChartRequest, ChartSeries } from './goal_chart_data';
+export { ChartData, FromToData, ReportInterval } from '../model/goal_chart_data';
+export type { ChartRequest, ChartSeries } from '../model/goal_chart_data';
 
 /** Where a controller's collaborators come from; each has its default. */
 export interface GoalBlocOptions {

@@ -4,9 +4,9 @@ import { NotificationDao } from '../dao/notification_dao';
 import type { AppLocalizations } from '../lang/app_localizations';
 import { AppNotification, NotificationModule, NotificationPriority, popUri, tabUri } from '../model/app_notification';
 import { Goal, GoalEvalMessage, GoalRecord, type GoalRecordReader } from '../model/goal_record';
-import { DateUtils } from '../utils/flexible_time';
+import { DateUtils } from '../model/flexible_time';
 import { MainNavBarItem } from './main_screen_bloc';
-import { goalStartKey, GoalsNavBarItem } from './active_goal';
+import { goalStartKey, GoalsNavBarItem } from '../services/active_goal';
 import { readPastMoment } from './goal_moments';
 
 /** The calendar days that must lie between two evaluations of a goal. */

@@ -2,7 +2,7 @@
 // level and the moment of its last change, and the badge image.
 import type { Goal } from '../model/goal_record';
 import { prefs } from '../platform/preferences';
-import { warnOnce } from '../utils/warn_once';
+import { warnOnce } from '../model/warn_once';
 
 /** The preference of a goal's level: this prefix and the goal's member name. */
 export const goalLevelKeyPrefix = 'goal_level_';

@@ -4,7 +4,7 @@
 // from another device), would hold the evaluation, the recount or the walk
 // notice off until that date; it reads as absent and is logged.
 import { prefs } from '../platform/preferences';
-import { warnOnce } from '../utils/warn_once';
+import { warnOnce } from '../model/warn_once';
 
 /** The moment stored under `key` when it is one at or before `now`; none otherwise. */
 export function readPastMoment(key: string, now: Date): Date | undefined {

@@ -10,15 +10,15 @@ import { AppNotification, NotificationModule, NotificationPriority, popUri, tabU
 import { FoodGoalType, Goal, type GoalEvalMessage } from '../model/goal_record';
 import type { GoalRecordDao } from '../dao/goal_record_dao';
 import { prefs } from '../platform/preferences';
-import { isSameDay, localDay, startOfDay } from '../utils/calendar_days';
-import { DateUtils } from '../utils/flexible_time';
-import { FollowUpQueue } from '../utils/follow_up_queue';
-import { NotificationHelper } from '../utils/notification_helper';
-import { reportBackgroundFailure } from '../utils/shell_services';
-import { warnOnce } from '../utils/warn_once';
+import { isSameDay, localDay, startOfDay } from '../model/calendar_days';
+import { DateUtils } from '../model/flexible_time';
+import { FollowUpQueue } from '../services/follow_up_queue';
+import { NotificationHelper } from '../services/notification_helper';
+import { reportBackgroundFailure } from '../services/shell_services';
+import { warnOnce } from '../model/warn_once';
 import { activityEvaluationTime, appendEvaluation, eveningEvaluationTime, goalsTabUri } from './goal_evaluation_notifications';
 import { MainNavBarItem } from './main_screen_bloc';
-import { GoalsNavBarItem, readActiveGoal } from './active_goal';
+import { GoalsNavBarItem, readActiveGoal } from '../services/active_goal';
 import { readPastMoment } from './goal_moments';
 
 /** What a planning run uses of the goal controller that asked for it. */

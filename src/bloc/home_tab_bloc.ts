@@ -11,15 +11,15 @@ import { EventType, type Event } from '../model/event';
 import { ScreenArguments } from '../model/screen_arguments';
 import { UserSettings } from '../model/user_settings';
 import { prefs } from '../platform/preferences';
-import { DiaryNavBarItem } from '../screens/tab_diary/diary_tab_bloc';
-import { DateUtils, flexibleNow } from '../utils/flexible_time';
-import { applicationDateTimeFormat, globals } from '../utils/globals';
+import { DiaryNavBarItem } from './diary_tab_bloc';
+import { DateUtils, flexibleNow } from '../model/flexible_time';
+import { applicationDateTimeFormat, globals } from '../model/globals';
 import type { AppNavigator } from '../widgets/framework/app_navigator';
 import { TipBoxType } from '../widgets/tip_box/tip_box_logic';
 import { MainNavBarItem, type MainScreenBloc } from './main_screen_bloc';
 import { TreatmentTabBloc } from './tab_treatment_bloc';
 import { ApplicationDiaryBloc } from './application_diary_bloc';
-import { getRandomTip, type TipsTricksForTip } from '../screens/tab_treatment/tips_tricks/tips_tricks_data';
+import { getRandomTip, type TipsTricksForTip } from '../model/tips_tricks_data';
 
 /** One value of the header stream. */
 export class HeaderData {

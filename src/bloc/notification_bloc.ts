@@ -5,9 +5,9 @@ import { Subject, type Observable } from 'rxjs';
 import { NotificationDao } from '../dao/notification_dao';
 import { AppNotification, NotificationModule } from '../model/app_notification';
 import type { Goal } from '../model/goal_record';
-import { DateUtils } from '../utils/flexible_time';
-import { NotificationHelper } from '../utils/notification_helper';
-import { reportBackgroundFailure } from '../utils/shell_services';
+import { DateUtils } from '../model/flexible_time';
+import { NotificationHelper } from '../services/notification_helper';
+import { reportBackgroundFailure } from '../services/shell_services';
 import { GoalsTabBloc } from './tab_goals_bloc';
 
 export { goalStartKey } from './tab_goals_bloc';

@@ -4,8 +4,8 @@
 import type { Observable } from 'rxjs';
 import { documentsFolder, type DocumentsFolder } from '../platform/documents';
 import type { HttpClient } from '../platform/http';
-import { FileLoader } from '../utils/file_loader';
-import { reportBackgroundFailure } from '../utils/shell_services';
+import { FileLoader } from '../services/file_loader';
+import { reportBackgroundFailure } from '../services/shell_services';
 import { lazyPdfRenderer, type PdfDocument, type PdfRenderer } from '../widgets/pdf_view/pdf_document';
 import { Broadcast } from './broadcast';
 

@@ -8,8 +8,8 @@ import { enumFromName } from '../model/enum_utils';
 import { Event, EventType, MigrainePainSeverity } from '../model/event';
 import { Medicine, MedicineSlug } from '../model/medicine';
 import { Trigger, TriggerSlug } from '../model/trigger';
-import { isSameDay, localDay, startOfNextDay } from '../utils/calendar_days';
-import { DateUtils } from '../utils/flexible_time';
+import { isSameDay, localDay, startOfNextDay } from '../model/calendar_days';
+import { DateUtils } from '../model/flexible_time';
 import {
   migraineDurationHoursValue,
   migrainePainSeverityColors,
@@ -17,7 +17,7 @@ import {
   migrainePainTypeSortValue,
   reportsDayFormat,
   unknownColor,
-} from '../utils/globals';
+} from '../model/globals';
 import { Broadcast } from './broadcast';
 import { getMonthName } from './pdf_export/month_names';
 import { TreatmentTabBloc } from './tab_treatment_bloc';

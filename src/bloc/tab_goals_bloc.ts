@@ -5,13 +5,13 @@ import type { Observable } from 'rxjs';
 import { Goal } from '../model/goal_record';
 import { analytics as appAnalytics, type Analytics } from '../platform/analytics';
 import { prefs } from '../platform/preferences';
-import { DateUtils } from '../utils/flexible_time';
-import { reportBackgroundFailure } from '../utils/shell_services';
-import { goalKey, GoalsNavBarItem, goalStartKey, readActiveGoal } from './active_goal';
+import { DateUtils } from '../model/flexible_time';
+import { reportBackgroundFailure } from '../services/shell_services';
+import { goalKey, GoalsNavBarItem, goalStartKey, readActiveGoal } from '../services/active_goal';
 import { Broadcast } from './broadcast';
 import { GoalBloc } from './goal_bloc';
 
-export { goalKey, GoalsNavBarItem, goalStartKey } from './active_goal';
+export { goalKey, GoalsNavBarItem, goalStartKey } from '../services/active_goal';
 
 /** The sub-tabs by index. */
 export const goalsNavBarItems: readonly GoalsNavBarItem[] = [GoalsNavBarItem.GOALS, GoalsNavBarItem.NOTIFICATIONS];

@@ -5,7 +5,7 @@
 import type { Observable } from 'rxjs';
 import { analytics as appAnalytics, type Analytics } from '../platform/analytics';
 import { prefs } from '../platform/preferences';
-import { reportBackgroundFailure } from '../utils/shell_services';
+import { reportBackgroundFailure } from '../services/shell_services';
 import { Broadcast } from './broadcast';
 
 /** The sub-tabs, in the order of the tab strip; they travel by name in action URIs. */

@@ -4,8 +4,8 @@ import type { Observable } from 'rxjs';
 import { TriggerDao } from '../dao/trigger_dao';
 import { UserGender, UserSettings } from '../model/user_settings';
 import { prefs } from '../platform/preferences';
-import { DateUtils } from '../utils/flexible_time';
-import { reportBackgroundFailure } from '../utils/shell_services';
+import { DateUtils } from '../model/flexible_time';
+import { reportBackgroundFailure } from '../services/shell_services';
 import { Broadcast } from './broadcast';
 
 /** The cards; their numbers are also the error codes. */

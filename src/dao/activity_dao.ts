@@ -1,6 +1,6 @@
 // Data access of the missed activities (table "activities").
 import { Activity } from '../model/activity';
-import type { DatabaseExecutor } from '../utils/database';
+import type { DatabaseExecutor } from '../platform/sqlite/database';
 import { ItemDao } from './item_dao';
 
 export class ActivityDao extends ItemDao<Activity> {

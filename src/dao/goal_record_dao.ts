@@ -1,8 +1,8 @@
 // Data access of the day records of the lifestyle goals (table "goal_records").
 import { GoalRecord, type Goal } from '../model/goal_record';
-import type { DatabaseExecutor, SqlValue } from '../utils/database';
-import { DatabaseHelper } from '../utils/database_helper';
-import { formatStoredTime } from '../utils/flexible_time';
+import type { DatabaseExecutor, SqlValue } from '../platform/sqlite/database';
+import { DatabaseHelper } from './database_helper';
+import { formatStoredTime } from '../model/flexible_time';
 import { checkedOrderBy } from './ordering';
 
 const table = 'goal_records';

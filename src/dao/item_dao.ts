@@ -1,8 +1,8 @@
 // What the data access of the three item tables shares: adding, updating,
 // soft-deleting and listing rows, and the items attached to one diary entry.
 import type { SelectableItem } from '../model/item';
-import type { DatabaseExecutor, Row } from '../utils/database';
-import { DatabaseHelper } from '../utils/database_helper';
+import type { DatabaseExecutor, Row } from '../platform/sqlite/database';
+import { DatabaseHelper } from './database_helper';
 import { checkedOrderBy } from './ordering';
 import { readableRows } from './row_reading';
 

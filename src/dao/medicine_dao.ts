@@ -1,7 +1,7 @@
 // Data access of the medicines (table "medicines").
 import { EventType } from '../model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
-import type { DatabaseExecutor } from '../utils/database';
+import type { DatabaseExecutor } from '../platform/sqlite/database';
 import { ItemDao } from './item_dao';
 import { readableRow, readableRows } from './row_reading';
 

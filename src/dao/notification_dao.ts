@@ -1,9 +1,9 @@
 // Data access of the planned notifications (table "notifications").
 import { AppNotification, type NotificationModule } from '../model/app_notification';
 import type { Goal } from '../model/goal_record';
-import type { DatabaseExecutor, Row, SqlValue } from '../utils/database';
-import { DatabaseHelper } from '../utils/database_helper';
-import { flexibleNow, formatStoredTime } from '../utils/flexible_time';
+import type { DatabaseExecutor, Row, SqlValue } from '../platform/sqlite/database';
+import { DatabaseHelper } from './database_helper';
+import { flexibleNow, formatStoredTime } from '../model/flexible_time';
 import { checkedOrderBy } from './ordering';
 import { readableRow, readableRows } from './row_reading';
 

@@ -1,7 +1,7 @@
 // Reading lists of rows that may hold damaged values: a row that its record
 // cannot be built from is left out of the list and logged once, with its table
 // and id; it stays in the database untouched.
-import type { Row } from '../utils/database';
+import type { Row } from '../platform/sqlite/database';
 
 const reported = new Set<string>();
 

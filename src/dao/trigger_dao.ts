@@ -1,6 +1,6 @@
 // Data access of the triggers (table "triggers").
 import { Trigger, TriggerSlug } from '../model/trigger';
-import type { DatabaseExecutor } from '../utils/database';
+import type { DatabaseExecutor } from '../platform/sqlite/database';
 import { ItemDao } from './item_dao';
 
 export class TriggerDao extends ItemDao<Trigger> {

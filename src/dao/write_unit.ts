@@ -5,10 +5,10 @@
 // back as they were.
 import type { AppNotification } from '../model/app_notification';
 import type { Event } from '../model/event';
-import type { DatabaseExecutor } from '../utils/database';
-import { DatabaseHelper } from '../utils/database_helper';
-import { newNotificationHelper } from '../utils/notification_helper_on_demand';
-import { reportBackgroundFailure } from '../utils/shell_services';
+import type { DatabaseExecutor } from '../platform/sqlite/database';
+import { DatabaseHelper } from './database_helper';
+import { newNotificationHelper } from './notification_helper_on_demand';
+import { reportBackgroundFailure } from '../services/shell_services';
 import { eventChanges } from './event_changes';
 
 export class WriteUnit {

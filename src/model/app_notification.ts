@@ -1,8 +1,8 @@
 // A planned notification and its row, the kinds and weights of notifications,
 // the action URIs of their buttons, the payload of a scheduled platform
 // notification, and a notification delivered while the application runs.
-import type { Row, SqlValue } from '../utils/database';
-import { flexibleNow, formatStoredTime, parseOptionalStoredTime } from '../utils/flexible_time';
+import type { Row, SqlValue } from '../platform/sqlite/database';
+import { flexibleNow, formatStoredTime, parseOptionalStoredTime } from './flexible_time';
 import { enumFromName } from './enum_utils';
 import { Goal } from './goal_record';
 import { recordText } from './item';

@@ -8,13 +8,13 @@ import {
   MigrainePainType,
   NotificationTime,
 } from './event_enums';
-import type { Row } from '../utils/database';
+import type { Row } from '../platform/sqlite/database';
 import {
   applicationNotifDateTimeFormat,
   migraineDurationHoursValue,
   notificationNotifDateTimeFormat,
-} from '../utils/globals';
-import { DateUtils, formatStoredTime, parseOptionalStoredTime, parseStoredTime } from '../utils/flexible_time';
+} from './globals';
+import { DateUtils, formatStoredTime, parseOptionalStoredTime, parseStoredTime } from './flexible_time';
 import { AppLocalizations } from '../lang/app_localizations';
 import { AppNotification, NotificationModule, NotificationPriority } from './app_notification';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from './velorin_settings';

@@ -1,10 +1,10 @@
 // The day's record of a lifestyle goal and the enumerations of the goals.
 import { median, standardDeviation } from 'simple-statistics';
-import { localDay } from '../utils/calendar_days';
-import type { Row, SqlValue } from '../utils/database';
-import { formatStoredTime, parseStoredTime } from '../utils/flexible_time';
-import { foodEvalDays, sleepEvalDays } from '../utils/goal_windows';
-import { warnOnce } from '../utils/warn_once';
+import { localDay } from './calendar_days';
+import type { Row, SqlValue } from '../platform/sqlite/database';
+import { formatStoredTime, parseStoredTime } from './flexible_time';
+import { foodEvalDays, sleepEvalDays } from './goal_windows';
+import { warnOnce } from './warn_once';
 import { enumFromName } from './enum_utils';
 
 export enum Goal {

@@ -2,9 +2,9 @@
 // activities) share: their fields, the row encoding, display names, images,
 // and the diagnostic text form of records.
 import { enumFromName } from './enum_utils';
-import type { Row, SqlValue } from '../utils/database';
+import type { Row, SqlValue } from '../platform/sqlite/database';
 import type { AppLocalizations } from '../lang/app_localizations';
-import { formatStoredTime } from '../utils/flexible_time';
+import { formatStoredTime } from './flexible_time';
 
 /** The named values an item is constructed with; any may be left out. */
 export interface ItemInit<S extends string> {

@@ -1,5 +1,5 @@
 // Medicines the user takes: the built-in ones and the user's own.
-import type { Row } from '../utils/database';
+import type { Row } from '../platform/sqlite/database';
 import { type ItemInit, SelectableItem, deletedFlag, readItemRow, recordText } from './item';
 
 /**

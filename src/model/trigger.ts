@@ -1,6 +1,6 @@
 // Possible triggers of a migraine in the preceding 24 hours.
 import type { AppLocalizations } from '../lang/app_localizations';
-import type { Row } from '../utils/database';
+import type { Row } from '../platform/sqlite/database';
 import { ImagedItem, type ItemInit, readItemRow } from './item';
 
 export enum TriggerSlug {

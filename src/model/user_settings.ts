@@ -1,7 +1,7 @@
 // The user's profile, kept as a JSON record in the preferences store.
 import { AppLocalizations, type LocalizationScope } from '../lang/app_localizations';
 import { prefs } from '../platform/preferences';
-import { formatStoredTime, parseStoredTime } from '../utils/flexible_time';
+import { formatStoredTime, parseStoredTime } from './flexible_time';
 import { enumFromName } from './enum_utils';
 
 export enum UserGender {

@@ -1,7 +1,7 @@
 // The plan of the biological treatment, kept as a JSON record in the preferences store.
 import { AppLocalizations, type LocalizationScope } from '../lang/app_localizations';
 import { prefs } from '../platform/preferences';
-import { formatStoredTime } from '../utils/flexible_time';
+import { formatStoredTime } from './flexible_time';
 import { readSettingsRecord, settingsFieldText, SettingsMembers, throwOnDamage, writeSettingsRecord } from './user_settings';
 
 export enum VelorinDosage {

@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import { ReceivedNotification } from '../model/app_notification';
-import { globals } from '../utils/globals';
+import { globals } from '../model/globals';
 
 /** How a notification shows on Android; other platforms use their defaults. */
 export interface AndroidPresentation {

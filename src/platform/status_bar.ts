@@ -1,7 +1,7 @@
 // The status-bar colour over `@capacitor/status-bar`; the browser has no status bar.
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { argbToCss } from '../utils/globals';
+import { argbToCss } from '../model/globals';
 
 /** Colours the status bar (ARGB) with light content on it. */
 export async function setStatusBarColor(argb: number): Promise<void> {

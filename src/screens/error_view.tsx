@@ -1,7 +1,7 @@
 // What stands in place of a screen that failed to render: an empty view. The
 // error is recorded as a framework error and the rest of the app keeps running.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { recordFrameworkError } from '../utils/start_up';
+import { recordFrameworkError } from '../services/start_up';
 
 /** The empty view shown instead of a screen whose building failed. */
 export function getErrorView(): ReactNode {

@@ -6,11 +6,11 @@ import { NotificationDao } from '../dao/notification_dao';
 import { AppNotification, NotificationModule, NotificationPayload, type AppNotificationInit } from '../model/app_notification';
 import { enumFromName } from '../model/enum_utils';
 import { LocalNotificationsDouble } from '../platform/local_notifications';
-import type { SqlValue } from '../utils/database';
-import { DatabaseHelper } from '../utils/database_helper';
-import { setFlexibleNow } from '../utils/flexible_time';
-import { globals } from '../utils/globals';
-import { NotificationHelper } from '../utils/notification_helper';
+import type { SqlValue } from '../platform/sqlite/database';
+import { DatabaseHelper } from '../dao/database_helper';
+import { setFlexibleNow } from '../model/flexible_time';
+import { globals } from '../model/globals';
+import { NotificationHelper } from '../services/notification_helper';
 import './e2e_record_hooks';
 
 /** A notification as the tests write it: the record's fields, times as ISO texts. */

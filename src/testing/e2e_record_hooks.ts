@@ -5,7 +5,7 @@ import { enumFromName } from '../model/enum_utils';
 import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../model/event';
 import { Medicine, MedicineMap } from '../model/medicine';
 import { Trigger } from '../model/trigger';
-import { DatabaseHelper } from '../utils/database_helper';
+import { DatabaseHelper } from '../dao/database_helper';
 
 /** A record as the tests write it: member names, slugs and an ISO time. */
 export interface E2eRecordJson {

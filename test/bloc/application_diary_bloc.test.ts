@@ -5,7 +5,7 @@ import { AppNotification } from '../../src/model/app_notification';
 import { Event } from '../../src/model/event';
 import { VelorinApplicationLocation as L, VelorinDosage as D, VelorinType } from '../../src/model/velorin_settings';
 import { prefs } from '../../src/platform/preferences';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
+import { setFlexibleNow } from '../../src/model/flexible_time';
 import { setUpDiaryTests } from '../support/environment';
 import { at, local, savedPlan, savePlan, storeDose, storedDoses, storedReminders } from './dose_plan_fixture';
 

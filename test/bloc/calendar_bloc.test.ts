@@ -5,7 +5,7 @@ import { TriggerDao } from '../../src/dao/trigger_dao';
 import { Trigger, TriggerSlug } from '../../src/model/trigger';
 import { Event, EventType, MigrainePainSeverity } from '../../src/model/event';
 import { visibleDaysOfMonth } from '../../src/screens/tab_diary/calendar/month_calendar_controller';
-import { formatStoredTime } from '../../src/utils/flexible_time';
+import { formatStoredTime } from '../../src/model/flexible_time';
 import { setUpDiaryTests } from '../support/environment';
 
 const dao = new EventDao();

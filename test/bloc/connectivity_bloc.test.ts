@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectivityBloc, isOnline, type Reachability } from '../../src/bloc/connectivity_bloc';
 import { ConnectivityResult, FakeNetworkService, network, setNetwork, SocketException } from '../../src/platform/network';
-import { connectivityUrl } from '../../src/utils/app_config';
+import { connectivityUrl } from '../../src/model/app_config';
 
 const original = network;
 let platform: FakeNetworkService;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoodSettingsBloc } from '../../src/bloc/food_settings_bloc';
 import { FoodGoalType } from '../../src/model/goal_record';
 import { prefs } from '../../src/platform/preferences';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
-import { useCrashReporterDouble } from '../../src/utils/shell_services';
+import { setFlexibleNow } from '../../src/model/flexible_time';
+import { useCrashReporterDouble } from '../../src/services/shell_services';
 import { recordingPlanner } from '../support/goals';
 import { usePreferencesDouble } from '../support/preferences';
 

@@ -5,8 +5,8 @@ import { whenGoalPlanningIdle } from '../../src/bloc/goal_notification_planning'
 import { GoalRecordDao } from '../../src/dao/goal_record_dao';
 import { FoodGoalType, Goal, GoalRecord } from '../../src/model/goal_record';
 import { prefs } from '../../src/platform/preferences';
-import { DatabaseHelper } from '../../src/utils/database_helper';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
+import { DatabaseHelper } from '../../src/dao/database_helper';
+import { formatStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
 import { setUpDiaryTests } from '../support/environment';
 import { allMeals, goalRecord, night, storedRecords, storeGoalRecord } from '../support/goals';
 

@@ -10,7 +10,7 @@ import { NotificationDao } from '../../src/dao/notification_dao';
 import { NotificationModule } from '../../src/model/app_notification';
 import { FoodGoalType, Goal } from '../../src/model/goal_record';
 import { prefs } from '../../src/platform/preferences';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
+import { formatStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
 import { setUpDiaryTests } from '../support/environment';
 import { night, storedRecords, storeGoalRecord } from '../support/goals';
 

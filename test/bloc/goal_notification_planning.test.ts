@@ -5,8 +5,8 @@ import { NotificationDao } from '../../src/dao/notification_dao';
 import { AppNotification, NotificationModule } from '../../src/model/app_notification';
 import { FoodGoalType, Goal } from '../../src/model/goal_record';
 import { prefs } from '../../src/platform/preferences';
-import { flexibleNow, formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
-import { NotificationHelper } from '../../src/utils/notification_helper';
+import { flexibleNow, formatStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
+import { NotificationHelper } from '../../src/services/notification_helper';
 import { setUpDiaryTests } from '../support/environment';
 import { night, storeGoalRecord } from '../support/goals';
 

@@ -6,7 +6,7 @@ import { TriggerDao } from '../../src/dao/trigger_dao';
 import { Event, EventType, MigrainePainSeverity, MigrainePainType } from '../../src/model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../../src/model/medicine';
 import { TriggerSlug } from '../../src/model/trigger';
-import { DatabaseHelper } from '../../src/utils/database_helper';
+import { DatabaseHelper } from '../../src/dao/database_helper';
 import { ErrorDescription } from '../../src/widgets/framework/dialogs';
 import { setUpDiaryTests } from '../support/environment';
 import { setUpFormBlocs, type FormPublished } from '../support/form_blocs';

@@ -6,7 +6,7 @@ import { NotificationDao } from '../../src/dao/notification_dao';
 import { AppNotification, NotificationModule, type AppNotificationInit } from '../../src/model/app_notification';
 import { Goal } from '../../src/model/goal_record';
 import { prefs } from '../../src/platform/preferences';
-import { NotificationHelper } from '../../src/utils/notification_helper';
+import { NotificationHelper } from '../../src/services/notification_helper';
 import { endNotificationWorld, hours, openNotificationWorld, type NotificationWorld } from '../support/notifications';
 
 const now = new Date(2021, 9, 30, 12, 0, 0);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PdfBloc, type PdfValue } from '../../src/bloc/pdf_bloc';
 import { InMemoryDocumentsFolder } from '../../src/platform/documents';
 import { FakeHttpClient } from '../../src/platform/http';
-import { FileLoader } from '../../src/utils/file_loader';
+import { FileLoader } from '../../src/services/file_loader';
 import type { PdfDocument, PdfRenderer } from '../../src/widgets/pdf_view/pdf_document';
 
 const url = 'https://example.org/documents/velorin-product-information_sk.pdf';

@@ -4,8 +4,8 @@ import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, Migraine
 import { Medicine, MedicineMap } from '../../src/model/medicine';
 import { Trigger, TriggerSlug } from '../../src/model/trigger';
 import { EventDao } from '../../src/dao/event_dao';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
-import { bigPainColor, lowPainColor, midPainColor, unknownColor } from '../../src/utils/globals';
+import { setFlexibleNow } from '../../src/model/flexible_time';
+import { bigPainColor, lowPainColor, midPainColor, unknownColor } from '../../src/model/globals';
 import { setUpDiaryTests } from '../support/environment';
 
 const env = setUpDiaryTests({ populate: true });

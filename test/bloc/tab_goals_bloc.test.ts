@@ -3,8 +3,8 @@ import { GoalsNavBarItem, GoalsTabBloc } from '../../src/bloc/tab_goals_bloc';
 import { Goal } from '../../src/model/goal_record';
 import { InMemoryAnalytics } from '../../src/platform/analytics';
 import { prefs } from '../../src/platform/preferences';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
-import { useCrashReporterDouble } from '../../src/utils/shell_services';
+import { setFlexibleNow } from '../../src/model/flexible_time';
+import { useCrashReporterDouble } from '../../src/services/shell_services';
 import { recordingPlanner } from '../support/goals';
 import { usePreferencesDouble } from '../support/preferences';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TreatmentNavBarItem, TreatmentTabBloc } from '../../src/bloc/tab_treatment_bloc';
 import { InMemoryAnalytics } from '../../src/platform/analytics';
 import { MemoryPreferencesBackend, PreferencesStore, prefs, setPrefs } from '../../src/platform/preferences';
-import { useCrashReporterDouble } from '../../src/utils/shell_services';
+import { useCrashReporterDouble } from '../../src/services/shell_services';
 import { persistedPreferences, usePreferencesDouble } from '../support/preferences';
 
 const key = 'isBiologicalTreatmentLocked';

@@ -8,10 +8,10 @@ import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, Migraine
 import { Medicine, MedicineMap } from '../../src/model/medicine';
 import { Trigger } from '../../src/model/trigger';
 import { useLocalNotificationsDouble, type LocalNotificationsDouble } from '../../src/platform/local_notifications';
-import type { Database, Row } from '../../src/utils/database';
-import { DatabaseHelper } from '../../src/utils/database_helper';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
-import { NotificationHelper } from '../../src/utils/notification_helper';
+import type { Database, Row } from '../../src/platform/sqlite/database';
+import { DatabaseHelper } from '../../src/dao/database_helper';
+import { formatStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
+import { NotificationHelper } from '../../src/services/notification_helper';
 import { loadTestLocalizations } from '../../src/widgets/framework/services';
 import { openTestDatabase } from '../support/database';
 import { usePreferencesDouble } from '../support/preferences';

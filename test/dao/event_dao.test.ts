@@ -5,9 +5,9 @@ import { Activity } from '../../src/model/activity';
 import { Medicine, MedicineMap } from '../../src/model/medicine';
 import { Trigger } from '../../src/model/trigger';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../../src/model/velorin_settings';
-import type { Row } from '../../src/utils/database';
-import { formatStoredTime } from '../../src/utils/flexible_time';
-import { NotificationHelper } from '../../src/utils/notification_helper';
+import type { Row } from '../../src/platform/sqlite/database';
+import { formatStoredTime } from '../../src/model/flexible_time';
+import { NotificationHelper } from '../../src/services/notification_helper';
 import { setUpDiaryTests } from '../support/environment';
 
 const dao = new EventDao();

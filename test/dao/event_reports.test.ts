@@ -3,7 +3,7 @@ import { Event, EventType, MigraineDurationHours, MigrainePainSeverity } from '.
 import { EventDao, type ReportPeriod } from '../../src/dao/event_dao';
 import { Medicine, MedicineMap } from '../../src/model/medicine';
 import { Trigger } from '../../src/model/trigger';
-import { formatStoredTime } from '../../src/utils/flexible_time';
+import { formatStoredTime } from '../../src/model/flexible_time';
 import { setUpDiaryTests } from '../support/environment';
 
 const dao = new EventDao();

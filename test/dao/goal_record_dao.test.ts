@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GoalRecordDao } from '../../src/dao/goal_record_dao';
 import { Goal, GoalRecord } from '../../src/model/goal_record';
-import type { Database } from '../../src/utils/database';
+import type { Database } from '../../src/platform/sqlite/database';
 import { openTestDatabase } from '../support/database';
 
 let db: Database;

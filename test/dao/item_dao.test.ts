@@ -9,7 +9,7 @@ import { Event, EventType } from '../../src/model/event';
 import type { ItemInit, SelectableItem } from '../../src/model/item';
 import { Medicine, MedicineSlug } from '../../src/model/medicine';
 import { Trigger, TriggerSlug } from '../../src/model/trigger';
-import type { Database } from '../../src/utils/database';
+import type { Database } from '../../src/platform/sqlite/database';
 import { openTestDatabase } from '../support/database';
 
 let db: Database;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDao, type NotificationFilter, type NotificationOrder } from '../../src/dao/notification_dao';
 import { AppNotification, NotificationModule } from '../../src/model/app_notification';
 import { Goal } from '../../src/model/goal_record';
-import type { Database } from '../../src/utils/database';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
+import type { Database } from '../../src/platform/sqlite/database';
+import { setFlexibleNow } from '../../src/model/flexible_time';
 import { openTestDatabase } from '../support/database';
 
 let db: Database;

@@ -14,10 +14,10 @@ import { useLocalNotificationsDouble, type LocalNotificationsDouble } from '../.
 import { WaSqliteIndexedDbDriver } from '../../src/platform/sqlite/wa_sqlite_indexeddb_driver';
 import { waSqliteNodeLoader } from '../../src/platform/sqlite/wa_sqlite_node_loader';
 import type { SqliteDriver } from '../../src/platform/sqlite/sqlite_driver';
-import type { Database } from '../../src/utils/database';
-import { DatabaseHelper } from '../../src/utils/database_helper';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
-import { NotificationHelper } from '../../src/utils/notification_helper';
+import type { Database } from '../../src/platform/sqlite/database';
+import { DatabaseHelper } from '../../src/dao/database_helper';
+import { setFlexibleNow } from '../../src/model/flexible_time';
+import { NotificationHelper } from '../../src/services/notification_helper';
 import { loadTestLocalizations } from '../../src/widgets/framework/services';
 import { FaultyDriver } from '../support/faulty_driver';
 import { usePreferencesDouble } from '../support/preferences';

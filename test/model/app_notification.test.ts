@@ -15,8 +15,8 @@ import {
   valueInUri,
 } from '../../src/model/app_notification';
 import { Goal } from '../../src/model/goal_record';
-import type { Row } from '../../src/utils/database';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
+import type { Row } from '../../src/platform/sqlite/database';
+import { setFlexibleNow } from '../../src/model/flexible_time';
 
 afterEach(() => setFlexibleNow(undefined));
 

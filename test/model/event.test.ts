@@ -6,7 +6,7 @@ import { AppLocalizations } from '../../src/lang/app_localizations';
 import { Locale } from '../../src/lang/locale';
 import { Medicine, MedicineMap, MedicineSlug } from '../../src/model/medicine';
 import { Trigger, TriggerSlug } from '../../src/model/trigger';
-import type { Row } from '../../src/utils/database';
+import type { Row } from '../../src/platform/sqlite/database';
 
 let l10n: AppLocalizations;
 beforeAll(async () => {

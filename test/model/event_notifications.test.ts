@@ -4,7 +4,7 @@ import { AppLocalizations } from '../../src/lang/app_localizations';
 import { Locale } from '../../src/lang/locale';
 import type { AppNotification } from '../../src/model/app_notification';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../../src/model/velorin_settings';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
+import { formatStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
 import { usePreferencesDouble as installPreferences } from '../support/preferences';
 
 beforeAll(async () => {

@@ -23,7 +23,7 @@ const {
   getLocalNotificationsPlugin,
   useLocalNotificationsDouble,
 } = await import('../../src/platform/local_notifications');
-const { globals } = await import('../../src/utils/globals');
+const { globals } = await import('../../src/model/globals');
 const { ReceivedNotification } = await import('../../src/model/app_notification');
 
 const request = {

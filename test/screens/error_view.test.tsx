@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryCrashReporting } from '../../src/platform/crash_reporting';
 import { guardedScreen } from '../../src/screens/screen_routes';
-import { initializeCrashReporting } from '../../src/utils/start_up';
+import { initializeCrashReporting } from '../../src/services/start_up';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

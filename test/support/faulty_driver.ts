@@ -2,7 +2,7 @@
 // statement or one commit, as a full disk or a lost file would.
 import { SqlJsMemoryDriver } from '../../src/platform/sqlite/sql_js_memory_driver';
 import type { RunResult, SqliteConnection, SqliteDriver } from '../../src/platform/sqlite/sqlite_driver';
-import type { Row, SqlValue } from '../../src/utils/database';
+import type { Row, SqlValue } from '../../src/platform/sqlite/database';
 
 export class FaultyDriver implements SqliteDriver {
   readonly name = 'faulty sql.js (memory)';

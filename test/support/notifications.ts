@@ -2,11 +2,11 @@
 import { NotificationDao } from '../../src/dao/notification_dao';
 import { AppNotification, type AppNotificationInit } from '../../src/model/app_notification';
 import { LocalNotificationsDouble } from '../../src/platform/local_notifications';
-import type { Database } from '../../src/utils/database';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
-import { globals } from '../../src/utils/globals';
-import { NotificationHelper } from '../../src/utils/notification_helper';
-import { installPlatformStateDouble, RecordingCrashReporter, setCrashReporter } from '../../src/utils/shell_services';
+import type { Database } from '../../src/platform/sqlite/database';
+import { formatStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
+import { globals } from '../../src/model/globals';
+import { NotificationHelper } from '../../src/services/notification_helper';
+import { installPlatformStateDouble, RecordingCrashReporter, setCrashReporter } from '../../src/services/shell_services';
 import { openTestDatabase } from './database';
 
 export interface NotificationWorld {

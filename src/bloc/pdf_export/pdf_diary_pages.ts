@@ -5,8 +5,8 @@ import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Event, EventType, MigrainePainType } from '../../model/event';
 import { TriggerSlug } from '../../model/trigger';
-import { localDay } from '../../utils/calendar_days';
-import { migrainePainTypeSortValue } from '../../utils/globals';
+import { localDay } from '../../model/calendar_days';
+import { migrainePainTypeSortValue } from '../../model/globals';
 import {
   fitWidths,
   heading0,

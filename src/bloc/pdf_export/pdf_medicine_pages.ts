@@ -3,7 +3,7 @@
 import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { EventType, type Event } from '../../model/event';
-import { reportsDateTimeFormat, reportsDayYearFormat } from '../../utils/globals';
+import { reportsDateTimeFormat, reportsDayYearFormat } from '../../model/globals';
 import { defaultEventName, formatAmount } from '../../widgets/record_cards/record_card_texts';
 import { heading1, portraitTextWidth, verticalSpace } from './pdf_layout';
 

@@ -7,8 +7,8 @@ import type { AppLocalizations } from '../../lang/app_localizations';
 import { EventDao } from '../../dao/event_dao';
 import { EventType, type Event } from '../../model/event';
 import { files as currentFiles, type FileService } from '../../platform/files';
-import { startOfNextDay } from '../../utils/calendar_days';
-import { reportsDayYearFormat } from '../../utils/globals';
+import { startOfNextDay } from '../../model/calendar_days';
+import { reportsDayYearFormat } from '../../model/globals';
 import { diaryPageSet } from './pdf_diary_pages';
 import {
   a4Long,

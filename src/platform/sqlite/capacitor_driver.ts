@@ -1,7 +1,7 @@
 // @capacitor-community/sqlite on a device: the real database file, through
 // the plugin's connection API with bound values.
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { Row, SqlValue } from '../../utils/database';
+import type { Row, SqlValue } from './database';
 import type { RunResult, SqliteConnection, SqliteDriver } from './sqlite_driver';
 
 /** The plugin names its files "<name>SQLite.db"; it is given the name without ".db". */

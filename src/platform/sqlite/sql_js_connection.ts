@@ -1,6 +1,6 @@
 // A connection over a sql.js database held in memory (tests and benchmarks).
 import type { Database as SqlJsDatabase, SqlValue as SqlJsValue } from 'sql.js';
-import type { Row, SqlValue } from '../../utils/database';
+import type { Row, SqlValue } from './database';
 import type { RunResult, SqliteConnection } from './sqlite_driver';
 
 export class SqlJsConnection implements SqliteConnection {

@@ -11,7 +11,7 @@ import type {
   Row,
   SqlValue,
   WhereOptions,
-} from '../../utils/database';
+} from './database';
 import { SerialQueue } from './serial_queue';
 import type { SqliteConnection, SqliteDriver } from './sqlite_driver';
 

@@ -1,6 +1,6 @@
 // The small surface a SQLite engine offers the database layer: open a file by
 // name and run single statements with bound values on the open connection.
-import type { Row, SqlValue } from '../../utils/database';
+import type { Row, SqlValue } from './database';
 
 export interface RunResult {
   /** Rows changed by the statement. */

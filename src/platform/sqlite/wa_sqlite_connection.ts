@@ -4,7 +4,7 @@
 // resolves only when they are stored. When storing fails, the connection goes
 // back to the stored state (reopened with the same connection settings) and
 // the error reaches the caller, so memory never holds what storage lacks.
-import type { Row, SqlValue } from '../../utils/database';
+import type { Row, SqlValue } from './database';
 import type { RunResult, SqliteConnection } from './sqlite_driver';
 
 /** Statements that change only the state of the connection, not the file. */

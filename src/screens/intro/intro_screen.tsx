@@ -1,7 +1,7 @@
 // The first screen of every start: the logo on the app's background colour.
 import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { argbToCss, mainColor } from '../../utils/globals';
+import { argbToCss, mainColor } from '../../model/globals';
 import type { AppRoute } from '../../widgets/framework/app_navigator';
 import { useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';

@@ -1,8 +1,8 @@
 // The intro's logic: after two seconds, or at a tap, it replaces itself with
 // the terms (not accepted yet) or the main screen, exactly once.
 import type { PreferencesStore } from '../../platform/preferences';
-import { reportBackgroundFailure } from '../../utils/shell_services';
-import { whenPreferencesLoaded } from '../../utils/start_up';
+import { reportBackgroundFailure } from '../../services/shell_services';
+import { whenPreferencesLoaded } from '../../services/start_up';
 import type { AppRoute } from '../../widgets/framework/app_navigator';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';

@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { MainNavBarItem, mainNavBarItems, type MainScreenBloc, type PickNavItem } from '../../bloc/main_screen_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
-import { argbToCss, mainColor, selectedColor, subColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, mainColor, selectedColor, subColor, unselectedColor } from '../../model/globals';
 import { useBackGuard, type AppNavigator } from '../../widgets/framework/app_navigator';
 import { useScreenState, useStream } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import type { AppNotification } from '../../model/app_notification';
 import type { AlertPopupProps } from '../../widgets/alert_popup/alert_popup';
-import { contentBaseUrl } from '../../utils/app_config';
+import { contentBaseUrl } from '../../model/app_config';
 import { lazyView } from '../../widgets/framework/lazy_view';
 import './notification_popup.css';
 

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonHeader, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonToolbar } from '../../widgets/framework/ionic_controls';
 import { arrowBack, calendarOutline, listOutline, notificationsOutline, refreshOutline, serverOutline } from 'ionicons/icons';
 import type { AppNotification } from '../../model/app_notification';
-import { argbToCss, backColor, subTextColor } from '../../utils/globals';
+import { argbToCss, backColor, subTextColor } from '../../model/globals';
 import { useScreenState, useStream } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { LoadingData } from '../../widgets/loading_data/loading_data';

@@ -6,7 +6,7 @@ import { IonFab, IonFabButton, IonFabList } from '../../widgets/framework/ionic_
 import { add, calendarNumberOutline, documentTextOutline, flash, personAddOutline, person, settings } from 'ionicons/icons';
 import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import { EventType } from '../../model/event';
-import { argbToCss, readableTextColor, bigPainColor, lowPainColor, midPainColor, progColor, selectedColor, selectedDayColor } from '../../utils/globals';
+import { argbToCss, readableTextColor, bigPainColor, lowPainColor, midPainColor, progColor, selectedColor, selectedDayColor } from '../../model/globals';
 import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
 import { unfocusOnTap } from '../../widgets/form_card/focus';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
@@ -14,7 +14,7 @@ import { useServices } from '../../widgets/framework/services';
 import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
 import { ApplicationDiaryScreen } from './application_diary/application_diary_screen';
 import { CalendarTab } from './calendar/calendar_tab';
-import { diaryPositionCalendar } from './diary_tab_bloc';
+import { diaryPositionCalendar } from '../../bloc/diary_tab_bloc';
 import { DiaryTabState, menuAnimationMs, type DiaryTabProps } from './diary_tab_state';
 import { MigrainesTab } from './migraines_tab/migraines_tab';
 import { PhysicianVisitTab } from './physician_visit/physician_visit_tab';

@@ -18,7 +18,7 @@ import {
   diaryPositionMigraines,
   diaryPositionOf,
   diarySubTabs,
-} from './diary_tab_bloc';
+} from '../../bloc/diary_tab_bloc';
 
 /** What the diary tab reaches of the application-diary view. */
 export interface ApplicationDiaryViewState {

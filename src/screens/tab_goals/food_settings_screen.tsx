@@ -6,9 +6,9 @@ import { FoodSettingsBloc, type FoodSettings } from '../../bloc/food_settings_bl
 import { GoalBloc } from '../../bloc/goal_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { FoodGoalType } from '../../model/goal_record';
-import { DateUtils } from '../../utils/flexible_time';
-import { applicationTimeFormat } from '../../utils/globals';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { DateUtils } from '../../model/flexible_time';
+import { applicationTimeFormat } from '../../model/globals';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import { NormalButton } from '../../widgets/buttons/normal_button';
 import { NormalClearButton } from '../../widgets/buttons/normal_clear_button';
 import { hideKeyboard } from '../../widgets/form_card/focus';

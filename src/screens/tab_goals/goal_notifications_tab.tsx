@@ -5,9 +5,9 @@ import { IonRefresher, IonRefresherContent } from '../../widgets/framework/ionic
 import { NotificationBloc } from '../../bloc/notification_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppNotification } from '../../model/app_notification';
-import { applicationDateTimeFormat } from '../../utils/globals';
+import { applicationDateTimeFormat } from '../../model/globals';
 import { loadingData } from '../../widgets/loading_data/loading_data';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import { useScreenState, useStream, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import { TipBox, TipBoxType } from '../../widgets/tip_box/tip_box';
 

@@ -2,7 +2,7 @@
 // link that ends the goal and the logos.
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { Goal } from '../../model/goal_record';
-import { argbToCss, subTextColor } from '../../utils/globals';
+import { argbToCss, subTextColor } from '../../model/globals';
 import { useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { ActivityChart, FoodChart, SleepChart } from '../../widgets/goal_charts/goal_charts';

@@ -8,8 +8,8 @@ import { GoalsNavBarItem, goalsNavBarItems, GoalsTabBloc } from '../../bloc/tab_
 import type { AppNotification } from '../../model/app_notification';
 import { Goal } from '../../model/goal_record';
 import type { ScreenArguments } from '../../model/screen_arguments';
-import { NotificationHelper } from '../../utils/notification_helper';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { NotificationHelper } from '../../services/notification_helper';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import { unfocusOnTap } from '../../widgets/form_card/focus';
 import type { AppRoute } from '../../widgets/framework/app_navigator';

@@ -2,14 +2,14 @@
 // of the level a goal followed earlier reached.
 import { createElement, type CSSProperties } from 'react';
 import type { GoalsTabBloc } from '../../bloc/tab_goals_bloc';
-import { activityStepsLastDateKey } from '../../bloc/goal_step_import';
+import { activityStepsLastDateKey } from '../../services/goal_step_import';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
 import { prefs } from '../../platform/preferences';
-import { DateUtils } from '../../utils/flexible_time';
-import { activityDayYearFormat } from '../../utils/globals';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { DateUtils } from '../../model/flexible_time';
+import { activityDayYearFormat } from '../../model/globals';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import { NiceButton } from '../../widgets/buttons/nice_button';
 import { textScaleFactor } from '../../widgets/buttons/text_scale';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, progColor, selectedColor } from '../../utils/globals';
+import { argbToCss, progColor, selectedColor } from '../../model/globals';
 import { CollapsingHeaderFrame } from '../../widgets/collapsing_header/collapsing_header';
 import { backgroundOpacity, type CollapsingHeaderConfig } from '../../widgets/collapsing_header/collapsing_header_model';
 import { useScreenState } from '../../widgets/framework/screen_state';

@@ -6,7 +6,7 @@ import { addCircle, calendar, lockClosed } from 'ionicons/icons';
 import type { HomeTip } from '../../bloc/home_tab_bloc';
 import type { Event } from '../../model/event';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, mainColor, midPainColor, selectedDayColor, subTextColor } from '../../utils/globals';
+import { argbToCss, mainColor, midPainColor, selectedDayColor, subTextColor } from '../../model/globals';
 import { BigButton } from '../../widgets/buttons/big_button';
 import { NiceButton } from '../../widgets/buttons/nice_button';
 import { PressEffect } from '../../widgets/buttons/press_effect';

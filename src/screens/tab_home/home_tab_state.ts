@@ -8,7 +8,7 @@ import { TreatmentTabBloc } from '../../bloc/tab_treatment_bloc';
 import { MigrainesBloc } from '../../bloc/migraines_bloc';
 import type { Event } from '../../model/event';
 import { openInSystemBrowser } from '../../platform/browser';
-import { globals } from '../../utils/globals';
+import { globals } from '../../model/globals';
 import { AlertPopup } from '../../widgets/alert_popup/alert_popup';
 import { upwardRoute, type AppRoute } from '../../widgets/framework/app_navigator';
 import { GlobalKey, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
@@ -17,8 +17,8 @@ import { SingleFlight } from '../../widgets/framework/single_flight';
 import { mainLogoImage } from '../../widgets/logos/logos';
 import { migraineFormRoute } from '../tab_diary/migraine_form/migraine_form_route';
 import { headerPlaceholder, type HeaderFigures } from './header_result_logic';
-import { productWebSiteUrl } from '../../utils/app_config';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { productWebSiteUrl } from '../../model/app_config';
+import { reportBackgroundFailure } from '../../services/shell_services';
 
 export interface HomeTabProps {
   mainScreenBloc: MainScreenBloc;

@@ -1,7 +1,7 @@
 // The chart toolkit, loaded on first use so that it stays out of the start-up code.
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from '../../utils/frames';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { afterNextPaint } from '../../platform/frames';
+import { reportBackgroundFailure } from '../../services/shell_services';
 
 export type ChartModules = typeof import('./report_charts_toolkit');
 

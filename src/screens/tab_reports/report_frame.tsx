@@ -5,7 +5,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPopover } from '@ionic/react';
 import type { FromToData } from '../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, reportsDayYearFormat, selectedColor } from '../../utils/globals';
+import { argbToCss, reportsDayYearFormat, selectedColor } from '../../model/globals';
 import { NormalButton } from '../../widgets/buttons/normal_button';
 import { NormalClearButtonNoborder } from '../../widgets/buttons/normal_clear_button_noborder';
 import { useStream } from '../../widgets/framework/screen_state';

@@ -5,7 +5,7 @@ import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc';
 import { ReportsBloc, type ChartData, type FromToData, type ReportLoadOptions } from '../../bloc/reports_bloc';
 import type { AppLocalizations } from '../../lang/app_localizations';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 
 /** What the reports tab hands each report sub-tab. */

@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { FormOption } from '../../model/form_option';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 
 function radio(on: boolean) {
   return <IonIcon icon={on ? radioButtonOn : radioButtonOff} style={{ fontSize: 22, color: argbToCss(selectedColor) }} />;

@@ -4,9 +4,9 @@ import { MainNavBarItem, type MainScreenBloc } from '../../bloc/main_screen_bloc
 import { AppNotification } from '../../model/app_notification';
 import { ScreenArguments } from '../../model/screen_arguments';
 import { openInSystemBrowser } from '../../platform/browser';
-import { clubUrl } from '../../utils/app_config';
-import { progColor, subColor } from '../../utils/globals';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { clubUrl } from '../../model/app_config';
+import { progColor, subColor } from '../../model/globals';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import { ListTileButtonImage } from '../../widgets/buttons/list_tile_button';
 import type { Services } from '../../widgets/framework/services';
 

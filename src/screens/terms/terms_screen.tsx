@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { argbToCss, backColor, itemColor, mainColor, selectedColor, shadowColor, subTextColor } from '../../utils/globals';
+import { argbToCss, backColor, itemColor, mainColor, selectedColor, shadowColor, subTextColor } from '../../model/globals';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { CustomSwitchButton, switchControlProps } from '../../widgets/custom_switch_button/custom_switch_button';

@@ -1,7 +1,7 @@
 // The terms screen's logic: the agree flag, and the submit that stores the
 // acceptance and hands over to the main screen.
 import { prefs } from '../../platform/preferences';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import type { AppRoute } from '../../widgets/framework/app_navigator';
 import { ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss, bigPainColor, mainColor, selectedColor } from '../../utils/globals';
+import { argbToCss, bigPainColor, mainColor, selectedColor } from '../../model/globals';
 import { NormalButton } from '../buttons/normal_button';
 import { NormalClearButton } from '../buttons/normal_clear_button';
 import type { DialogInsets, DialogService } from '../framework/dialogs';

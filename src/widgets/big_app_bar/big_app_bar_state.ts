@@ -1,5 +1,5 @@
 // The state of the large tab header: the hidden developer entrance on its icon.
-import { DateUtils } from '../../utils/flexible_time';
+import { DateUtils } from '../../model/flexible_time';
 
 /** Taps within one window that open the developer screen. */
 export const developerTapCount = 8;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useScreenState, useStream } from '../framework/screen_state';
-import { argbToCss, shadowColor, subColor, subTextColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, shadowColor, subColor, subTextColor, unselectedColor } from '../../model/globals';
 import { useGuardedTap } from './guarded_tap';
 import { PressEffect } from './press_effect';
 import { cardShrinkFactor } from './press_effect_logic';

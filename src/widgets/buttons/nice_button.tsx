@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argbToCss, mainColor, selectedColor, shadowColor, subTextColor } from '../../utils/globals';
+import { argbToCss, mainColor, selectedColor, shadowColor, subTextColor } from '../../model/globals';
 import { useGuardedTap } from './guarded_tap';
 import { PressEffect } from './press_effect';
 import { cardShrinkFactor } from './press_effect_logic';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argbToCss, backColor, selectedColor } from '../../utils/globals';
+import { argbToCss, backColor, selectedColor } from '../../model/globals';
 import { useGuardedTap } from './guarded_tap';
 import { PressEffect } from './press_effect';
 import { plainShrinkFactor } from './press_effect_logic';

@@ -1,4 +1,4 @@
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 import { useGuardedTap } from './guarded_tap';
 import { PressEffect } from './press_effect';
 import { plainShrinkFactor } from './press_effect_logic';

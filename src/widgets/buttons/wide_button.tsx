@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenState, useStream } from '../framework/screen_state';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 import { useGuardedTap } from './guarded_tap';
 import { PressEffect } from './press_effect';
 import { cardShrinkFactor } from './press_effect_logic';

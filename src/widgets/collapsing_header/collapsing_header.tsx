@@ -2,8 +2,8 @@
 // an IonContent that collapses and, unless pinned, scrolls away. It sticks to
 // the top of its parent's box, so it belongs directly in the IonContent.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { afterNextPaint } from '../../utils/frames';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { afterNextPaint } from '../../platform/frames';
+import { argbToCss, selectedColor } from '../../model/globals';
 import { backgroundOpacity, CollapsingHeaderModel, titleScale, type CollapsingHeaderConfig } from './collapsing_header_model';
 import './collapsing_header.css';
 

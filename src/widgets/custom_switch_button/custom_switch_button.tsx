@@ -1,7 +1,7 @@
 // The animated on/off switch. The component around it handles the tap and
 // draws it again with the new state.
 import type { HTMLAttributes, KeyboardEvent } from 'react';
-import { argbToCss } from '../../utils/globals';
+import { argbToCss } from '../../model/globals';
 import './custom_switch_button.css';
 
 /** Track and thumb geometry, in px. */

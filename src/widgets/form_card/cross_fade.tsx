@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterNextPaint } from '../../utils/frames';
+import { afterNextPaint } from '../../platform/frames';
 import './form_card.css';
 
 /**

@@ -1,7 +1,7 @@
 import { useRef, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, chevronDown, chevronUp } from 'ionicons/icons';
-import { argbToCss, itemColor, shadowColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, itemColor, shadowColor, unselectedColor } from '../../model/globals';
 import type { CardKey } from './form_card';
 import { CrossFade } from './cross_fade';
 import './form_card.css';

@@ -2,8 +2,8 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { IonDatetime } from '../framework/ionic_controls';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import { parseStoredTime } from '../../utils/flexible_time';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { parseStoredTime } from '../../model/flexible_time';
+import { argbToCss, selectedColor } from '../../model/globals';
 import {
   FormDateTimeType,
   pickedMoment,

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { controlNames, supportedLocale, useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, backColor, itemColor, selectedColor, subTextColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, backColor, itemColor, selectedColor, subTextColor, unselectedColor } from '../../model/globals';
 import { FormCardFrame, secondaryTextCss } from '../form_card/form_card_frame';
 import { useCardState } from '../form_card/use_card_state';
 import { CardButtons } from '../form_card/card_buttons';

@@ -1,11 +1,11 @@
 // The date-time card's state: clamping, display, and the picker it brings up.
-import { flexibleNow } from '../../utils/flexible_time';
+import { flexibleNow } from '../../model/flexible_time';
 import {
   applicationDateTimeFormat,
   applicationDayFormat,
   applicationTimeFormat,
   type DateFormat,
-} from '../../utils/globals';
+} from '../../model/globals';
 import { FormCardState, type FormCardProps } from '../form_card/form_card';
 
 /** What the picker lets the user choose. */

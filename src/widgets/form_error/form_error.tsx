@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 import './form_error.css';
 
 /** The error line under the cards of a form. */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
-import { argbToCss, selectedColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor, unselectedColor } from '../../model/globals';
 import { CardConfirmButton } from '../form_card/card_buttons';
 import { CrossFade } from '../form_card/cross_fade';
 import { FormCardFrame } from '../form_card/form_card_frame';

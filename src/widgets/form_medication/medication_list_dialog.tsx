@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { IonSearchbar } from '../framework/ionic_controls';
 import { close as closeIcon } from 'ionicons/icons';
-import { argbToCss, selectedColor, subTextColor } from '../../utils/globals';
+import { argbToCss, selectedColor, subTextColor } from '../../model/globals';
 import { NormalButton } from '../buttons/normal_button';
 import { NormalClearButton } from '../buttons/normal_clear_button';
 import type { FormMedicationState } from './form_medication_state';

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { IonChip } from '../framework/ionic_controls';
 import { closeCircle } from 'ionicons/icons';
 import { Trigger, TriggerSlug } from '../../model/trigger';
-import { argbToCss, itemColor, selectedColor, shadowColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, itemColor, selectedColor, shadowColor, unselectedColor } from '../../model/globals';
 import { CardConfirmButton } from '../form_card/card_buttons';
 import { FormCardFrame } from '../form_card/form_card_frame';
 import { useCardState } from '../form_card/use_card_state';

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { argbToCss, itemColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, itemColor, unselectedColor } from '../../model/globals';
 import { PressEffect } from '../buttons/press_effect';
 import { plainShrinkFactor } from '../buttons/press_effect_logic';
 import { CrossFade } from '../form_card/cross_fade';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { argbToCss, itemColor, itemSelectedColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, itemColor, itemSelectedColor, unselectedColor } from '../../model/globals';
 import { FormCardFrame, secondaryTextCss } from '../form_card/form_card_frame';
 import { useCardState } from '../form_card/use_card_state';
 import { FormSingleChoiceState, isSelectedOption, type FormSingleChoiceProps } from './form_single_choice_state';

@@ -1,4 +1,4 @@
-import { argbToCss, backColor, itemColor, mainColor, selectedColor } from '../../utils/globals';
+import { argbToCss, backColor, itemColor, mainColor, selectedColor } from '../../model/globals';
 import { CustomSwitchButton, switchControlProps } from '../custom_switch_button/custom_switch_button';
 import { FormCardState, type FormCardProps } from '../form_card/form_card';
 import { FormCardFrame, secondaryTextCss } from '../form_card/form_card_frame';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { IonInput, IonTextarea } from '../framework/ionic_controls';
 import { Capacitor } from '@capacitor/core';
-import { argbToCss, itemColor, subTextColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, itemColor, subTextColor, unselectedColor } from '../../model/globals';
 import { CardConfirmButton } from '../form_card/card_buttons';
 import { FormCardFrame, secondaryTextCss } from '../form_card/form_card_frame';
 import { useCardState } from '../form_card/use_card_state';

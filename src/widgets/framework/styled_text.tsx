@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties } from 'react';
-import { argbToCss, bigPainColor } from '../../utils/globals';
+import { argbToCss, bigPainColor } from '../../model/globals';
 
 /** The style tags a text may carry. */
 export type StyleTag = 'bold' | 'i' | 'red';

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, type Plugin } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
-import { appFontFamily } from '../../utils/globals';
+import { appFontFamily } from '../../model/globals';
 import { labelPlacement, type GoalBarChartConfig, type GoalBarLabelsOptions } from './goal_chart_config';
 
 // Axes, ticks and labels in the app's font rather than the canvas default.

@@ -3,7 +3,7 @@
 // this module costs the first screen nothing.
 import type { ChartData as ChartJsData, ChartOptions, Scale } from 'chart.js';
 import { Goal } from '../../model/goal_record';
-import { argbToCss, selectedColor, unselectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor, unselectedColor } from '../../model/globals';
 
 /** One day of one series, as the goal controller publishes it. */
 export interface GoalChartDatum {

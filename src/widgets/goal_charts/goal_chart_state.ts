@@ -1,9 +1,9 @@
 // The state of a goal chart: its flags, its period requests and the hand-over
 // of a tapped day to the goal controller.
-import type { ChartRequest, FromToData, ReportInterval } from '../../bloc/goal_chart_data';
+import type { ChartRequest, FromToData, ReportInterval } from '../../model/goal_chart_data';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import type { ScreenStateLifecycle, StreamSource } from '../framework/screen_state';
 import { goalChartConfig, tappedDatum, type GoalBarChartConfig, type GoalChartDatum } from './goal_chart_config';
 

@@ -4,12 +4,12 @@ import { lazy, Suspense, useMemo, useState } from 'react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
-import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../utils/globals';
+import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../model/globals';
 import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_noborder';
 import { GlobalKey, useScreenState, useStream } from '../framework/screen_state';
 import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
-import { ReportInterval, type FromToData } from '../../bloc/goal_chart_data';
+import { ReportInterval, type FromToData } from '../../model/goal_chart_data';
 import { GoalChartState, type GoalChartsBloc } from './goal_chart_state';
 import './goal_charts.css';
 

@@ -2,10 +2,10 @@
 // shows, the saving flag, the save sequence and its saved popup.
 import type { Subscription } from 'rxjs';
 import { Goal } from '../../model/goal_record';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import { ChangeNotifier, type ScreenStateLifecycle, type StreamSource } from '../framework/screen_state';
 import type { Services } from '../framework/services';
-import type { ChartRequest } from '../../bloc/goal_chart_data';
+import type { ChartRequest } from '../../model/goal_chart_data';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { showGoalPopup } from '../goal_state/goal_popup_content';
 import { savedIcon } from './saved_icon';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 
 /** The saved popup's icon, 80 points tall: a check mark for a good day, a minus otherwise. */
 export function savedIcon(good: boolean): ReactNode {

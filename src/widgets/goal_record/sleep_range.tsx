@@ -2,7 +2,7 @@
 // knobs kept three hours apart, and no jump on a tap of the track.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonRange } from '../framework/ionic_controls';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 import { keepKnobsApart, pressOnKnob, sleepRangeGap, sleepRangeMax, sleepRangeMin, type KnobValues } from './sleep_range_logic';
 
 export interface SleepRangeProps {

@@ -2,7 +2,7 @@
 // what the goal controller publishes and keep nothing of their own.
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { Goal } from '../../model/goal_record';
-import { reportBackgroundFailure } from '../../utils/shell_services';
+import { reportBackgroundFailure } from '../../services/shell_services';
 import { GlobalKey, useScreenState, useStream, type ScreenStateLifecycle, type StreamSource } from '../framework/screen_state';
 import { useServices, type Services } from '../framework/services';
 import { TipBox } from '../tip_box/tip_box';

@@ -1,7 +1,7 @@
 // The placeholder that stands in for a list or chart while its data load.
 import { IonSpinner } from '@ionic/react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 import './loading_data.css';
 
 export interface LoadingDataProps {

@@ -5,7 +5,7 @@ import type { MouseEvent } from 'react';
 import Markdown, { defaultUrlTransform, type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { isOpenableLink } from '../../platform/browser';
-import type { MarkdownStyleSheet } from '../../utils/markdown_helper';
+import type { MarkdownStyleSheet } from '../../model/markdown_helper';
 import './markdown_view.css';
 
 /** The prefix of a picture among the bundled assets: "resource:assets/images/x.png". */

@@ -1,6 +1,6 @@
 // The tab strip and the swiping tab pages of the main tabs with sub-tabs.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import { argbToCss, mainColor, selectedColor } from '../../utils/globals';
+import { argbToCss, mainColor, selectedColor } from '../../model/globals';
 import { TabController } from './tab_controller';
 import './nice_tabs.css';
 

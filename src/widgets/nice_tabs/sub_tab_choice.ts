@@ -1,7 +1,7 @@
 // The sub-tab that a notification in a main tab's arguments asks for.
 import { NotificationDao } from '../../dao/notification_dao';
 import type { AppNotification } from '../../model/app_notification';
-import { NotificationHelper } from '../../utils/notification_helper';
+import { NotificationHelper } from '../../services/notification_helper';
 
 /**
  * Reads the sub-tab named after "SUBTAB" in the URI of the notification's

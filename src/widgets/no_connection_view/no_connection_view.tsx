@@ -2,7 +2,7 @@
 // circle while loading, and a message with a refresh button when it failed.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 import './no_connection_view.css';
 import { controlNames } from '../../lang/localizations_scope';
 

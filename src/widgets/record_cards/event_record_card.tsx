@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { calendar, personAdd, today } from 'ionicons/icons';
 import type { Event } from '../../model/event';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, selectedColor, selectedDayColor, unknownColor } from '../../utils/globals';
+import { argbToCss, selectedColor, selectedDayColor, unknownColor } from '../../model/globals';
 import { RecordCardMenu } from './record_card_menu';
 import {
   eventRecordName,

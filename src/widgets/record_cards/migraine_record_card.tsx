@@ -1,7 +1,7 @@
 // The list card of a migraine record; its frame tells the severity.
 import type { Event } from '../../model/event';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, selectedColor } from '../../utils/globals';
+import { argbToCss, selectedColor } from '../../model/globals';
 import { RecordCardMenu } from './record_card_menu';
 import {
   isIncomplete,

@@ -1,7 +1,7 @@
 // The compact migraine card of the home tab's migraine strip.
 import type { Event } from '../../model/event';
 import { useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, shadowColor } from '../../utils/globals';
+import { argbToCss, shadowColor } from '../../model/globals';
 import { textScaleFactor } from '../buttons/text_scale';
 import { IncompleteBadge } from './migraine_record_card';
 import { isIncomplete, recordDateLine, severityColor, smallCardDuration } from './record_card_texts';

@@ -5,7 +5,7 @@ import { IonIcon, IonPopover } from '@ionic/react';
 import { create, ellipsisVertical, trash } from 'ionicons/icons';
 import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import { useSingleFlight } from '../framework/single_flight';
-import { argbToCss, selectedColor, subTextColor } from '../../utils/globals';
+import { argbToCss, selectedColor, subTextColor } from '../../model/globals';
 
 /** The entries of the menu, in display order. */
 export type RecordMenuEntry = 'EDIT' | 'DELETE';

@@ -2,7 +2,7 @@
 import { Event, EventType, MigraineDurationHours, NotificationTime } from '../../model/event';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import type { Trigger } from '../../model/trigger';
-import { migraineDayFormat, migrainePainSeverityColors, migraineTimeFormat, unknownColor } from '../../utils/globals';
+import { migraineDayFormat, migrainePainSeverityColors, migraineTimeFormat, unknownColor } from '../../model/globals';
 
 /** The text with its first character in upper case. */
 export function capitalizeFirst(text: string): string {

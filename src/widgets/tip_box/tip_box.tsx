@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
-import { argbToCss, bigPainColor, shadowColor, subTextColor } from '../../utils/globals';
+import { argbToCss, bigPainColor, shadowColor, subTextColor } from '../../model/globals';
 import { NormalButton } from '../buttons/normal_button';
 import {
   bubbleDelayMs,

@@ -3,7 +3,7 @@ import { diaryPageSet } from '../../../src/bloc/pdf_export/pdf_diary_pages';
 import { getMonthName } from '../../../src/bloc/pdf_export/month_names';
 import { generateExport } from '../../../src/bloc/pdf_export/pdf_overview';
 import { EventDao } from '../../../src/dao/event_dao';
-import { DatabaseHelper } from '../../../src/utils/database_helper';
+import { DatabaseHelper } from '../../../src/dao/database_helper';
 import { MedicineDao } from '../../../src/dao/medicine_dao';
 import { TriggerDao } from '../../../src/dao/trigger_dao';
 import { Event, EventType, MigrainePainType } from '../../../src/model/event';

@@ -9,7 +9,7 @@ import type { SqliteDriver } from '../../../src/platform/sqlite/sqlite_driver';
 import { openDatabase } from '../../../src/platform/sqlite/sqlite_database';
 import { WaSqliteIndexedDbDriver } from '../../../src/platform/sqlite/wa_sqlite_indexeddb_driver';
 import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_loader';
-import type { Database } from '../../../src/utils/database';
+import type { Database } from '../../../src/platform/sqlite/database';
 
 interface DriverCase {
   name: string;

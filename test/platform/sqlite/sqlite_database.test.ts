@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../../src/utils/database';
+import type { Database } from '../../../src/platform/sqlite/database';
 import { SqlJsMemoryDriver } from '../../../src/platform/sqlite/sql_js_memory_driver';
 import { openDatabase } from '../../../src/platform/sqlite/sqlite_database';
 

@@ -11,8 +11,8 @@ import {
 } from '../../../src/platform/sqlite/wa_sqlite_indexeddb_driver';
 import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_loader';
 import { DatabaseInUseError, storageAccess, type LockManagerLike } from '../../../src/platform/sqlite/writer_lock';
-import type { Database } from '../../../src/utils/database';
-import { createStatements, DatabaseHelper } from '../../../src/utils/database_helper';
+import type { Database } from '../../../src/platform/sqlite/database';
+import { createStatements, DatabaseHelper } from '../../../src/dao/database_helper';
 
 let factory: IDBFactory;
 

@@ -4,11 +4,11 @@ import { MainNavBarItem, type PickNavItem } from '../../../src/bloc/main_screen_
 import { AppNotification, NotificationModule, NotificationPayload, type ReceivedNotification } from '../../../src/model/app_notification';
 import { VelorinSettings, VelorinType } from '../../../src/model/velorin_settings';
 import { prefs } from '../../../src/platform/preferences';
-import { notificationVideoLink } from '../../../src/utils/app_config';
+import { notificationVideoLink } from '../../../src/model/app_config';
 import initSqlJs from 'sql.js';
-import { DatabaseHelper } from '../../../src/utils/database_helper';
+import { DatabaseHelper } from '../../../src/dao/database_helper';
 import { SqlJsMemoryDriver } from '../../../src/platform/sqlite/sql_js_memory_driver';
-import { NotificationHelper } from '../../../src/utils/notification_helper';
+import { NotificationHelper } from '../../../src/services/notification_helper';
 import { NotificationDao } from '../../../src/dao/notification_dao';
 import { MainScreenState } from '../../../src/screens/main/main_screen_state';
 import type { GoalNotificationPlanner } from '../../../src/screens/main/goal_planning';

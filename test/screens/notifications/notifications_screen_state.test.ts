@@ -14,8 +14,8 @@ import {
   type NotificationsScreenDeps,
 } from '../../../src/screens/notifications/notifications_screen_state';
 import type { NewDbDialogProps } from '../../../src/screens/notifications/new_db_dialog';
-import { DatabaseHelper } from '../../../src/utils/database_helper';
-import { NotificationHelper } from '../../../src/utils/notification_helper';
+import { DatabaseHelper } from '../../../src/dao/database_helper';
+import { NotificationHelper } from '../../../src/services/notification_helper';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
 import { endNotificationWorld, hours, openNotificationWorld, type NotificationWorld } from '../../support/notifications';
 

@@ -4,7 +4,7 @@ import { MainNavBarItem, MainScreenBloc } from '../../../src/bloc/main_screen_bl
 import { AppNotification } from '../../../src/model/app_notification';
 import { EventType } from '../../../src/model/event';
 import { ScreenArguments } from '../../../src/model/screen_arguments';
-import { DiaryNavBarItem, DiaryTabBloc } from '../../../src/screens/tab_diary/diary_tab_bloc';
+import { DiaryNavBarItem, DiaryTabBloc } from '../../../src/bloc/diary_tab_bloc';
 import { DiaryTabState, type DiaryTabProps } from '../../../src/screens/tab_diary/diary_tab_state';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FoodSettingsBloc } from '../../../src/bloc/food_settings_bloc';
 import { FoodGoalType } from '../../../src/model/goal_record';
 import { FoodSettingsScreenState } from '../../../src/screens/tab_goals/food_settings_screen';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { setFlexibleNow } from '../../../src/model/flexible_time';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
 import { usePreferencesDouble as installPreferences } from '../../support/preferences';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Subject } from 'rxjs';
 import { GoalBloc } from '../../../src/bloc/goal_bloc';
 import { useLocalNotificationsDouble } from '../../../src/platform/local_notifications';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { setFlexibleNow } from '../../../src/model/flexible_time';
 import { SleepRecordState } from '../../../src/widgets/goal_record/goal_record_form';
 import { openTestDatabase } from '../../support/database';
 import { night, storeGoalRecord } from '../../support/goals';
@@ -12,7 +12,7 @@ import { FoodGoalType, Goal } from '../../../src/model/goal_record';
 import { usePreferencesDouble as installPreferences } from '../../support/preferences';
 import type { GoalScreenBloc, GoalTaskBloc } from '../../../src/screens/tab_goals/goal_blocs';
 import { GoalTabState } from '../../../src/screens/tab_goals/goal_tab_state';
-import { useCrashReporterDouble } from '../../../src/utils/shell_services';
+import { useCrashReporterDouble } from '../../../src/services/shell_services';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
 import type { GoalChartState } from '../../../src/widgets/goal_charts/goal_chart_state';
 import type { FoodRecordState } from '../../../src/widgets/goal_record/goal_record_form';

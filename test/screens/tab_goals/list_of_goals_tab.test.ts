@@ -4,7 +4,7 @@ import { Goal } from '../../../src/model/goal_record';
 import { prefs, usePreferencesDouble } from '../../../src/platform/preferences';
 import type { GoalTaskBloc } from '../../../src/screens/tab_goals/goal_blocs';
 import { ListOfGoalsTabState } from '../../../src/screens/tab_goals/list_of_goals_tab';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { setFlexibleNow } from '../../../src/model/flexible_time';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
 
 let services: TestServices;

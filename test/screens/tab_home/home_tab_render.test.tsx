@@ -6,7 +6,7 @@ import { EventDao } from '../../../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity } from '../../../src/model/event';
 import { InMemoryAnalytics } from '../../../src/platform/analytics';
 import { HomeTab } from '../../../src/screens/tab_home/home_tab';
-import { globals } from '../../../src/utils/globals';
+import { globals } from '../../../src/model/globals';
 import { usePreferencesDouble } from '../../support/preferences';
 import { setUpDiaryTests } from '../../support/environment';
 import { setUpScreenRendering } from '../../support/screen_render';

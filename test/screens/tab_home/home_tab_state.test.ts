@@ -13,9 +13,9 @@ import {
   injectionShortcutShown,
   stripShown,
 } from '../../../src/screens/tab_home/home_tab_state';
-import { productWebSiteUrl } from '../../../src/utils/app_config';
-import { globals } from '../../../src/utils/globals';
-import { useCrashReporterDouble } from '../../../src/utils/shell_services';
+import { productWebSiteUrl } from '../../../src/model/app_config';
+import { globals } from '../../../src/model/globals';
+import { useCrashReporterDouble } from '../../../src/services/shell_services';
 import { createTestServices, type TestServices } from '../../../src/widgets/framework/services';
 import { setUpDiaryTests } from '../../support/environment';
 

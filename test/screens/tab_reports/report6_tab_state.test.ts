@@ -9,7 +9,7 @@ import {
   Report6TabState,
   type Report6TabViews,
 } from '../../../src/screens/tab_reports/tab_report6/report6_tab_state';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { setFlexibleNow } from '../../../src/model/flexible_time';
 import { createTestServices, type TestServices } from '../../../src/widgets/framework/services';
 import { readPublicAsset } from '../../support/assets';
 import { setUpDiaryTests } from '../../support/environment';

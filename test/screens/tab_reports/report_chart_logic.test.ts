@@ -10,7 +10,7 @@ import {
   ringWidth,
   sliceColor,
 } from '../../../src/screens/tab_reports/tab_report5/report5_chart_logic';
-import { selectedColor } from '../../../src/utils/globals';
+import { selectedColor } from '../../../src/model/globals';
 
 const red = 0xb3eb0101;
 const orange = 0xb3ff9900;

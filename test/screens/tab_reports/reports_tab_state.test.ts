@@ -10,7 +10,7 @@ import { ReportsTabState, type ReportsTabProps } from '../../../src/screens/tab_
 import { Report1TabState } from '../../../src/screens/tab_reports/tab_report1/report1_tab_state';
 import { Report2TabState } from '../../../src/screens/tab_reports/tab_report2/report2_tab_state';
 import { Report4TabState } from '../../../src/screens/tab_reports/tab_report4/report4_tab_state';
-import { useCrashReporterDouble } from '../../../src/utils/shell_services';
+import { useCrashReporterDouble } from '../../../src/services/shell_services';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
 
 let services: TestServices;

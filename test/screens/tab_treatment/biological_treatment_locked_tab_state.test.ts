@@ -7,8 +7,8 @@ import {
   codeBoxColors,
   errorBoxColor,
 } from '../../../src/screens/tab_treatment/biological_treatment_locked/biological_treatment_locked_tab_state';
-import { pinCode } from '../../../src/utils/app_config';
-import { backColor, bigPainColor, selectedColor } from '../../../src/utils/globals';
+import { pinCode } from '../../../src/model/app_config';
+import { backColor, bigPainColor, selectedColor } from '../../../src/model/globals';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
 import { usePreferencesDouble } from '../../support/preferences';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contentBaseUrl } from '../../../src/utils/app_config';
+import { contentBaseUrl } from '../../../src/model/app_config';
 import { PdfBloc } from '../../../src/bloc/pdf_bloc';
 import { InMemoryDocumentsFolder } from '../../../src/platform/documents';
 import { FakeHttpClient } from '../../../src/platform/http';
-import { FileLoader } from '../../../src/utils/file_loader';
+import { FileLoader } from '../../../src/services/file_loader';
 import {
   InjectionScreenState,
   PenScreenState,

@@ -8,7 +8,7 @@ import { ApplicationDiarySettingsScreenState } from '../../../src/screens/tab_tr
 import { UserSettingsScreenState } from '../../../src/screens/tab_treatment/user_settings/user_settings_screen';
 import { ScreenArguments } from '../../../src/model/screen_arguments';
 import { AppNotification } from '../../../src/model/app_notification';
-import { useCrashReporterDouble } from '../../../src/utils/shell_services';
+import { useCrashReporterDouble } from '../../../src/services/shell_services';
 import { createTestServices, type TestServices } from '../../../src/widgets/framework/services';
 import { at, local, savePlan, storeDose } from '../../bloc/dose_plan_fixture';
 import { setUpDiaryTests } from '../../support/environment';

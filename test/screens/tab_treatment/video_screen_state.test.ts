@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { contentBaseUrl } from '../../../src/utils/app_config';
+import { contentBaseUrl } from '../../../src/model/app_config';
 import { ConnectivityResult, FakeNetworkService, network, setNetwork } from '../../../src/platform/network';
 import {
   InjectionVideoScreenState,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BigAppBarState } from '../../../src/widgets/big_app_bar/big_app_bar_state';
 import { FakeNavigator } from '../../../src/widgets/framework/services';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { setFlexibleNow } from '../../../src/model/flexible_time';
 
 const start = new Date(2024, 2, 31, 1, 59, 58).getTime(); // just before the spring clock change
 

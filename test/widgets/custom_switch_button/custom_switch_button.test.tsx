@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { CustomSwitchButton } from '../../../src/widgets/custom_switch_button/custom_switch_button';
-import { backColor, mainColor, selectedColor } from '../../../src/utils/globals';
+import { backColor, mainColor, selectedColor } from '../../../src/model/globals';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
-import { DateFormat } from '../../../src/utils/globals';
+import { setFlexibleNow } from '../../../src/model/flexible_time';
+import { DateFormat } from '../../../src/model/globals';
 import {
   FormDateTimeState,
   FormDateTimeType,

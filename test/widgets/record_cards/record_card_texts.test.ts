@@ -4,7 +4,7 @@ import { AppLocalizations } from '../../../src/lang/app_localizations';
 import { Locale } from '../../../src/lang/locale';
 import { Medicine, MedicineMap, MedicineSlug } from '../../../src/model/medicine';
 import { Trigger, TriggerSlug } from '../../../src/model/trigger';
-import { bigPainColor, lowPainColor, midPainColor, unknownColor } from '../../../src/utils/globals';
+import { bigPainColor, lowPainColor, midPainColor, unknownColor } from '../../../src/model/globals';
 import {
   eventRecordName,
   eventTypeIcon,

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServices, loadTestLocalizations, ServicesProvider } from '../../../src/widgets/framework/services';
 import { BigAppBar, BigAppBarImage } from '../../../src/widgets/big_app_bar/big_app_bar';
 import { SmallAppBar, smallAppBarLayout } from '../../../src/widgets/small_app_bar/small_app_bar';
-import { setFlexibleNow } from '../../../src/utils/flexible_time';
+import { setFlexibleNow } from '../../../src/model/flexible_time';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -8,8 +8,8 @@ import { EventAction, type NextApplication } from '../../../bloc/application_dia
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { Event } from '../../../model/event';
 import { VelorinApplicationLocation } from '../../../model/velorin_settings';
-import { DateUtils } from '../../../utils/flexible_time';
-import { applicationDayFormat, applicationTimeFormat, argbToCss, bigPainColor, selectedColor } from '../../../utils/globals';
+import { DateUtils } from '../../../model/flexible_time';
+import { applicationDayFormat, applicationTimeFormat, argbToCss, bigPainColor, selectedColor } from '../../../model/globals';
 import { NormalButton } from '../../../widgets/buttons/normal_button';
 import { NormalClearButton } from '../../../widgets/buttons/normal_clear_button';
 import { CrossFade } from '../../../widgets/form_card/cross_fade';

@@ -10,7 +10,7 @@ import type { AppNotification } from '../../../model/app_notification';
 import type { Event } from '../../../model/event';
 import { ScreenArguments } from '../../../model/screen_arguments';
 import { VelorinApplicationLocation, VelorinSettings, VelorinType } from '../../../model/velorin_settings';
-import { applicationDayFormat, applicationTimeFormat, globals } from '../../../utils/globals';
+import { applicationDayFormat, applicationTimeFormat, globals } from '../../../model/globals';
 import { AlertPopup, ErrorDescription } from '../../../widgets/alert_popup/alert_popup';
 import { showMessagePopup } from '../../../widgets/alert_popup/message_popup';
 import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';

@@ -1,7 +1,7 @@
 // A menu in a popover at its icon; the chosen entry's action starts at the tap while the menu closes.
 import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
-import { argbToCss, selectedColor, subTextColor } from '../../../utils/globals';
+import { argbToCss, selectedColor, subTextColor } from '../../../model/globals';
 import { useSingleFlight } from '../../../widgets/framework/single_flight';
 import '../../../widgets/record_cards/record_cards.css';
 import { controlNames } from '../../../lang/localizations_scope';

@@ -1,6 +1,6 @@
 // The month calendar control's state: the shown month, the selected day and the
 // days the month's week rows show.
-import { isoWeekday, isSameDay, localDay, startOfDay, startOfMonth } from '../../../utils/calendar_days';
+import { isoWeekday, isSameDay, localDay, startOfDay, startOfMonth } from '../../../model/calendar_days';
 
 /**
  * The days the calendar shows for the month of `month`: every day of the

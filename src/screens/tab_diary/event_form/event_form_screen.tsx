@@ -1,7 +1,7 @@
 // The personal event form: the date and time, the name, a note and the reminder.
 import type { ReactElement } from 'react';
 import type { Event } from '../../../model/event';
-import { bigPainColor, lowPainColor } from '../../../utils/globals';
+import { bigPainColor, lowPainColor } from '../../../model/globals';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
 import {

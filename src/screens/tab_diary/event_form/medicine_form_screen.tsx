@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { Event } from '../../../model/event';
 import type { Medicine } from '../../../model/medicine';
-import { bigPainColor, lowPainColor } from '../../../utils/globals';
+import { bigPainColor, lowPainColor } from '../../../model/globals';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { useStream } from '../../../widgets/framework/screen_state';
 import { MedicinesCard } from '../record_form/medicines_card';

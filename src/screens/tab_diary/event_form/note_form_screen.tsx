@@ -1,7 +1,7 @@
 // The note form: the date and time and the note text, which is mandatory.
 import type { ReactElement } from 'react';
 import type { Event } from '../../../model/event';
-import { bigPainColor } from '../../../utils/globals';
+import { bigPainColor } from '../../../model/globals';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { RecordDateTimeCard, RecordFormPage, recordFormRoute, RecordNoteCard, useRecordForm } from './record_form_frame';
 import { NoteFormItem, NoteFormScreenState, noteFormRouteName, type NoteFormScreenProps } from './note_form_screen_state';

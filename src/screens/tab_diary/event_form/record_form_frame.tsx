@@ -5,7 +5,7 @@
 import { createElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { Event } from '../../../model/event';
-import { bigPainColor } from '../../../utils/globals';
+import { bigPainColor } from '../../../model/globals';
 import { FormSingleChoice } from '../../../widgets/form_single_choice/form_single_choice';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import { useRoute } from '../../../widgets/framework/app_navigator';

@@ -1,7 +1,7 @@
 // The physician visit form: the date and time, a note and the reminder.
 import type { ReactElement } from 'react';
 import type { Event } from '../../../model/event';
-import { lowPainColor } from '../../../utils/globals';
+import { lowPainColor } from '../../../model/globals';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import {
   RecordDateTimeCard,

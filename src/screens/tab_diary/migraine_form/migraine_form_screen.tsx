@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { Event } from '../../../model/event';
-import { bigPainColor, lowPainColor, midPainColor } from '../../../utils/globals';
+import { bigPainColor, lowPainColor, midPainColor } from '../../../model/globals';
 import { useScreenState, useStream } from '../../../widgets/framework/screen_state';
 import { useServices } from '../../../widgets/framework/services';
 import { StyledText } from '../../../widgets/framework/styled_text';

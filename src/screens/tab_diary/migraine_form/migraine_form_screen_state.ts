@@ -13,7 +13,7 @@ import {
   migraineDurationHoursImagesName,
   migrainePainSeverityColors,
   migrainePainTypeImagesName,
-} from '../../../utils/globals';
+} from '../../../model/globals';
 import type { CardKey } from '../../../widgets/form_card/form_card';
 import { hideKeyboard } from '../../../widgets/form_card/focus';
 import type { Services } from '../../../widgets/framework/services';

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import type { Event } from '../../../model/event';
-import { bigPainColor } from '../../../utils/globals';
+import { bigPainColor } from '../../../model/globals';
 import { FormDateTime } from '../../../widgets/form_date_time/form_date_time';
 import { FormTextarea } from '../../../widgets/form_textarea/form_textarea';
 import type { CardSettings } from './form_page';

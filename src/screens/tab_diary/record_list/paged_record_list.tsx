@@ -6,7 +6,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '../../../widgets/framework/ionic_controls';
 import { add } from 'ionicons/icons';
 import type { Event } from '../../../model/event';
-import { argbToCss, selectedColor } from '../../../utils/globals';
+import { argbToCss, selectedColor } from '../../../model/globals';
 import { PressEffect } from '../../../widgets/buttons/press_effect';
 import { useStream } from '../../../widgets/framework/screen_state';
 import { LoadingData } from '../../../widgets/loading_data/loading_data';

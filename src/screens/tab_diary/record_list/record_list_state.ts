@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import type { MigrainesBloc } from '../../../bloc/migraines_bloc';
 import type { Event } from '../../../model/event';
-import { applicationDayFormat, applicationTimeFormat } from '../../../utils/globals';
+import { applicationDayFormat, applicationTimeFormat } from '../../../model/globals';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 import { upwardRoute, type AppRoute } from '../../../widgets/framework/app_navigator';
 import type { ScreenStateLifecycle } from '../../../widgets/framework/screen_state';

@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../../lang/app_localizations';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { Event, MigrainePainSeverity, MigrainePainType } from '../../../model/event';
 import { Trigger, TriggerSlug } from '../../../model/trigger';
-import { argbToCss, migrainePainSeverityColors, migrainePainTypeImagesName, reportsDayFormat, selectedColor, subTextColor } from '../../../utils/globals';
+import { argbToCss, migrainePainSeverityColors, migrainePainTypeImagesName, reportsDayFormat, selectedColor, subTextColor } from '../../../model/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { formatAmount } from '../../../widgets/record_cards/record_card_texts';
 import { ReportFrame } from '../report_frame';

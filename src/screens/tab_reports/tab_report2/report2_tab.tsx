@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { ChartData as ChartJsData, ChartOptions, Plugin } from 'chart.js';
 import { sameTrigger, type ChartData } from '../../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
-import { argbToCss, selectedColor } from '../../../utils/globals';
+import { argbToCss, selectedColor } from '../../../model/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { useChartAnimation, useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';

@@ -3,7 +3,7 @@
 import { Fragment } from 'react';
 import type { ChartData } from '../../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
-import { argbToCss, subTextColor } from '../../../utils/globals';
+import { argbToCss, subTextColor } from '../../../model/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { formatAmount } from '../../../widgets/record_cards/record_card_texts';
 import { ReportFrame } from '../report_frame';

@@ -1,5 +1,5 @@
 // The scale and the colours of the weekday chart.
-import { bigPainColor, lowPainColor, midPainColor, unknownColor } from '../../../utils/globals';
+import { bigPainColor, lowPainColor, midPainColor, unknownColor } from '../../../model/globals';
 
 /** A colour at 70 % opacity: alpha 0xB3. */
 export function at70Percent(argb: number): number {

@@ -3,7 +3,7 @@
 import type { ChartData as ChartJsData, ChartOptions } from 'chart.js';
 import type { ChartData } from '../../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
-import { argbToCss } from '../../../utils/globals';
+import { argbToCss } from '../../../model/globals';
 import type { GlobalKey } from '../../../widgets/framework/screen_state';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import type { Report4TabReload } from '../../tab_home/home_tab_state';

@@ -1,6 +1,6 @@
 // The ring of the pain-hours report: its geometry and where a slice's label goes.
 import type { Plugin } from 'chart.js';
-import { migrainePainSeverityColors } from '../../../utils/globals';
+import { migrainePainSeverityColors } from '../../../model/globals';
 import { MigrainePainSeverity } from '../../../model/event';
 import { at70Percent } from '../tab_report4/report4_chart_logic';
 

@@ -5,7 +5,7 @@ import type { ChartData } from '../../../bloc/reports_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { Event, MigrainePainSeverity } from '../../../model/event';
-import { argbToCss, selectedColor } from '../../../utils/globals';
+import { argbToCss, selectedColor } from '../../../model/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { useChartAnimation, useCharts } from '../report_charts';
 import { ReportFrame } from '../report_frame';

@@ -1,7 +1,7 @@
 // The export sub-tab of the reports tab: the period, the medicines switch and
 // the export button, which becomes the loading view while the export runs.
 import { useAppLocalizations } from '../../../lang/localizations_scope';
-import { backColor, selectedColor } from '../../../utils/globals';
+import { backColor, selectedColor } from '../../../model/globals';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 import { NormalButton } from '../../../widgets/buttons/normal_button';
 import { CustomSwitchButton, switchControlProps } from '../../../widgets/custom_switch_button/custom_switch_button';

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import type { AlertPopupProps } from '../../../widgets/alert_popup/alert_popup_state';
 import { addCalendarDays, ReportsBloc } from '../../../bloc/reports_bloc';
 import { share as currentShare, type ShareService } from '../../../platform/share';
-import { startOfDay } from '../../../utils/calendar_days';
-import { flexibleNow } from '../../../utils/flexible_time';
-import { reportsDayYearFormat } from '../../../utils/globals';
+import { startOfDay } from '../../../model/calendar_days';
+import { flexibleNow } from '../../../model/flexible_time';
+import { reportsDayYearFormat } from '../../../model/globals';
 import { ChangeNotifier, type ScreenStateLifecycle } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
 

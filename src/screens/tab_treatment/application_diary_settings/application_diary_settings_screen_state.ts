@@ -2,9 +2,9 @@
 import { addDays } from 'date-fns';
 import { ApplicationDiarySettingsBloc, SettingsItem } from '../../../bloc/application_diary_settings_bloc';
 import type { FormOption } from '../../../model/form_option';
-import { DateUtils } from '../../../utils/flexible_time';
-import { readCountText } from '../../../utils/count_text';
-import { reportBackgroundFailure } from '../../../utils/shell_services';
+import { DateUtils } from '../../../model/flexible_time';
+import { readCountText } from '../../../model/count_text';
+import { reportBackgroundFailure } from '../../../services/shell_services';
 import type { CardKey } from '../../../widgets/form_card/form_card';
 import { scrollKeyIntoView } from '../../../widgets/form_card/scroll_key_into_view';
 import type { Services } from '../../../widgets/framework/services';

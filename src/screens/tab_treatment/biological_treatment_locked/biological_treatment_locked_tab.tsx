@@ -6,7 +6,7 @@ import { IonInputOtp } from '../../../widgets/framework/ionic_controls';
 import { informationCircle } from 'ionicons/icons';
 import { controlNames, useAppLocalizations } from '../../../lang/localizations_scope';
 import { usePartNames, type PartNames } from '../../../widgets/framework/accessible_names';
-import { argbToCss } from '../../../utils/globals';
+import { argbToCss } from '../../../model/globals';
 import { NormalButton } from '../../../widgets/buttons/normal_button';
 import { useNotifier, useScreenState } from '../../../widgets/framework/screen_state';
 import { useServices } from '../../../widgets/framework/services';

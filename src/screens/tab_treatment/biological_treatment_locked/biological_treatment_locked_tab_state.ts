@@ -5,12 +5,12 @@ import { MainNavBarItem, type MainScreenBloc } from '../../../bloc/main_screen_b
 import type { TreatmentTabBloc } from '../../../bloc/tab_treatment_bloc';
 import { subTabJump } from '../../../model/app_notification';
 import { ScreenArguments } from '../../../model/screen_arguments';
-import { pinCode as configuredPinCode } from '../../../utils/app_config';
-import { backColor, bigPainColor, selectedColor } from '../../../utils/globals';
+import { pinCode as configuredPinCode } from '../../../model/app_config';
+import { backColor, bigPainColor, selectedColor } from '../../../model/globals';
 import { showMessagePopup } from '../../../widgets/alert_popup/message_popup';
 import { ChangeNotifier } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
-import { DiaryNavBarItem } from '../../tab_diary/diary_tab_bloc';
+import { DiaryNavBarItem } from '../../../bloc/diary_tab_bloc';
 
 /** The number of characters of the access code. */
 export const codeLength = 5;

@@ -3,7 +3,7 @@
 import type { Subscription } from 'rxjs';
 import { PdfBloc, type PdfValue } from '../../../bloc/pdf_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
-import { productInformationUrl } from '../../../utils/app_config';
+import { productInformationUrl } from '../../../model/app_config';
 import type { Services } from '../../../widgets/framework/services';
 import { PageController } from '../../../widgets/framework/page_controller';
 

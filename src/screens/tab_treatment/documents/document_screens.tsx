@@ -3,7 +3,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { emptyPdfValue, type PdfValue } from '../../../bloc/pdf_bloc';
-import { argbToCss, selectedColor } from '../../../utils/globals';
+import { argbToCss, selectedColor } from '../../../model/globals';
 import { useScreenState, useStream } from '../../../widgets/framework/screen_state';
 import { useServices, type Services } from '../../../widgets/framework/services';
 import { CentredProgress, NoConnectionView } from '../../../widgets/no_connection_view/no_connection_view';

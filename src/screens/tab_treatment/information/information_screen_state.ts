@@ -2,7 +2,7 @@
 // sends link taps either to a screen of the app (its own in-app targets) or to
 // the system's handler.
 import { openInSystemBrowser } from '../../../platform/browser';
-import { inAppRouteOf } from '../../../utils/markdown_helper';
+import { inAppRouteOf } from '../../../model/markdown_helper';
 import type { Services } from '../../../widgets/framework/services';
 
 /** Opens an address in the system's handler. */

@@ -2,7 +2,7 @@
 // built-in Markdown text (the useful links: two logos, each with its text).
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { MarkdownStyleSheet } from '../../../utils/markdown_helper';
+import type { MarkdownStyleSheet } from '../../../model/markdown_helper';
 import { useBackGuard } from '../../../widgets/framework/app_navigator';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { useServices, type Services } from '../../../widgets/framework/services';

@@ -1,7 +1,7 @@
 // The built-in texts of the information screens, in Markdown. The centres and
 // the useful links name invented places and people; the references are on a
 // reserved example host, the product information on the content base.
-import { productInformationUrl, productWebSiteUrl } from '../../../utils/app_config';
+import { productInformationUrl, productWebSiteUrl } from '../../../model/app_config';
 
 // The invented references point at the product web site, not at the content base.
 const site = productWebSiteUrl.replace(/\/+$/, '');

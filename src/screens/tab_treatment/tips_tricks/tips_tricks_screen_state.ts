@@ -4,15 +4,15 @@
 import { createElement } from 'react';
 import { ScreenArguments } from '../../../model/screen_arguments';
 import { openInSystemBrowser } from '../../../platform/browser';
-import { parseMarkdownData } from '../../../utils/markdown_helper';
+import { parseMarkdownData } from '../../../model/markdown_helper';
 import { AlertPopup } from '../../../widgets/alert_popup/alert_popup';
 import { ChangeNotifier } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
 import { MarkdownView } from '../../../widgets/markdown_view/markdown_view';
 import { PageController } from '../../../widgets/framework/page_controller';
-import { tipsTricksImages, tipsTricksTips, getRandomTip, type TipsTricksForTip } from './tips_tricks_data';
+import { tipsTricksImages, tipsTricksTips, getRandomTip, type TipsTricksForTip } from '../../../model/tips_tricks_data';
 
-export { getRandomTip, tipsTricksImages, tipsTricksTips, TipsTricksForTip } from './tips_tricks_data';
+export { getRandomTip, tipsTricksImages, tipsTricksTips, TipsTricksForTip } from '../../../model/tips_tricks_data';
 
 export const tipsTricksScreenName = '/TipsTricks';
 

@@ -5,7 +5,7 @@ import { ApplicationDiaryBloc } from '../../../bloc/application_diary_bloc';
 import { genderSlug, UserSettingsBloc, UserSettingsItem } from '../../../bloc/user_settings_bloc';
 import { UserGender, UserSettings } from '../../../model/user_settings';
 import type { FormOption } from '../../../model/form_option';
-import { readCountText } from '../../../utils/count_text';
+import { readCountText } from '../../../model/count_text';
 import type { CardKey } from '../../../widgets/form_card/form_card';
 import { scrollKeyIntoView } from '../../../widgets/form_card/scroll_key_into_view';
 import { FormSingleChoice } from '../../../widgets/form_single_choice/form_single_choice';

@@ -4,8 +4,8 @@
 import { ConnectivityBloc } from '../../../bloc/connectivity_bloc';
 import type { AppLocalizations } from '../../../lang/app_localizations';
 import { setFreeOrientation, setPortraitOrientation } from '../../../platform/screen_orientation';
-import { videoUrl } from '../../../utils/app_config';
-import { reportBackgroundFailure } from '../../../utils/shell_services';
+import { videoUrl } from '../../../model/app_config';
+import { reportBackgroundFailure } from '../../../services/shell_services';
 import { ChangeNotifier } from '../../../widgets/framework/screen_state';
 import type { Services } from '../../../widgets/framework/services';
 

@@ -10,7 +10,7 @@ import {
   ApplicationDiaryScreenState,
   type ApplicationDiaryScreenProps,
 } from '../../../../src/screens/tab_diary/application_diary/application_diary_screen_state';
-import { globals } from '../../../../src/utils/globals';
+import { globals } from '../../../../src/model/globals';
 import { createTestServices, type TestServices } from '../../../../src/widgets/framework/services';
 import { at, savePlan, storeDose } from '../../../bloc/dose_plan_fixture';
 import { setUpDiaryTests } from '../../../support/environment';

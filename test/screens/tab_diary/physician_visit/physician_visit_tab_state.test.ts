@@ -4,7 +4,7 @@ import { EventDao } from '../../../../src/dao/event_dao';
 import { NotificationDao } from '../../../../src/dao/notification_dao';
 import { Event, EventType, MigrainePainSeverity } from '../../../../src/model/event';
 import { PhysicianVisitTabState } from '../../../../src/screens/tab_diary/physician_visit/physician_visit_tab_state';
-import { NotificationHelper } from '../../../../src/utils/notification_helper';
+import { NotificationHelper } from '../../../../src/services/notification_helper';
 import { createTestServices, type TestServices } from '../../../../src/widgets/framework/services';
 import { EventRecordCardAction } from '../../../../src/widgets/record_cards/event_record_card';
 import { setUpDiaryTests } from '../../../support/environment';

@@ -5,12 +5,12 @@ import { ActivitySlug } from '../../src/model/activity';
 import { enumMembers } from '../../src/model/enum_utils';
 import { Medicine, MedicineSlug } from '../../src/model/medicine';
 import { Trigger, TriggerSlug } from '../../src/model/trigger';
-import type { Database, Row } from '../../src/utils/database';
-import { addTestData, populateDb, truncateDb } from '../../src/utils/database_population';
-import { formatStoredTime, parseStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
+import type { Database, Row } from '../../src/platform/sqlite/database';
+import { addTestData, populateDb, truncateDb } from '../../src/services/database_population';
+import { formatStoredTime, parseStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
 import { useLocalNotificationsDouble } from '../../src/platform/local_notifications';
 import { usePreferencesDouble } from '../support/preferences';
-import { NotificationHelper } from '../../src/utils/notification_helper';
+import { NotificationHelper } from '../../src/services/notification_helper';
 import { openTestDatabase } from '../support/database';
 
 let db: Database;

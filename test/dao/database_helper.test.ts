@@ -4,8 +4,8 @@ import { AppLocalizations } from '../../src/lang/app_localizations';
 import { Locale } from '../../src/lang/locale';
 import { SqlJsMemoryDriver } from '../../src/platform/sqlite/sql_js_memory_driver';
 import type { SqliteDriver } from '../../src/platform/sqlite/sqlite_driver';
-import type { Database, Row, SqlValue } from '../../src/utils/database';
-import { createStatements, DatabaseHelper, DatabaseVersionTooNewError } from '../../src/utils/database_helper';
+import type { Database, Row, SqlValue } from '../../src/platform/sqlite/database';
+import { createStatements, DatabaseHelper, DatabaseVersionTooNewError } from '../../src/dao/database_helper';
 import { openTestDatabase } from '../support/database';
 
 // [name, type, not null, primary-key position]

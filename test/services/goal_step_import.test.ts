@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GoalBloc } from '../../src/bloc/goal_bloc';
-import { importSteps as importStepsWith, parseStepCount, parseStepDate } from '../../src/bloc/goal_step_import';
+import { importSteps as importStepsWith, parseStepCount, parseStepDate } from '../../src/services/goal_step_import';
 import { Goal } from '../../src/model/goal_record';
 import { MemoryPreferencesBackend, PreferencesStore, prefs, setPrefs } from '../../src/platform/preferences';
 import { setUpDiaryTests } from '../support/environment';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from '../../src/platform/app_info';
 import { InMemoryCrashReporting } from '../../src/platform/crash_reporting';
 import { MemoryPreferencesBackend, PreferencesStore, prefs, setPrefs } from '../../src/platform/preferences';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
-import { globals } from '../../src/utils/globals';
-import { crashReporter, useCrashReporterDouble } from '../../src/utils/shell_services';
+import { setFlexibleNow } from '../../src/model/flexible_time';
+import { globals } from '../../src/model/globals';
+import { crashReporter, useCrashReporterDouble } from '../../src/services/shell_services';
 import {
   appNameVersionBuildOf,
   handleUncaughtError,
@@ -16,7 +16,7 @@ import {
   resetStartUpForTests,
   startUp,
   whenPreferencesLoaded,
-} from '../../src/utils/start_up';
+} from '../../src/services/start_up';
 
 const info = (name: string | undefined): AppInfo => ({ name, id: 'org.example.app', version: '2.3.0', build: '41' });
 

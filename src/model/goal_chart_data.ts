@@ -1,8 +1,8 @@
 // The data of the goal charts: the window of days a chart shows, and one
 // datum per day and series built from that window's goal records.
-import { eveningBefore, FoodGoalType, hoursBetween, type GoalRecord } from '../model/goal_record';
-import { isSameDay, localDay } from '../utils/calendar_days';
-import { DateUtils } from '../utils/flexible_time';
+import { eveningBefore, FoodGoalType, hoursBetween, type GoalRecord } from './goal_record';
+import { isSameDay, localDay } from './calendar_days';
+import { DateUtils } from './flexible_time';
 import type { AppLocalizations } from '../lang/app_localizations';
 
 export enum ReportInterval {

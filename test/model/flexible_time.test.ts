@@ -8,7 +8,7 @@ import {
   parseStoredTime,
   setFlexibleNow,
   type WeekDayTexts,
-} from '../../src/utils/flexible_time';
+} from '../../src/model/flexible_time';
 import { AppLocalizations } from '../../src/lang/app_localizations';
 import { Locale } from '../../src/lang/locale';
 

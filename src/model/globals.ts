@@ -1,8 +1,8 @@
 // Constants shared by the whole application and the values start-up fills in.
 import { format } from 'date-fns';
 import { sk } from 'date-fns/locale/sk';
-import { MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../model/event';
-import type { AppNotification } from '../model/app_notification';
+import { MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from './event';
+import type { AppNotification } from './app_notification';
 import type { LocalNotificationsService } from '../platform/local_notifications';
 
 export { connectivityUrl, pinCode } from './app_config';

@@ -1,5 +1,5 @@
 // The selected sub-tab of the diary tab and its analytics name.
-import type { Analytics } from '../../platform/analytics';
+import type { Analytics } from '../platform/analytics';
 
 /** The sub-tab items; they travel by name in action URIs. */
 export enum DiaryNavBarItem {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDao } from '../../src/dao/notification_dao';
 import { AppNotification, NotificationModule } from '../../src/model/app_notification';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
-import { globals } from '../../src/utils/globals';
-import { NotificationHelper, scheduleKey } from '../../src/utils/notification_helper';
+import { setFlexibleNow } from '../../src/model/flexible_time';
+import { globals } from '../../src/model/globals';
+import { NotificationHelper, scheduleKey } from '../../src/services/notification_helper';
 import {
   due,
   endNotificationWorld,

@@ -5,9 +5,9 @@ import { AppLocalizations } from '../lang/app_localizations';
 import { chooseSqliteDriver } from '../platform/sqlite/choose_driver';
 import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import { DatabaseVersionTooNewError, openDatabase } from '../platform/sqlite/sqlite_database';
-import type { Database, DatabaseExecutor } from './database';
+import type { Database, DatabaseExecutor } from '../platform/sqlite/database';
 import { createStatements } from './database_schema';
-import { dbVersion } from './globals';
+import { dbVersion } from '../model/globals';
 
 export { DatabaseVersionTooNewError };
 export { createStatements };
@@ -109,7 +109,7 @@ export class DatabaseHelper {
   /** Brings the rows of the built-in medicines, triggers and activities in line with their enumerations. */
   static populateDb(): Promise<void> {
     const population = (async () => {
-      const { populateDb } = await import('./database_population');
+      const { populateDb } = await import('../services/database_population');
       await populateDb();
     })();
     DatabaseHelper.population = population;
@@ -130,13 +130,13 @@ export class DatabaseHelper {
 
   /** Drops every table and creates the empty schema again. */
   async truncateDb(): Promise<void> {
-    const { truncateDb } = await import('./database_population');
+    const { truncateDb } = await import('../services/database_population');
     await truncateDb();
   }
 
   /** Fills the database with random diary entries and nights of sleep (developer screen). */
   async addTestData(): Promise<void> {
-    const { addTestData } = await import('./database_population');
+    const { addTestData } = await import('../services/database_population');
     await addTestData();
   }
 }

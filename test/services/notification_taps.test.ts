@@ -4,10 +4,10 @@ import { AppLocalizations } from '../../src/lang/app_localizations';
 import { Locale } from '../../src/lang/locale';
 import { AppNotification, NotificationModule, NotificationPayload, subTabJump } from '../../src/model/app_notification';
 import { prefs } from '../../src/platform/preferences';
-import { formatStoredTime, setFlexibleNow } from '../../src/utils/flexible_time';
-import { globals } from '../../src/utils/globals';
-import { NotificationHelper } from '../../src/utils/notification_helper';
-import { MainScreenNotificationsDouble, tapOutcome } from '../../src/utils/shell_services';
+import { formatStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
+import { globals } from '../../src/model/globals';
+import { NotificationHelper } from '../../src/services/notification_helper';
+import { MainScreenNotificationsDouble, tapOutcome } from '../../src/services/shell_services';
 import { persistedPreferences } from '../support/preferences';
 import { due, endNotificationWorld, hours, openNotificationWorld, type NotificationWorld } from '../support/notifications';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryDocumentsFolder } from '../../src/platform/documents';
 import { FakeHttpClient, type HttpResponse } from '../../src/platform/http';
-import { cacheFileName, FileLoader } from '../../src/utils/file_loader';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
+import { cacheFileName, FileLoader } from '../../src/services/file_loader';
+import { setFlexibleNow } from '../../src/model/flexible_time';
 
 const url = 'https://example.org/documents/velorin-product-information_sk.pdf';
 const name = 'velorin-product-information_sk.pdf';

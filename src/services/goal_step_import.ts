@@ -5,10 +5,10 @@
 // an entry that is not a real day with a count is logged and skipped.
 import { Goal, type GoalRecord } from '../model/goal_record';
 import { prefs } from '../platform/preferences';
-import { localDay } from '../utils/calendar_days';
-import { DateUtils } from '../utils/flexible_time';
-import { activityDayYearFormat } from '../utils/globals';
-import { reportBackgroundFailure } from '../utils/shell_services';
+import { localDay } from '../model/calendar_days';
+import { DateUtils } from '../model/flexible_time';
+import { activityDayYearFormat } from '../model/globals';
+import { reportBackgroundFailure } from './shell_services';
 
 /** The day ("yyyyMMdd") from which the host delivers step counts. */
 export const activityStepsLastDateKey = 'activityStepsLastDate';

@@ -20,10 +20,10 @@ import { Goal, GoalRecord } from '../model/goal_record';
 import type { SelectableItem } from '../model/item';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
 import { Trigger, TriggerSlug } from '../model/trigger';
-import type { DatabaseExecutor } from './database';
-import { DatabaseHelper } from './database_helper';
-import { flexibleNow } from './flexible_time';
-import { afterNextPaint } from './frames';
+import type { DatabaseExecutor } from '../platform/sqlite/database';
+import { DatabaseHelper } from '../dao/database_helper';
+import { flexibleNow } from '../model/flexible_time';
+import { afterNextPaint } from '../platform/frames';
 
 const OTHER = 'OTHER';
 

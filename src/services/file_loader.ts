@@ -4,7 +4,7 @@
 // only by such a download, so an old copy still serves offline.
 import { documentsFolder as appDocumentsFolder, type DocumentsFolder } from '../platform/documents';
 import { httpClient as appHttpClient, type HttpClient } from '../platform/http';
-import { flexibleNow } from './flexible_time';
+import { flexibleNow } from '../model/flexible_time';
 
 /** A failure whose text form is "Exception: " and the message. */
 export class LoadException extends Error {

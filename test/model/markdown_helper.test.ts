@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inAppRouteOf, parseMarkdownData, stripMargin } from '../../src/utils/markdown_helper';
+import { inAppRouteOf, parseMarkdownData, stripMargin } from '../../src/model/markdown_helper';
 import { markdownUrlTransform } from '../../src/widgets/markdown_view/markdown_view';
 
 describe('stripMargin', () => {

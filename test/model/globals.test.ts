@@ -25,7 +25,7 @@ import {
   unknownColor,
   unselectedColor,
   urlPattern,
-} from '../../src/utils/globals';
+} from '../../src/model/globals';
 import { MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../../src/model/event';
 
 describe('date formats', () => {
@@ -174,12 +174,12 @@ describe('process-wide values', () => {
   });
 
   it('starts every process with empty lists and unset values', async () => {
-    const first = await import('../../src/utils/globals');
+    const first = await import('../../src/model/globals');
     first.globals.dismissedTipsEventsIds.push(4);
     first.globals.dismissedTipsScreenNames.push('/SPC');
     first.globals.currentlyProcessedNotificationsIds = ['7'];
     vi.resetModules();
-    const { globals } = await import('../../src/utils/globals');
+    const { globals } = await import('../../src/model/globals');
     expect(globals).toEqual({
       packageName: undefined,
       appNameVersionBuild: undefined,
@@ -198,7 +198,7 @@ describe('process-wide values', () => {
   ])('pinCode with VITE_PIN_CODE %j is %s', async (configured, expected) => {
     if (configured !== undefined) vi.stubEnv('VITE_PIN_CODE', configured);
     vi.resetModules();
-    const { pinCode } = await import('../../src/utils/globals');
+    const { pinCode } = await import('../../src/model/globals');
     expect(pinCode).toBe(expected);
   });
 });

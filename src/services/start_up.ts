@@ -5,14 +5,14 @@ import { getAppInfo, type AppInfo } from '../platform/app_info';
 import { crashReporting as appCrashReporting, type CrashReporting } from '../platform/crash_reporting';
 import { loadPreferences, prefs, type PreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { setPortraitOrientation } from '../platform/screen_orientation';
-import { readActiveGoal } from '../bloc/active_goal';
-import { afterNextPaint } from './frames';
+import { readActiveGoal } from './active_goal';
+import { afterNextPaint } from '../platform/frames';
 import { Goal } from '../model/goal_record';
-import { buildAppNameVersionBuild, globals } from './globals';
+import { buildAppNameVersionBuild, globals } from '../model/globals';
 import { crashReporter, currentlyProcessedNotificationsIdsKey, reportBackgroundFailure, setCrashReporter } from './shell_services';
 
-export { goalKey } from '../bloc/active_goal';
-export { activityStepsLastDateKey } from '../bloc/goal_step_import';
+export { goalKey } from './active_goal';
+export { activityStepsLastDateKey } from './goal_step_import';
 
 // ---------------------------------------------------------------------------
 // Application information

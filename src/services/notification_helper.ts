@@ -18,10 +18,10 @@ import {
   type PendingNotificationRequest,
 } from '../platform/local_notifications';
 import { prefs } from '../platform/preferences';
-import type { DatabaseExecutor } from './database';
-import { DatabaseHelper } from './database_helper';
-import { DateUtils, flexibleNow } from './flexible_time';
-import { argbToCss, globals, notificationCount, selectedColor } from './globals';
+import type { DatabaseExecutor } from '../platform/sqlite/database';
+import { DatabaseHelper } from '../dao/database_helper';
+import { DateUtils, flexibleNow } from '../model/flexible_time';
+import { argbToCss, globals, notificationCount, selectedColor } from '../model/globals';
 import { FollowUpQueue } from './follow_up_queue';
 import { currentlyProcessedNotificationsIdsKey, reportBackgroundFailure } from './shell_services';
 import { mainNavBarItemFromName, type MainNavBarItem, type PickNavItemOptions } from '../bloc/main_screen_bloc';

@@ -6,7 +6,7 @@
 import { AppNotification, NotificationModule, NotificationPayload, subTabJump } from '../model/app_notification';
 import { MemoryPreferencesBackend, PreferencesStore, prefs, setPrefs } from '../platform/preferences';
 import { getLocalNotificationsPlugin } from '../platform/local_notifications';
-import { dbVersion, globals } from './globals';
+import { dbVersion, globals } from '../model/globals';
 
 // ---------------------------------------------------------------------------
 // Crash reporting.

@@ -2,7 +2,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GoalBloc, ReportInterval, type ChartData, type ChartRequest, type ChartSeries, type FromToData } from '../../src/bloc/goal_bloc';
 import { FoodGoalType, Goal } from '../../src/model/goal_record';
-import { setFlexibleNow } from '../../src/utils/flexible_time';
+import { setFlexibleNow } from '../../src/model/flexible_time';
 import { setUpDiaryTests } from '../support/environment';
 import { goalRecord, storeGoalRecord } from '../support/goals';
 
