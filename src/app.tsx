@@ -7,7 +7,7 @@ import { LocalizationsScope, useAppLocalizations } from './lang/localizations_sc
 import { setStatusBarColor } from './platform/status_bar';
 import { Routes } from './routes';
 import { introRoute } from './screens/intro/intro_screen';
-import { selectedColor } from './model/globals';
+import { argbToCss, selectedColor } from './model/globals';
 import { reportBackgroundFailure } from './services/shell_services';
 import { AppNavigatorView, installBackHandling } from './widgets/framework/app_navigator';
 import { DialogHost } from './widgets/framework/dialogs';
@@ -29,7 +29,7 @@ function AppRoot() {
 
   useEffect(() => installBackHandling(services.navigator), [services]);
   useEffect(() => {
-    void setStatusBarColor(selectedColor).catch((error: unknown) => reportBackgroundFailure('Status bar colour', error));
+    void setStatusBarColor(argbToCss(selectedColor)).catch((error: unknown) => reportBackgroundFailure('Status bar colour', error));
   }, []);
 
   return (

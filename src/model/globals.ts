@@ -1,9 +1,8 @@
 // Constants shared by the whole application and the values start-up fills in.
 import { format } from 'date-fns';
 import { sk } from 'date-fns/locale/sk';
-import { MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from './event';
+import { MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from './event_enums';
 import type { AppNotification } from './app_notification';
-import type { LocalNotificationsService } from '../platform/local_notifications';
 
 export { connectivityUrl, pinCode } from './app_config';
 
@@ -162,8 +161,6 @@ export interface ProcessGlobals {
   currentlyProcessedNotificationsIds: string[];
   /** The notification the dose diary acted on last (it does not act twice on one id and time). */
   lastProcessedNotificationInAppDiary: AppNotification | undefined;
-  /** The local-notification service; created on first use (getLocalNotificationsPlugin), tests install a double. */
-  localNotificationsPlugin: LocalNotificationsService | undefined;
   /** Tips the user has dismissed in this process; never stored. */
   dismissedTipsEventsIds: number[];
   dismissedTipsNotificationsIds: number[];
@@ -176,7 +173,6 @@ export const globals: ProcessGlobals = {
   appNameVersionBuild: undefined,
   currentlyProcessedNotificationsIds: [],
   lastProcessedNotificationInAppDiary: undefined,
-  localNotificationsPlugin: undefined,
   dismissedTipsEventsIds: [],
   dismissedTipsNotificationsIds: [],
   dismissedTipsScreenNames: [],

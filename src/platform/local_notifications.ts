@@ -2,8 +2,6 @@
 // notifications, over @capacitor/local-notifications, and an in-memory double.
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
-import { ReceivedNotification } from '../model/app_notification';
-import { globals } from '../model/globals';
 
 /** How a notification shows on Android; other platforms use their defaults. */
 export interface AndroidPresentation {
@@ -46,13 +44,21 @@ export interface PendingNotificationRequest {
   at?: Date;
 }
 
+/** A notification as the platform delivers it while the application runs in the foreground. */
+export interface DeliveredNotification {
+  readonly id: number;
+  readonly title: string | undefined;
+  readonly body: string | undefined;
+  readonly payload: string | undefined;
+}
+
 export interface LocalNotificationsInitOptions {
   /** Android status-bar icon (a drawable resource name). */
   androidSmallIcon: string;
   /** Receives the payload text of a tapped notification. */
   onTap: (payload: string | undefined) => void;
   /** Receives a notification delivered while the application runs in the foreground. */
-  onForeground?: (notification: ReceivedNotification) => void;
+  onForeground?: (notification: DeliveredNotification) => void;
 }
 
 export interface LocalNotificationsService {
@@ -99,7 +105,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
     const onForeground = options.onForeground;
     if (onForeground !== undefined) {
       await LocalNotifications.addListener('localNotificationReceived', (n) => {
-        onForeground(new ReceivedNotification(n.id, n.title, n.body, payloadOf(n.extra)));
+        onForeground({ id: n.id, title: n.title, body: n.body, payload: payloadOf(n.extra) });
       });
     }
     if (this.isNative) await this.requestPermission();
@@ -169,10 +175,18 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
   }
 }
 
+/** The process-wide service; created on first use, tests and the e2e hooks install a double. */
+let plugin: LocalNotificationsService | undefined;
+
 /** The process-wide service, created on first use. */
 export function getLocalNotificationsPlugin(): LocalNotificationsService {
-  globals.localNotificationsPlugin ??= new CapacitorLocalNotifications();
-  return globals.localNotificationsPlugin;
+  plugin ??= new CapacitorLocalNotifications();
+  return plugin;
+}
+
+/** Puts `service` in place as the process-wide service; undefined makes the next use create one. */
+export function setLocalNotificationsPlugin(service: LocalNotificationsService | undefined): void {
+  plugin = service;
 }
 
 // ---------------------------------------------------------------------------
@@ -243,6 +257,6 @@ export class LocalNotificationsDouble implements LocalNotificationsService {
 /** Installs a fresh double as the process-wide service and returns it. */
 export function useLocalNotificationsDouble(): LocalNotificationsDouble {
   const double = new LocalNotificationsDouble();
-  globals.localNotificationsPlugin = double;
+  setLocalNotificationsPlugin(double);
   return double;
 }

@@ -1,11 +1,10 @@
 // The status-bar colour over `@capacitor/status-bar`; the browser has no status bar.
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { argbToCss } from '../model/globals';
 
-/** Colours the status bar (ARGB) with light content on it. */
-export async function setStatusBarColor(argb: number): Promise<void> {
+/** Colours the status bar (a CSS colour, "#rrggbb") with light content on it. */
+export async function setStatusBarColor(color: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   await StatusBar.setStyle({ style: Style.Dark });
-  if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: argbToCss(argb) });
+  if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color });
 }

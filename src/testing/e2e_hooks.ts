@@ -5,11 +5,10 @@
 import { NotificationDao } from '../dao/notification_dao';
 import { AppNotification, NotificationModule, NotificationPayload, type AppNotificationInit } from '../model/app_notification';
 import { enumFromName } from '../model/enum_utils';
-import { LocalNotificationsDouble } from '../platform/local_notifications';
+import { LocalNotificationsDouble, setLocalNotificationsPlugin } from '../platform/local_notifications';
 import type { SqlValue } from '../platform/sqlite/database';
 import { DatabaseHelper } from '../dao/database_helper';
 import { setFlexibleNow } from '../model/flexible_time';
-import { globals } from '../model/globals';
 import { NotificationHelper } from '../services/notification_helper';
 import './e2e_record_hooks';
 
@@ -99,7 +98,7 @@ const hooks: E2eHooks = {
 /** Puts the double in place of the platform's notifications and publishes the hooks. */
 export function installE2eHooks(): void {
   if (window.__e2e !== undefined) return;
-  globals.localNotificationsPlugin = double;
+  setLocalNotificationsPlugin(double);
   window.__e2e = hooks;
 }
 

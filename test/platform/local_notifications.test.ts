@@ -21,9 +21,9 @@ vi.mock('@capacitor/core', () => ({
 const {
   CapacitorLocalNotifications,
   getLocalNotificationsPlugin,
+  setLocalNotificationsPlugin,
   useLocalNotificationsDouble,
 } = await import('../../src/platform/local_notifications');
-const { globals } = await import('../../src/model/globals');
 const { ReceivedNotification } = await import('../../src/model/app_notification');
 
 const request = {
@@ -131,7 +131,7 @@ describe('over the Capacitor plugin', () => {
   });
 
   it('is the process-wide service created on first use', () => {
-    globals.localNotificationsPlugin = undefined;
+    setLocalNotificationsPlugin(undefined);
     const first = getLocalNotificationsPlugin();
     expect(first).toBeInstanceOf(CapacitorLocalNotifications);
     expect(getLocalNotificationsPlugin()).toBe(first);

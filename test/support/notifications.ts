@@ -1,10 +1,9 @@
 // The database, preferences, platform and crash-reporting doubles the notification tests share.
 import { NotificationDao } from '../../src/dao/notification_dao';
 import { AppNotification, type AppNotificationInit } from '../../src/model/app_notification';
-import { LocalNotificationsDouble } from '../../src/platform/local_notifications';
+import { LocalNotificationsDouble, setLocalNotificationsPlugin } from '../../src/platform/local_notifications';
 import type { Database } from '../../src/platform/sqlite/database';
 import { formatStoredTime, setFlexibleNow } from '../../src/model/flexible_time';
-import { globals } from '../../src/model/globals';
 import { NotificationHelper } from '../../src/services/notification_helper';
 import { installPlatformStateDouble, RecordingCrashReporter, setCrashReporter } from '../../src/services/shell_services';
 import { openTestDatabase } from './database';
@@ -23,7 +22,7 @@ export async function openNotificationWorld(now: Date, prefs: Record<string, str
   const db = await openTestDatabase();
   installPlatformStateDouble(prefs);
   const platform = new LocalNotificationsDouble();
-  globals.localNotificationsPlugin = platform;
+  setLocalNotificationsPlugin(platform);
   const crashes = new RecordingCrashReporter();
   setCrashReporter(crashes);
   const dao = new NotificationDao();

@@ -120,7 +120,7 @@ export class MainScreenState implements ScreenStateLifecycle {
     await getLocalNotificationsPlugin().initialize({
       androidSmallIcon: 'notification_icon',
       onTap: (payload) => this.selectNotifications.next(payload),
-      onForeground: (notification) => this.receivedNotifications.next(notification),
+      onForeground: (n) => this.receivedNotifications.next(new ReceivedNotification(n.id, n.title, n.body, n.payload)),
     });
     if (this.disposed) return;
     this.subscriptions.push(this.receivedNotifications.subscribe(() => undefined));
