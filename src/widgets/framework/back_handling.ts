@@ -1,6 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import type { AppNavigator } from './app_navigator';
 
 /** What back handling uses of the platform; tests hand in their own. */
 export interface BackHandlingPlatform {
@@ -18,6 +17,16 @@ const defaultPlatform = (): BackHandlingPlatform => ({
   window: typeof window === 'undefined' ? undefined : window,
 });
 
+/** What back handling uses of the navigator (AppNavigator is one). */
+export interface BackNavigator {
+  /** The stack of routes, the first one at index 0. */
+  readonly routes: readonly unknown[];
+  /** Handles a back press; false when nothing was left to pop. */
+  maybePop(): Promise<boolean>;
+  /** Calls `listener` after every change of the stack; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
 interface HistoryState {
   appNavDepth?: number;
 }
@@ -34,7 +43,7 @@ function depthOf(state: unknown): number {
  * browser's back arrives as a popstate; a back that a guard or a dialog took is
  * given its history entry again. Returns the uninstall function.
  */
-export function installBackHandling(navigator: AppNavigator, platform: BackHandlingPlatform = defaultPlatform()): () => void {
+export function installBackHandling(navigator: BackNavigator, platform: BackHandlingPlatform = defaultPlatform()): () => void {
   const cleanups: (() => void)[] = [];
 
   if (platform.isNative) {
