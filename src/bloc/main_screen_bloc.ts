@@ -1,31 +1,10 @@
 // The main screen's controller: the selected main tab and its arguments.
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import type { ScreenArguments } from '../model/screen_arguments';
+import { mainNavBarItems, MainNavBarItem, type PickNavItemOptions } from '../model/main_nav_bar_item';
 import { analytics as appAnalytics, type Analytics } from '../platform/analytics';
 
-/** The main tabs, in the order of the bottom bar; GOALS has no bar item. */
-export enum MainNavBarItem {
-  HOME = 'HOME',
-  DIARY = 'DIARY',
-  TREATMENT = 'TREATMENT',
-  REPORTS = 'REPORTS',
-  GOALS = 'GOALS',
-}
-
-export const mainNavBarItems: readonly MainNavBarItem[] = [
-  MainNavBarItem.HOME,
-  MainNavBarItem.DIARY,
-  MainNavBarItem.TREATMENT,
-  MainNavBarItem.REPORTS,
-  MainNavBarItem.GOALS,
-];
-
-/** The main tab named by `name`, letter case ignored; undefined for no tab. */
-export function mainNavBarItemFromName(name: string | undefined): MainNavBarItem | undefined {
-  if (name === undefined) return undefined;
-  const upper = name.toUpperCase();
-  return mainNavBarItems.find((item) => item === upper);
-}
+export { MainNavBarItem, mainNavBarItemFromName, mainNavBarItems, type PickNavItemOptions } from '../model/main_nav_bar_item';
 
 /** One event of the tab stream. */
 export class PickNavItem {
@@ -45,12 +24,6 @@ const tabNames: Readonly<Record<MainNavBarItem, string>> = {
   [MainNavBarItem.REPORTS]: '/Reports',
   [MainNavBarItem.GOALS]: '/Goals',
 };
-
-export interface PickNavItemOptions {
-  arguments?: ScreenArguments;
-  /** Deliver the event even when the item is the one shown. */
-  reload?: boolean;
-}
 
 /**
  * The one place that switches the main tab. Listeners of `navItemStream`

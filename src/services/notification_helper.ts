@@ -24,7 +24,7 @@ import { DateUtils, flexibleNow } from '../model/flexible_time';
 import { argbToCss, globals, notificationCount, selectedColor } from '../model/globals';
 import { FollowUpQueue } from './follow_up_queue';
 import { currentlyProcessedNotificationsIdsKey, reportBackgroundFailure } from './shell_services';
-import { mainNavBarItemFromName, type MainNavBarItem, type PickNavItemOptions } from '../bloc/main_screen_bloc';
+import { mainNavBarItemFromName, type MainNavBarItem, type PickNavItemOptions } from '../model/main_nav_bar_item';
 import { ScreenArguments } from '../model/screen_arguments';
 
 /** What the execution of an action URI uses of the calling screen. */
