@@ -5,10 +5,9 @@ import { createElement, type ReactElement } from 'react';
 import { ScreenArguments } from './model/screen_arguments';
 import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
 import { lockedSectionRedirect } from './screens/locked_section_routes';
-import { guardedScreen, mainScreenElement } from './screens/screen_routes';
+import { guardedScreen, LazyMigraineFormScreen as MigraineFormScreen, LazyTermsScreen } from './screens/screen_routes';
+import { MainScreen } from './screens/main/main_screen';
 import { LazyInjectionScreen, LazyPenScreen, LazySpcScreen, LazyTipsTricksScreen } from './screens/tab_treatment/lazy_screens';
-import { LazyMigraineFormScreen as MigraineFormScreen } from './screens/tab_diary/migraine_form/migraine_form_route';
-import { LazyTermsScreen } from './screens/terms/lazy_terms_screen';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
 import { lazyView } from './widgets/framework/lazy_view';
 
@@ -56,7 +55,7 @@ const undefinedRoute: ScreenFactory = () => createElement(UndefinedRouteScreen);
  */
 const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/Terms', () => createElement(LazyTermsScreen)],
-  ['/Main', () => mainScreenElement()],
+  ['/Main', () => createElement(MainScreen)],
   ['/MigraineForm', () => createElement(MigraineFormScreen)],
   ['/NoteForm', () => createElement(NoteFormScreen, {})],
   ['/MedicineForm', () => createElement(MedicineFormScreen, {})],
@@ -85,7 +84,7 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/FoodSettings', () => createElement(FoodSettingsScreen)],
   ['/NotificationsScreen', () => createElement(NotificationsScreen)],
   // The root name opens the main screen as well.
-  ['/', () => mainScreenElement()],
+  ['/', () => createElement(MainScreen)],
 ];
 
 /** The names of the table, in order. */

@@ -1,12 +1,34 @@
-// Building blocks of the routes: every screen stands inside an error boundary,
-// and the first-run screens hand over to the next one with a fade.
+// The routes screens navigate by: route names, the screens' loaders and the
+// building blocks of a route. Every screen stands inside an error boundary, and
+// the first-run screens hand over to the next one with a fade. Screens reach
+// one another only through this module; it loads them with import(), so it
+// imports no screen itself.
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { Event } from '../model/event';
 import type { AppRoute } from '../widgets/framework/app_navigator';
+import { lazyView } from '../widgets/framework/lazy_view';
 import { ScreenErrorBoundary } from './error_view';
-import { MainScreen } from './main/main_screen';
+
+export const mainRouteName = '/Main';
+export const termsRouteName = '/Terms';
+export const migraineFormRouteName = '/MigraineForm';
 
 /** The length of the fade from the intro and the terms to the next screen, in ms. */
 export const firstRunFadeMs = 1000;
+
+/**
+ * The main screen. Its code is part of the entry (the route table shows it at
+ * start), so it is asked for at once and renders without a wait; a failed
+ * fetch is tried again when the screen is shown.
+ */
+const LazyMainScreen = lazyView(async () => (await import('./main/main_screen')).MainScreen);
+void LazyMainScreen.load().catch(() => undefined);
+
+/** The terms screen (with the Markdown renderer), loaded when it is first shown. */
+export const LazyTermsScreen = lazyView(async () => (await import('./terms/terms_screen')).TermsScreen);
+
+/** The migraine form; its code comes when it is first opened. */
+export const LazyMigraineFormScreen = lazyView(async () => (await import('./tab_diary/migraine_form/migraine_form_screen')).MigraineFormScreen);
 
 /** The screen inside an error boundary: a failure shows an empty view and is recorded. */
 export function guardedScreen(screen: ReactNode): ReactElement {
@@ -15,7 +37,7 @@ export function guardedScreen(screen: ReactNode): ReactElement {
 
 /** The main screen. */
 export function mainScreenElement(): ReactElement {
-  return createElement(MainScreen);
+  return createElement(LazyMainScreen);
 }
 
 /** A route that fades its screen in over one second with a linear curve. */
@@ -26,5 +48,14 @@ export function fadeRoute(name: string, build: () => ReactNode, backGuard?: () =
     transition: 'fade',
     transitionDuration: firstRunFadeMs,
     backGuard,
+  };
+}
+
+/** A sliding route to the migraine form; it pops with the saved record, or undefined. */
+export function migraineFormRoute(event?: Event, timestamp?: Date): AppRoute {
+  return {
+    name: migraineFormRouteName,
+    transition: 'slide',
+    builder: () => guardedScreen(createElement(LazyMigraineFormScreen, { event, timestamp })),
   };
 }

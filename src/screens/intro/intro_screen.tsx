@@ -6,9 +6,7 @@ import type { AppRoute } from '../../widgets/framework/app_navigator';
 import { useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { mainLogoImage } from '../../widgets/logos/logos';
-import { fadeRoute, guardedScreen, mainScreenElement } from '../screen_routes';
-import { LazyTermsScreen } from '../terms/lazy_terms_screen';
-import { termsRouteName } from '../terms/terms_screen_state';
+import { fadeRoute, guardedScreen, LazyTermsScreen, mainRouteName, mainScreenElement, termsRouteName } from '../screen_routes';
 import { introScreenName, IntroScreenState, type IntroRoutes } from './intro_screen_state';
 import './intro_screen.css';
 
@@ -17,7 +15,7 @@ export { IntroScreenState } from './intro_screen_state';
 /** The routes the intro hands over to; the terms cannot be left with back. */
 export const introRoutes: IntroRoutes = {
   terms: () => fadeRoute(termsRouteName, () => <LazyTermsScreen />, () => false),
-  main: () => fadeRoute('/Main', mainScreenElement),
+  main: () => fadeRoute(mainRouteName, mainScreenElement),
 };
 
 /** The intro's own route: the first of the stack, back does nothing on it. */

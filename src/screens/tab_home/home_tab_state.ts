@@ -15,7 +15,7 @@ import { GlobalKey, type ScreenStateLifecycle } from '../../widgets/framework/sc
 import type { Services } from '../../widgets/framework/services';
 import { SingleFlight } from '../../widgets/framework/single_flight';
 import { mainLogoImage } from '../../widgets/logos/logos';
-import { migraineFormRoute } from '../tab_diary/migraine_form/migraine_form_route';
+import { migraineFormRoute } from '../screen_routes';
 import { headerPlaceholder, type HeaderFigures } from './header_result_logic';
 import { productWebSiteUrl } from '../../model/app_config';
 import { reportBackgroundFailure } from '../../services/shell_services';

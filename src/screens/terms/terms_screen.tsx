@@ -8,7 +8,7 @@ import { useNotifier, useScreenState } from '../../widgets/framework/screen_stat
 import { useServices } from '../../widgets/framework/services';
 import { CustomSwitchButton, switchControlProps } from '../../widgets/custom_switch_button/custom_switch_button';
 import { NormalButton } from '../../widgets/buttons/normal_button';
-import { fadeRoute, mainScreenElement } from '../screen_routes';
+import { fadeRoute, mainRouteName, mainScreenElement } from '../screen_routes';
 import { TermsScreenState } from './terms_screen_state';
 import { termsTextFor } from './terms_text';
 import { openInSystemBrowser } from '../../platform/browser';
@@ -17,7 +17,7 @@ import './terms_screen.css';
 export { TermsScreenState, termsRouteName } from './terms_screen_state';
 
 /** The main screen, faded in; the terms are gone from the stack. */
-const mainRoute = () => fadeRoute('/Main', mainScreenElement);
+const mainRoute = () => fadeRoute(mainRouteName, mainScreenElement);
 
 /** Links of the text open in the system's handler. */
 const markdownComponents: Components = {

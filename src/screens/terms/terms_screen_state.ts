@@ -5,8 +5,9 @@ import { reportBackgroundFailure } from '../../services/shell_services';
 import type { AppRoute } from '../../widgets/framework/app_navigator';
 import { ChangeNotifier, type ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
+import { termsRouteName } from '../screen_routes';
 
-export const termsRouteName = '/Terms';
+export { termsRouteName };
 const isAppLockedKey = 'isAppLocked';
 
 export class TermsScreenState extends ChangeNotifier implements ScreenStateLifecycle {

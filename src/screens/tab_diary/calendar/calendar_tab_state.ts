@@ -19,7 +19,7 @@ import { eventFormRoute } from '../event_form/event_form_screen';
 import { medicineFormRoute } from '../event_form/medicine_form_screen';
 import { noteFormRoute } from '../event_form/note_form_screen';
 import { visitFormRoute } from '../event_form/visit_form_screen';
-import { migraineFormRoute } from '../migraine_form/migraine_form_route';
+import { migraineFormRoute } from '../../screen_routes';
 import { recordTimeText, showDeleteQuestion } from '../record_list/record_list_state';
 import { MonthCalendarController } from './month_calendar_controller';
 

@@ -23,7 +23,7 @@ import { AddItemField, showAddItemPopup, showDeleteItemPopup } from '../record_f
 
 export { AddItemField, chosenMedicineOptions, medicineOptions, scrollDelayMs };
 
-import { migraineFormRouteName } from './migraine_form_route';
+import { migraineFormRouteName } from '../../screen_routes';
 
 export { migraineFormRouteName };
 

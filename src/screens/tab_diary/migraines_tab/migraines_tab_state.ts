@@ -4,7 +4,7 @@ import { MigrainesBloc } from '../../../bloc/migraines_bloc';
 import type { Event } from '../../../model/event';
 import type { AppRoute } from '../../../widgets/framework/app_navigator';
 import type { Services } from '../../../widgets/framework/services';
-import { migraineFormRoute } from '../migraine_form/migraine_form_route';
+import { migraineFormRoute } from '../../screen_routes';
 import { RecordListState, type RecordDeleteQuestion } from '../record_list/record_list_state';
 
 export { asksForNextPage, recordItemKey as migraineItemKey } from '../record_list/record_list_state';
