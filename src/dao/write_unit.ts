@@ -8,7 +8,7 @@ import type { Event } from '../model/event';
 import type { DatabaseExecutor } from '../platform/sqlite/database';
 import { DatabaseHelper } from './database_helper';
 import { newNotificationHelper } from './notification_helper_on_demand';
-import { reportBackgroundFailure } from '../services/shell_services';
+import { reportBackgroundFailure } from '../platform/crash_reporting';
 import { eventChanges } from './event_changes';
 
 export class WriteUnit {

@@ -52,3 +52,46 @@ export class DebugCrashReporting extends InMemoryCrashReporting {
 
 /** The crash reporting of the running application. */
 export const crashReporting: CrashReporting = new DebugCrashReporting();
+
+// ---------------------------------------------------------------------------
+// The reporter installed for the whole process: work that no caller waits for
+// reports its failures here.
+
+
+/** Records errors; matches the crash-reporting module the shell installs. */
+export interface CrashReporter {
+  recordError(error: unknown, stack?: string): void;
+}
+
+/** Keeps what it is given; the default until the shell installs its reporter, and the test double. */
+export class RecordingCrashReporter implements CrashReporter {
+  readonly recordedErrors: RecordedError[] = [];
+
+  recordError(error: unknown, stack?: string): void {
+    this.recordedErrors.push({ error, stack: stack ?? (error instanceof Error ? error.stack : undefined) });
+  }
+}
+
+let reporter: CrashReporter = new RecordingCrashReporter();
+
+export function crashReporter(): CrashReporter {
+  return reporter;
+}
+
+/** Installs the application's crash reporting (start-up). */
+export function setCrashReporter(next: CrashReporter): void {
+  reporter = next;
+}
+
+/** Installs a fresh recording reporter and returns it (tests). */
+export function useCrashReporterDouble(): RecordingCrashReporter {
+  const double = new RecordingCrashReporter();
+  reporter = double;
+  return double;
+}
+
+/** A failure of work no caller waits for: to the debug log and the crash reporter. */
+export function reportBackgroundFailure(what: string, error: unknown): void {
+  console.error(`${what} failed:`, error);
+  reporter.recordError(error);
+}

@@ -7,52 +7,17 @@ import { AppNotification, NotificationModule, NotificationPayload, subTabJump } 
 import { MemoryPreferencesBackend, PreferencesStore, prefs, setPrefs } from '../platform/preferences';
 import { getLocalNotificationsPlugin } from '../platform/local_notifications';
 import { dbVersion, globals } from '../model/globals';
+import { reportBackgroundFailure } from '../platform/crash_reporting';
 
-// ---------------------------------------------------------------------------
-// Crash reporting.
-
-/** Records errors; matches the crash-reporting module the shell installs. */
-export interface CrashReporter {
-  recordError(error: unknown, stack?: string): void;
-}
-
-export interface RecordedError {
-  readonly error: unknown;
-  readonly stack: string | undefined;
-}
-
-/** Keeps what it is given; the default until the shell installs its reporter, and the test double. */
-export class RecordingCrashReporter implements CrashReporter {
-  readonly recordedErrors: RecordedError[] = [];
-
-  recordError(error: unknown, stack?: string): void {
-    this.recordedErrors.push({ error, stack: stack ?? (error instanceof Error ? error.stack : undefined) });
-  }
-}
-
-let reporter: CrashReporter = new RecordingCrashReporter();
-
-export function crashReporter(): CrashReporter {
-  return reporter;
-}
-
-/** Installs the application's crash reporting (start-up). */
-export function setCrashReporter(next: CrashReporter): void {
-  reporter = next;
-}
-
-/** Installs a fresh recording reporter and returns it (tests). */
-export function useCrashReporterDouble(): RecordingCrashReporter {
-  const double = new RecordingCrashReporter();
-  reporter = double;
-  return double;
-}
-
-/** A failure of work no caller waits for: to the debug log and the crash reporter. */
-export function reportBackgroundFailure(what: string, error: unknown): void {
-  console.error(`${what} failed:`, error);
-  reporter.recordError(error);
-}
+// Crash reporting: the process-wide reporter lives with the platform module.
+export {
+  crashReporter,
+  RecordingCrashReporter,
+  reportBackgroundFailure,
+  setCrashReporter,
+  useCrashReporterDouble,
+  type CrashReporter,
+} from '../platform/crash_reporting';
 
 // ---------------------------------------------------------------------------
 // Start-up: the preferences and the handled-notification ids.
