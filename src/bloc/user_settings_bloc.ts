@@ -3,7 +3,6 @@
 import type { Observable } from 'rxjs';
 import { TriggerDao } from '../dao/trigger_dao';
 import { UserGender, UserSettings } from '../model/user_settings';
-import { prefs } from '../platform/preferences';
 import { DateUtils } from '../model/flexible_time';
 import { reportBackgroundFailure } from '../services/shell_services';
 import { Broadcast } from './broadcast';
@@ -116,7 +115,7 @@ export class UserSettingsBloc {
       this.errorItemController.add([...this.errors]);
       return false;
     }
-    await this.storeSettings();
+    await this.settings.storeInPrefs();
     const hidden = this.settings.gender === UserGender.MALE ? true : this.settings.gender === UserGender.FEMALE ? false : undefined;
     if (hidden !== undefined) {
       this.triggerDao()
@@ -124,12 +123,6 @@ export class UserSettingsBloc {
         .catch((error: unknown) => reportBackgroundFailure('Updating the menstruation trigger', error));
     }
     return true;
-  }
-
-  /** Writes the profile as `saveToPrefs` does, and settles when the device has stored it. */
-  private async storeSettings(): Promise<void> {
-    if (this.settings.timestamp === undefined) throw new Error('UserSettings: a profile needs its timestamp to be saved');
-    await prefs.setString(UserSettings.prefsKey, JSON.stringify(this.settings.toJson()));
   }
 
   dispose(): void {

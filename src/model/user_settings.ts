@@ -163,6 +163,12 @@ export class UserSettings {
     writeSettingsRecord(UserSettings.prefsKey, this.toJson());
   }
 
+  /** Writes the profile as `saveToPrefs` does, and settles when the device has stored it (a failed write is thrown). */
+  async storeInPrefs(): Promise<void> {
+    if (this.timestamp === undefined) throw new Error('UserSettings: a profile needs its timestamp to be saved');
+    await prefs.setString(UserSettings.prefsKey, JSON.stringify(this.toJson()));
+  }
+
   toJson(): Record<string, unknown> {
     return {
       gender: this.gender ?? null,
