@@ -1,6 +1,6 @@
 // Margins and sizes the screens must keep at a phone's width.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openMainScreen, showDiarySubTab } from './support/main_screen';
+import { openMainScreen, showDiarySubTab, openMainScreenUnlocked } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
 
 const width = 393;
@@ -100,13 +100,7 @@ test.describe('texts that fit their cards', () => {
   }
 
   test('the user-settings and dose-plan cards wrap their values; the migraine form’s header leaves no page text above it', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('e2e-unlocked') === null) {
-        localStorage.setItem('CapacitorStorage.isBiologicalTreatmentLocked', 'false');
-        sessionStorage.setItem('e2e-unlocked', '1');
-      }
-    });
-    await openMainScreen(page);
+    await openMainScreenUnlocked(page);
     await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
     await page.getByTestId('tab-diary').getByRole('button', { name: 'Informácie', exact: true }).click();
     await expectCardsFit(page, 'UserSettingsScreen');

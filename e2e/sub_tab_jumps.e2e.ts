@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { E2eNotificationJson } from '../src/testing/e2e_hooks';
-import { openMainScreen } from './support/main_screen';
+import { openMainScreen, openMainScreenUnlocked } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
 import { expectSeen } from './support/seen';
 
@@ -33,13 +33,7 @@ async function jumpByNotification(page: Page, uri: string): Promise<void> {
 
 /** Starts with the treatment section unlocked. */
 async function openUnlocked(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e-unlocked') === null) {
-      localStorage.setItem('CapacitorStorage.isBiologicalTreatmentLocked', 'false');
-      sessionStorage.setItem('e2e-unlocked', '1');
-    }
-  });
-  await openMainScreen(page);
+  await openMainScreenUnlocked(page);
   clock = Date.now();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ContentHost } from './support/content_host';
-import { openMainScreen } from './support/main_screen';
+import { openMainScreen, openMainScreenUnlocked } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
 import { expectNotSeen, expectSeen } from './support/seen';
 
@@ -9,16 +9,6 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 const tile = (page: Page, title: string) => page.getByTestId('treatment-menu-tile').filter({ hasText: title });
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-/** Starts with the treatment section unlocked. */
-async function openUnlocked(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e-unlocked') === null) {
-      localStorage.setItem('CapacitorStorage.isBiologicalTreatmentLocked', 'false');
-      sessionStorage.setItem('e2e-unlocked', '1');
-    }
-  });
-  await openMainScreen(page);
-}
 
 async function showTreatmentTab(page: Page, subTab?: string): Promise<void> {
   await page.getByTestId('main-bar').getByText('O liečbe', { exact: true }).click();
@@ -46,7 +36,7 @@ test.describe('the treatment menus and their screens', () => {
 
   test('every tile of the biological treatment opens its screen, the dose diary or the club page', async ({ page, context }) => {
     const host = await ContentHost.install(context);
-    await openUnlocked(page);
+    await openMainScreenUnlocked(page);
     await showTreatmentTab(page);
     const menu = page.getByTestId('biological-treatment-tab');
     await expect(menu.getByTestId('treatment-menu-tile')).toHaveCount(10);
@@ -119,7 +109,7 @@ test.describe('information, video and document screens', () => {
 
   test('the medicine screen opens the three videos from its links and the product information in the browser', async ({ page, context }) => {
     await ContentHost.install(context);
-    await openUnlocked(page);
+    await openMainScreenUnlocked(page);
     await showTreatmentTab(page);
     await tile(page, 'Informácie o Velorin').click();
     await settled(page, 'VelorinScreen');
@@ -146,7 +136,7 @@ test.describe('information, video and document screens', () => {
   });
 
   test('a video screen without a connection shows its message; once the network returns it plays the bundled clip', async ({ page, context }) => {
-    await openUnlocked(page);
+    await openMainScreenUnlocked(page);
     await showTreatmentTab(page);
     const video = screen(page, 'InjectionVideoScreen');
     // Once online, so that the screen's code is loaded.
@@ -176,7 +166,7 @@ test.describe('information, video and document screens', () => {
   test('the guides open without a network at their third and fourth pages', async ({ page, context }) => {
     const host = await ContentHost.install(context);
     host.online = false;
-    await openUnlocked(page);
+    await openMainScreenUnlocked(page);
     await showTreatmentTab(page);
     for (const [title, name, start] of [
       ['Postup aplikácie Velorin v naplnenej', 'InjectionScreen', '2'],
@@ -199,7 +189,7 @@ test.describe('information, video and document screens', () => {
   test('the product information needs the network once: an error offline, page 2 after refresh online, no request within the hour', async ({ page, context }) => {
     const host = await ContentHost.install(context);
     host.online = false;
-    await openUnlocked(page);
+    await openMainScreenUnlocked(page);
     await showTreatmentTab(page);
     await tile(page, 'Príbalová informácia').click();
     const spc = screen(page, 'SpcScreen');
@@ -246,7 +236,7 @@ test.describe('information, video and document screens', () => {
   });
 
   test('the video link of a dose reminder opens the video above its popup; after Back the popup is there and its actions work', async ({ page }) => {
-    await openUnlocked(page);
+    await openMainScreenUnlocked(page);
     const now = Date.now();
     const stored = await page.evaluate(
       (json) => window.__e2e!.storeNotification(json),

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openMainScreen } from './support/main_screen';
+import { openMainScreenUnlocked } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
 import { expectNotSeen, expectSeen } from './support/seen';
 
@@ -9,13 +9,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 const currentTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
 
 async function openUnlockedTreatment(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e-unlocked') === null) {
-      localStorage.setItem('CapacitorStorage.isBiologicalTreatmentLocked', 'false');
-      sessionStorage.setItem('e2e-unlocked', '1');
-    }
-  });
-  await openMainScreen(page);
+  await openMainScreenUnlocked(page);
   await page.getByTestId('main-bar').getByText('O liečbe', { exact: true }).click();
   await expect(page.getByTestId('tab-treatment')).toBeVisible();
 }

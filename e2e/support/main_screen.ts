@@ -13,6 +13,17 @@ export async function openMainScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('main-screen')).toBeVisible();
 }
 
+/** Starts as `openMainScreen` does, with the treatment section unlocked (for the first load only). */
+export async function openMainScreenUnlocked(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-unlocked') === null) {
+      localStorage.setItem('CapacitorStorage.isBiologicalTreatmentLocked', 'false');
+      sessionStorage.setItem('e2e-unlocked', '1');
+    }
+  });
+  await openMainScreen(page);
+}
+
 /** Switches to the diary tab with the main bar. */
 export async function showDiaryTab(page: Page): Promise<void> {
   await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
