@@ -15,11 +15,10 @@ import { DateUtils } from '../model/flexible_time';
 import { FollowUpQueue } from '../services/follow_up_queue';
 import { NotificationHelper } from '../services/notification_helper';
 import { reportBackgroundFailure } from '../services/shell_services';
-import { warnOnce } from '../model/warn_once';
 import { activityEvaluationTime, appendEvaluation, eveningEvaluationTime, goalsTabUri } from './goal_evaluation_notifications';
 import { MainNavBarItem } from './main_screen_bloc';
 import { GoalsNavBarItem, readActiveGoal } from '../services/active_goal';
-import { readPastMoment } from './goal_moments';
+import { readPastMoment, readStoredMoment } from './goal_moments';
 
 /** What a planning run uses of the goal controller that asked for it. */
 export interface GoalPlanningHost {
@@ -186,16 +185,7 @@ export const defaultMealTimes: ReadonlyArray<readonly [FoodGoalType, number, num
  * so that a main meal falls back on its default time.
  */
 export function readStoredMealTime(meal: FoodGoalType): Date | undefined {
-  const key = foodSettingsKey(meal);
-  const text = prefs.getString(key);
-  if (text === undefined) return undefined;
-  const millis = prefs.getInt(key);
-  const time = millis === undefined ? undefined : new Date(millis);
-  if (time === undefined || Number.isNaN(time.getTime())) {
-    warnOnce(`${key}=${text}`, `"${key}" holds no time (${JSON.stringify(text)}); read as absent`);
-    return undefined;
-  }
-  return time;
+  return readStoredMoment(foodSettingsKey(meal), 'time');
 }
 
 /**
