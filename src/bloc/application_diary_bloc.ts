@@ -9,20 +9,16 @@ import { EventDao } from '../dao/event_dao';
 import { WriteUnit } from '../dao/write_unit';
 import type { AppNotification } from '../model/app_notification';
 import { EventType, type Event } from '../model/event';
-import { VelorinApplicationLocation, VelorinDosage, VelorinSettings } from '../model/velorin_settings';
+import { doseCount, doseIntervalDays } from '../model/dose_rules';
+import { VelorinApplicationLocation, VelorinSettings } from '../model/velorin_settings';
 import { prefs } from '../platform/preferences';
 import { DateUtils } from '../model/flexible_time';
 import { newNotificationHelper } from '../dao/notification_helper_on_demand';
 import { onDemand } from '../platform/on_demand';
 import { Broadcast } from './broadcast';
 
-const settingsModule = onDemand(() => import('./application_diary_settings_bloc'));
-
-/** The dose-plan settings controller; its code (and the reminder planning behind it) comes on first use. */
-async function settingsBloc() {
-  const { ApplicationDiarySettingsBloc } = await settingsModule();
-  return new ApplicationDiarySettingsBloc();
-}
+/** The planning of doses and their reminders: its code comes on first use. */
+const planning = onDemand(() => import('./dose_planning'));
 
 /** The next dose; all fields unset when there is none. */
 export class NextApplication {
@@ -47,36 +43,6 @@ export enum EventAction {
 }
 
 export const velorinSetKey = 'isVelorinSet';
-
-/** The days between two doses of the plan: 90 for the quarterly plan, else 30 (also without a plan). */
-export function doseIntervalDays(settings: VelorinSettings | undefined): number {
-  return settings?.dosage === VelorinDosage.THREEPERTHREEMONTHS ? 90 : 30;
-}
-
-const unreadableAmountsReported = new Set<string>();
-
-/**
- * The doses a dose event records: its first amount as a whole number; 0
- * without medicines. An amount that is no finite number of at least 0 (text
- * in the database, a negative number) counts as 0 and is logged once per dose.
- */
-export function doseCount(event: Event): number {
-  const first = event.mMedicinesTaken?.values().next();
-  if (first === undefined || first.done === true) return 0;
-  const amount: unknown = first.value;
-  if (typeof amount === 'number' && Number.isFinite(amount) && amount >= 0) return Math.trunc(amount);
-  const reported = `${String(event.id)}\u0000${String(amount)}`;
-  if (!unreadableAmountsReported.has(reported)) {
-    unreadableAmountsReported.add(reported);
-    console.warn(`Dose ${String(event.id)} holds no readable amount; it counts as 0 doses`);
-  }
-  return 0;
-}
-
-/** A distance (days minus the interval) outside -2 to 0 is out of schedule. */
-export function isOutOfSchedule(days: number | undefined): boolean {
-  return days !== undefined && (days < -2 || days > 0);
-}
 
 export class ApplicationDiaryBloc {
   /** Days ahead of now within which a dose may be confirmed. */
@@ -210,7 +176,7 @@ export class ApplicationDiaryBloc {
    */
   async confirmEvent(event: Event | undefined): Promise<Event | undefined> {
     if (event === undefined || event.confirmedTimestamp !== undefined) return event;
-    const planner = await settingsBloc();
+    const planner = await planning();
     const confirmed = await changeWithStock(
       (doses) => Math.max(0, doses - doseCount(event)),
       async (unit) => {
@@ -262,14 +228,14 @@ export class ApplicationDiaryBloc {
     }
     const [newest] = await this.eventDao.fetchAllEvents({ type: EventType.VELORIN, orderBy: 'timestamp DESC', limit: 1 });
     if (newest === undefined) await this.removeAllApplications();
-    await (await settingsBloc()).removeVelorinEventNotifications(event);
+    await (await planning()).removeVelorinEventNotifications(event);
     void this.updateNextApplication().then(() => this.getVelorinApplications());
   }
 
   /** Deletes every dose with its reminders and the dose plan. */
   async removeAllApplications(): Promise<void> {
     await this.eventDao.removeEventByType();
-    await (await settingsBloc()).removeAllVelorinEventsNotifications();
+    await (await planning()).removeAllVelorinEventsNotifications();
     this.unsetVelorinApplication();
     void this.getVelorinApplications();
   }

@@ -1,25 +1,16 @@
 // The dose plan of the biological treatment: the form that edits, checks and
-// saves it, and the planning that turns a saved plan into dose events and
-// visit-planning reminders. Every "N days later" is N calendar days at the
-// same clock time, also across a change of daylight-saving time.
+// saves it, and plans the saved plan (the planning itself is in dose_planning).
 import { addDays } from 'date-fns';
 import type { Observable } from 'rxjs';
 import { EventDao } from '../dao/event_dao';
-import { MedicineDao } from '../dao/medicine_dao';
-import { NotificationDao } from '../dao/notification_dao';
 import { WriteUnit } from '../dao/write_unit';
-import { AppLocalizations } from '../lang/app_localizations';
-import { AppNotification, NotificationModule, NotificationPriority, popUri, routeUri, tabUri } from '../model/app_notification';
+import { doseIntervalDays, isOutOfSchedule } from '../model/dose_rules';
 import { Event, EventType } from '../model/event';
-import { MedicineMap } from '../model/medicine';
 import { VelorinApplicationLocation, VelorinDosage, VelorinSettings, VelorinType } from '../model/velorin_settings';
-import { DiaryNavBarItem } from './diary_tab_bloc';
-import { startOfDay, startOfNextDay } from '../model/calendar_days';
-import { formatStoredTime, DateUtils } from '../model/flexible_time';
-import { NotificationHelper } from '../services/notification_helper';
-import { ApplicationDiaryBloc, doseIntervalDays, isOutOfSchedule } from './application_diary_bloc';
+import { DateUtils } from '../model/flexible_time';
+import { ApplicationDiaryBloc } from './application_diary_bloc';
 import { Broadcast } from './broadcast';
-import { MainNavBarItem } from './main_screen_bloc';
+import { planCenterVisitReminders, planVelorinEventIn } from './dose_planning';
 
 /** The form items; their numbers are the cards' numbers and the error codes. */
 export const SettingsItem = {
@@ -43,18 +34,6 @@ export function qualifiedName(typeName: string, member: string): string {
 function memberOf<E extends Record<string, string>>(enumeration: E, typeName: string, slug: string): E[keyof E] | undefined {
   return (Object.values(enumeration) as E[keyof E][]).find((member) => qualifiedName(typeName, member) === slug);
 }
-
-/** The doses a planned dose event records: 1 for the monthly plan, else 3. */
-export function doseAmount(settings: VelorinSettings): number {
-  return settings.dosage === VelorinDosage.ONEPERMONTH ? 1 : 3;
-}
-
-/** The local date of the time at `hour`:00. */
-function atHour(time: Date, hour: number): Date {
-  return new Date(time.getFullYear(), time.getMonth(), time.getDate(), hour, 0, 0, 0);
-}
-
-const visitPlanUri = tabUri(MainNavBarItem.DIARY, DiaryNavBarItem.VELORIN, 'set', 'true');
 
 export interface ApplicationDiarySettingsOptions {
   /** The dose event being edited (next-visit screen). */
@@ -341,7 +320,7 @@ export class ApplicationDiarySettingsBloc {
   }
 
   // ---------------------------------------------------------------------------
-  // The planning.
+  // The planning, of the plan as this controller edits it.
 
   /**
    * Turns the plan into dose events (home: three doses ahead; centre: the
@@ -351,205 +330,13 @@ export class ApplicationDiarySettingsBloc {
     return WriteUnit.run((unit) => this.planVelorinEventIn(unit, settings));
   }
 
-  /** The planning's writes inside `unit`; the platform hears of them once the unit has committed. */
-  async planVelorinEventIn(unit: WriteUnit, settings: VelorinSettings): Promise<void> {
-    const eventDao = new EventDao(unit);
-    const edited = this.eventId === undefined ? undefined : await eventDao.fetchEvent(this.eventId, { completeLoad: true });
-    const now = DateUtils.flexibleNow();
-    const interval = doseIntervalDays(settings);
-    if (settings.location === VelorinApplicationLocation.CENTER && settings.visitTimestamp !== undefined) {
-      if (settings.visitTimestamp.getTime() > now.getTime()) {
-        await eventDao.removeEventByType({ fromTimestamp: now, confirmed: false });
-      }
-      await removeFutureReminders(unit, false);
-      // A dose already stored on the visit's day is that visit's dose: it moves to the visit time, so a visit has one dose.
-      const visit = edited ?? (await doseOnDay(eventDao, settings.visitTimestamp)) ?? (await newDose(unit, settings));
-      visit.timestamp = settings.visitTimestamp;
-      await eventDao.addEvent(visit, { reSchedule: false });
-      if (settings.notifications === true) await this.planCenterVisitRemindersIn(unit, interval);
-      else await removeFutureReminders(unit);
-    } else if (settings.location === VelorinApplicationLocation.HOME) {
-      await removeFutureReminders(unit, false);
-      if (edited !== undefined) {
-        edited.timestamp = settings.visitTimestamp;
-        await eventDao.addEvent(edited, { reSchedule: false });
-      }
-      const [confirmedAhead] = await eventDao.fetchAllEvents({
-        confirmed: true,
-        fromTimestamp: now,
-        type: EventType.VELORIN,
-        limit: 1,
-        orderBy: 'timestamp DESC',
-      });
-      const [before] =
-        confirmedAhead === undefined
-          ? await eventDao.fetchAllEvents({ toTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' })
-          : [];
-      let base = confirmedAhead?.timestamp ?? before?.timestamp ?? settings.startTimestamp;
-      // The form requires both for a home plan.
-      if (base === undefined || settings.notificationTimestamp === undefined) return;
-      let stepBack = 1;
-      const editedTime = edited?.timestamp;
-      if (editedTime !== undefined && base.getTime() < editedTime.getTime()) {
-        base = new Date(editedTime.getTime() + 1000);
-        stepBack = 0;
-      }
-      await eventDao.removeEventByType({ fromTimestamp: base, confirmed: false });
-      console.debug('START TIME: ' + formatStoredTime(base));
-      const [remaining] = await eventDao.fetchAllEvents({ type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
-      let previous = addDays(base, -stepBack * interval);
-      let counted = 0;
-      while (counted < 3) {
-        const candidate = DateUtils.dateWithTime(addDays(previous, interval), settings.notificationTimestamp);
-        if (remaining?.timestamp === undefined) {
-          if (candidate.getTime() < now.getTime()) {
-            await storeDose(unit, settings, candidate);
-            console.debug('save OLD ' + formatStoredTime(candidate));
-          } else if (candidate.getTime() > now.getTime()) {
-            await storeDose(unit, settings, candidate);
-            counted++;
-            console.debug('save NEW ' + formatStoredTime(candidate));
-          }
-        } else if (candidate.getTime() > addDays(remaining.timestamp, interval - 6).getTime()) {
-          await storeDose(unit, settings, candidate);
-          counted++;
-          console.debug('save NEW ' + formatStoredTime(candidate));
-        }
-        previous = candidate;
-      }
-    }
+  /** The planning's writes inside `unit`; the dose being edited moves to the visit. */
+  planVelorinEventIn(unit: WriteUnit, settings: VelorinSettings): Promise<void> {
+    return planVelorinEventIn(unit, settings, this.eventId);
   }
 
   /** The four reminders to plan the next centre visit: three, two and one week before it is due, and on the day. */
   planCenterVisitReminders(nextVisitInDays: number): Promise<void> {
-    return WriteUnit.run((unit) => this.planCenterVisitRemindersIn(unit, nextVisitInDays));
+    return planCenterVisitReminders(nextVisitInDays);
   }
-
-  private async planCenterVisitRemindersIn(unit: WriteUnit, nextVisitInDays: number): Promise<void> {
-    const eventDao = new EventDao(unit);
-    const now = DateUtils.flexibleNow();
-    const [ahead] = await eventDao.fetchAllEvents({ fromTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
-    let base = ahead?.timestamp;
-    if (base === undefined) {
-      const [before] = await eventDao.fetchAllEvents({ toTimestamp: now, type: EventType.VELORIN, limit: 1, orderBy: 'timestamp DESC' });
-      const time = before?.timestamp;
-      base = time !== undefined && time.getTime() > addDays(now, -nextVisitInDays).getTime() ? time : now;
-    }
-    const due = addDays(atHour(base, 11), nextVisitInDays);
-    const l10n = new AppLocalizations();
-    const reminders = [7, 14, 21].map(
-      (weeksBefore) =>
-        new AppNotification({
-          plannedTimestamp: addDays(due, -weeksBefore),
-          module: NotificationModule.VELORIN,
-          priority: NotificationPriority.velorinVisitPlan,
-          nonVisibleInHistory: true,
-          title: l10n.notificationSetVisitTitle,
-          body: l10n.notificationSetVisitBody,
-          action1Text: l10n.textButtonSet,
-          action1Uri: visitPlanUri,
-          action2Text: l10n.textButtonClose,
-          action2Uri: popUri(),
-        }),
-    );
-    reminders.push(
-      new AppNotification({
-        plannedTimestamp: due,
-        module: NotificationModule.VELORIN,
-        priority: NotificationPriority.velorinVisitPlanLast,
-        nonVisibleInHistory: false,
-        title: l10n.notificationSetVisitTitleLast,
-        body: l10n.notificationSetVisitBodyLast,
-        action1Text: l10n.textButtonPlan,
-        action1Uri: visitPlanUri,
-        action2Text: l10n.textButtonChangeSettings,
-        action2Uri: routeUri('ApplicationDiarySettings'),
-      }),
-    );
-    // Only the reminders still ahead are stored.
-    const stored = await newHelper().writeNotifications(unit.txn, reminders, []);
-    unit.onRollback(() => {
-      for (const reminder of stored) reminder.id = undefined;
-    });
-  }
-
-  /** After a dose was confirmed or deleted: its reminders go and the plan is brought up to date, all or none. */
-  removeVelorinEventNotifications(event: Event): Promise<void> {
-    return WriteUnit.run((unit) => this.removeVelorinEventNotificationsIn(unit, event));
-  }
-
-  /** The same inside `unit`, which the confirmation of the dose shares. */
-  async removeVelorinEventNotificationsIn(unit: WriteUnit, event: Event): Promise<void> {
-    const settings = new VelorinSettings();
-    settings.loadFromPrefs();
-    const ids = event.id === undefined ? [] : [event.id];
-    if (settings.location === VelorinApplicationLocation.CENTER) {
-      await removeFutureReminders(unit, false);
-      await removeRemindersOfEvents(unit, ids);
-      if (settings.notifications === true) await this.planCenterVisitRemindersIn(unit, doseIntervalDays(settings));
-    } else if (settings.location === VelorinApplicationLocation.HOME) {
-      await removeRemindersOfEvents(unit, ids);
-      const fresh = new VelorinSettings();
-      fresh.loadFromPrefs();
-      await this.planVelorinEventIn(unit, fresh);
-    }
-  }
-
-  /** Every future notification of the treatment goes, dose reminders and visit-planning reminders alike. */
-  removeAllVelorinEventsNotifications(): Promise<void> {
-    return WriteUnit.run((unit) => removeFutureReminders(unit));
-  }
-}
-
-/**
- * Deletes the treatment's future notifications inside `unit`: only those of a
- * dose when `isEventId` is true, only those of none when false, else all.
- */
-async function removeFutureReminders(unit: WriteUnit, isEventId?: boolean): Promise<void> {
-  const dao = new NotificationDao(unit.txn);
-  const reminders = await dao.fetchAllNotifications({ inFuture: true, module: NotificationModule.VELORIN, isEventId });
-  await dao.removeNotifications(reminders.flatMap(({ id }) => (id === undefined ? [] : [id])));
-  unit.removedReminders.push(...reminders);
-}
-
-/** Deletes every notification of the events inside `unit`, past and future. */
-async function removeRemindersOfEvents(unit: WriteUnit, eventIds: readonly number[]): Promise<void> {
-  if (eventIds.length === 0) return;
-  const dao = new NotificationDao(unit.txn);
-  const reminders = await dao.fetchAllNotifications({ eventIds });
-  await dao.removeNotificationsOfEvents(eventIds);
-  unit.removedReminders.push(...reminders);
-}
-
-/** The earliest dose stored on the calendar day of `time`, with its relations. */
-async function doseOnDay(eventDao: EventDao, time: Date): Promise<Event | undefined> {
-  const [dose] = await eventDao.fetchAllEvents({
-    type: EventType.VELORIN,
-    fromTimestamp: startOfDay(time),
-    toTimestamp: startOfNextDay(time),
-    orderBy: 'timestamp',
-    limit: 1,
-    completeLoad: true,
-  });
-  return dose;
-}
-
-/** A planned dose event of the plan's amount of the brand medicine, not yet stored. */
-async function newDose(unit: WriteUnit, settings: VelorinSettings): Promise<Event> {
-  const medicine = await new MedicineDao(unit.txn).fetchVelorin();
-  return Object.assign(new Event(), {
-    type: EventType.VELORIN,
-    reminderMinutesBefore: 0,
-    mMedicinesTaken: new MedicineMap(medicine === undefined ? [] : [[medicine, doseAmount(settings)]]),
-  });
-}
-
-async function storeDose(unit: WriteUnit, settings: VelorinSettings, time: Date): Promise<void> {
-  const dose = await newDose(unit, settings);
-  dose.timestamp = time;
-  await new EventDao(unit).addEvent(dose, { reSchedule: false });
-}
-
-function newHelper(): NotificationHelper {
-  return new NotificationHelper(new NotificationDao());
 }

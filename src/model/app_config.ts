@@ -28,6 +28,18 @@ function ownOrigin(): string {
  */
 export const contentBaseUrl: string = (configured('VITE_CONTENT_BASE_URL') ?? ownOrigin()).replace(/\/+$/, '');
 
+/** Whether a picture address lies below the app's own content address (same origin, same path prefix). */
+export function isContentAddress(src: string | undefined, base: string = contentBaseUrl): boolean {
+  if (src === undefined || src.trim() === '') return false;
+  try {
+    const url = new URL(src.trim());
+    const root = new URL(base.endsWith('/') ? base : `${base}/`);
+    return url.origin === root.origin && url.pathname.startsWith(root.pathname);
+  } catch {
+    return false;
+  }
+}
+
 /** A public host whose name lookup tells the video screens that the network is reachable: the content host. */
 export const connectivityUrl: string = new URL(contentBaseUrl).host;
 

@@ -2,7 +2,7 @@
 import type { MouseEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import { isContentAddress } from './notification_popup';
+import { isContentAddress } from '../../model/app_config';
 
 /**
  * The Markdown content; every link tap goes to `onLink`, except a link the

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import type { AppNotification } from '../../model/app_notification';
 import type { AlertPopupProps } from '../../widgets/alert_popup/alert_popup';
-import { contentBaseUrl } from '../../model/app_config';
 import { lazyView } from '../../widgets/framework/lazy_view';
 import './notification_popup.css';
 
@@ -18,18 +17,6 @@ const isBlank = (uri: string | undefined) => uri === undefined || uri.trim() ===
 /** Whether the notification has at least one action with a URI. */
 export function hasActions(notification: AppNotification): boolean {
   return !isBlank(notification.action1Uri) || !isBlank(notification.action2Uri) || !isBlank(notification.action3Uri);
-}
-
-/** Whether a picture address lies below the app's own content address (same origin, same path prefix). */
-export function isContentAddress(src: string | undefined, base: string = contentBaseUrl): boolean {
-  if (src === undefined || src.trim() === '') return false;
-  try {
-    const url = new URL(src.trim());
-    const root = new URL(base.endsWith('/') ? base : `${base}/`);
-    return url.origin === root.origin && url.pathname.startsWith(root.pathname);
-  } catch {
-    return false;
-  }
 }
 
 // The Markdown renderer comes with the first popup that has content.

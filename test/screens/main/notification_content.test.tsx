@@ -2,8 +2,7 @@
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NotificationContent } from '../../../src/screens/main/notification_content';
-import { isContentAddress } from '../../../src/screens/main/notification_popup';
-import { contentBaseUrl } from '../../../src/model/app_config';
+import { contentBaseUrl, isContentAddress } from '../../../src/model/app_config';
 import { setUpScreenRendering } from '../../support/screen_render';
 
 const screen = setUpScreenRendering();

@@ -3,7 +3,8 @@
 // dialogs, the schedule check, and the dose actions of a tapped reminder.
 import { createElement } from 'react';
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { ApplicationDiaryBloc, doseIntervalDays, EventAction, isOutOfSchedule, type NextApplication } from '../../../bloc/application_diary_bloc';
+import { ApplicationDiaryBloc, EventAction, type NextApplication } from '../../../bloc/application_diary_bloc';
+import { doseIntervalDays, isOutOfSchedule } from '../../../model/dose_rules';
 import { MainNavBarItem, type MainScreenBloc } from '../../../bloc/main_screen_bloc';
 import { TreatmentTabBloc } from '../../../bloc/tab_treatment_bloc';
 import type { AppNotification } from '../../../model/app_notification';
