@@ -8,7 +8,7 @@ import { generateExport } from '../src/bloc/pdf_export/pdf_overview';
 import { EventDao, type ReportPeriod } from '../src/dao/event_dao';
 import { AppLocalizations } from '../src/lang/app_localizations';
 import { Locale } from '../src/lang/locale';
-import { useFilesDouble as installFilesDouble } from '../src/platform/files';
+import { fileName, setAssetReader, useCacheFolderDouble as installCacheFolderDouble } from '../src/platform/files';
 import { NotificationDao } from '../src/dao/notification_dao';
 import { EventType } from '../src/model/event';
 import { useLocalNotificationsDouble as installLocalNotificationsDouble } from '../src/platform/local_notifications';
@@ -70,11 +70,12 @@ async function main(): Promise<void> {
   );
 
   // The assets as the app bundles them; the written file stays in memory.
-  const files = installFilesDouble(async (path) => new Uint8Array(await readFile(`public/${path}`)));
+  setAssetReader(async (path) => new Uint8Array(await readFile(`public/${path}`)));
+  const cache = installCacheFolderDouble(() => new Date());
   const l10n = await AppLocalizations.load(new Locale('sk'));
   const exportYear = () =>
     generateExport(l10n, daysBack(365), today, true, { eventDao: dao, isTreatmentLocked: () => false });
-  const size = (path: string) => `${Math.round((files.files.get(path)?.length ?? 0) / 1024)} kB`;
+  const size = (path: string) => `${Math.round((cache.files.get(fileName(path))?.bytes.length ?? 0) / 1024)} kB`;
   await timed('generateExport, last year with medicines, first', exportYear, size);
   await timed('generateExport, last year with medicines, again', exportYear, size);
 

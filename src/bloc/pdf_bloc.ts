@@ -2,7 +2,7 @@
 // the document cache, and publishes it. A failure is a value of the stream
 // (so that a refresh can follow) and also goes to the handler of last resort.
 import type { Observable } from 'rxjs';
-import { documentsFolder, type DocumentsFolder } from '../platform/documents';
+import { documentsFolder, type Folder } from '../platform/files';
 import type { HttpClient } from '../platform/http';
 import { FileLoader } from '../services/file_loader';
 import { reportBackgroundFailure } from '../services/shell_services';
@@ -28,7 +28,7 @@ export interface PdfSource {
 export interface PdfBlocDependencies {
   renderer?: PdfRenderer;
   fileLoader?: FileLoader;
-  folder?: DocumentsFolder;
+  folder?: Folder;
   /** The client of the default file loader. */
   http?: HttpClient;
   onUncaught?: (error: unknown) => void;
@@ -38,7 +38,7 @@ export class PdfBloc {
   private readonly controller = new Broadcast<PdfValue>();
   private readonly fileLoader: FileLoader;
   private readonly renderer: PdfRenderer;
-  private readonly folder: DocumentsFolder;
+  private readonly folder: Folder;
   private readonly onUncaught: (error: unknown) => void;
   readonly url: string | undefined;
   readonly asset: string | undefined;

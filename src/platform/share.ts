@@ -2,10 +2,10 @@
 // for files: there the file is downloaded under its own name.
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { fileName, files, type FileService } from './files';
+import { cacheFolder, fileName, type Folder } from './files';
 
 export interface FileShare {
-  /** The path of the file in the file service. */
+  /** The full path of a file of the cache folder: the folder's path, "/" and the file's name. */
   path: string;
   /** The title of the share panel. */
   title: string;
@@ -31,7 +31,7 @@ function isDismissal(error: unknown): boolean {
 
 /** The device's share sheet (`@capacitor/share`), or a download in a browser. */
 export class CapacitorShare implements ShareService {
-  constructor(private readonly fileService: () => FileService = () => files) {}
+  constructor(private readonly folder: () => Folder = () => cacheFolder) {}
 
   async shareFile(share: FileShare): Promise<ShareOutcome> {
     if (!Capacitor.isNativePlatform()) {
@@ -48,7 +48,7 @@ export class CapacitorShare implements ShareService {
   }
 
   private async download(path: string): Promise<void> {
-    const bytes = await this.fileService().readFile(path);
+    const bytes = await this.folder().read(fileName(path));
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
     try {
       const link = document.createElement('a');

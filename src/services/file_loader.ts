@@ -2,7 +2,7 @@
 // folder, handed out again while it is younger than an hour. A download is
 // kept only once the document check has opened it, and a copy is replaced
 // only by such a download, so an old copy still serves offline.
-import { documentsFolder as appDocumentsFolder, type DocumentsFolder } from '../platform/documents';
+import { documentsFolder as appDocumentsFolder, type Folder } from '../platform/files';
 import { httpClient as appHttpClient, type HttpClient } from '../platform/http';
 import { flexibleNow } from '../model/flexible_time';
 
@@ -63,7 +63,7 @@ export class FileLoader {
   static readonly cacheInHours = 1;
 
   constructor(
-    private readonly folder: DocumentsFolder = appDocumentsFolder,
+    private readonly folder: Folder = appDocumentsFolder,
     private readonly http: HttpClient = appHttpClient,
     private readonly check: DocumentCheck = pdfSignatureCheck,
   ) {}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PdfBloc, type PdfValue } from '../../src/bloc/pdf_bloc';
-import { InMemoryDocumentsFolder } from '../../src/platform/documents';
+import { InMemoryFolder } from '../../src/platform/files';
 import { FakeHttpClient } from '../../src/platform/http';
 import { FileLoader } from '../../src/services/file_loader';
 import type { PdfDocument, PdfRenderer } from '../../src/widgets/pdf_view/pdf_document';
@@ -25,7 +25,7 @@ function fakeRenderer(): PdfRenderer & { opened: string[] } {
 }
 
 function world() {
-  const folder = new InMemoryDocumentsFolder(() => new Date());
+  const folder = new InMemoryFolder('/documents', () => new Date());
   const http = new FakeHttpClient(async () => {
     throw new TypeError('Failed to fetch');
   });
@@ -91,7 +91,7 @@ describe('the document controller', () => {
 
     /** A renderer that, like the viewer, cannot open a PDF without its end. */
     function strictWorld() {
-      const folder = new InMemoryDocumentsFolder(() => new Date());
+      const folder = new InMemoryFolder('/documents', () => new Date());
       const answers = [cut, whole];
       const http = new FakeHttpClient(async () => ({ statusCode: 200, bodyBytes: answers.shift() ?? whole }));
       const renderer = fakeRenderer();

@@ -7,7 +7,7 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.
 vi.mock('@capacitor/share', () => ({ Share: { share } }));
 
 const { CapacitorShare } = await import('../../src/platform/share');
-const { InMemoryFiles } = await import('../../src/platform/files');
+const { InMemoryFolder } = await import('../../src/platform/files');
 
 const document = { path: 'file:///cache/Halcyra – prehľad 1.3.2021-31.3.2021.pdf', title: 'Panel', subject: 'Predmet', text: '' };
 
@@ -35,13 +35,13 @@ describe('the share sheet', () => {
 
   it('downloads the file under its own name in a browser', async () => {
     native.value = false;
-    const files = new InMemoryFiles(async () => new Uint8Array());
-    await files.writeFile('/CACHE/Halcyra – prehľad 1.3.2021-31.3.2021.pdf', new TextEncoder().encode('%PDF-1.3'));
+    const cache = new InMemoryFolder('/CACHE', () => new Date());
+    await cache.write('Halcyra – prehľad 1.3.2021-31.3.2021.pdf', new TextEncoder().encode('%PDF-1.3'));
     const clicked: { download: string; href: string }[] = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push({ download: this.download, href: this.href });
     });
-    await new CapacitorShare(() => files).shareFile({ ...document, path: '/CACHE/Halcyra – prehľad 1.3.2021-31.3.2021.pdf' });
+    await new CapacitorShare(() => cache).shareFile({ ...document, path: '/CACHE/Halcyra – prehľad 1.3.2021-31.3.2021.pdf' });
     expect(clicked).toEqual([{ download: 'Halcyra – prehľad 1.3.2021-31.3.2021.pdf', href: expect.stringMatching(/^blob:/) }]);
     expect(share).not.toHaveBeenCalled();
     click.mockRestore();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryDocumentsFolder } from '../../src/platform/documents';
+import { InMemoryFolder } from '../../src/platform/files';
 import { FakeHttpClient, type HttpResponse } from '../../src/platform/http';
 import { cacheFileName, FileLoader } from '../../src/services/file_loader';
 import { setFlexibleNow } from '../../src/model/flexible_time';
@@ -12,13 +12,13 @@ const now = new Date('2026-03-29T10:00:00');
 const minutesAgo = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
-let folder: InMemoryDocumentsFolder;
+let folder: InMemoryFolder;
 let http: FakeHttpClient;
 let loader: FileLoader;
 
 beforeEach(() => {
   setFlexibleNow(now);
-  folder = new InMemoryDocumentsFolder(() => now);
+  folder = new InMemoryFolder('/documents', () => now);
   http = new FakeHttpClient(async () => ok(pdf('new')));
   loader = new FileLoader(folder, http);
 });

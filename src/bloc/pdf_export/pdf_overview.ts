@@ -6,7 +6,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { EventDao } from '../../dao/event_dao';
 import { EventType, type Event } from '../../model/event';
-import { files as currentFiles, type FileService } from '../../platform/files';
+import { cacheFolder, readAsset as currentAssetReader, type AssetReader, type Folder } from '../../platform/files';
 import { startOfNextDay } from '../../model/calendar_days';
 import { reportsDayYearFormat } from '../../model/globals';
 import { diaryPageSet } from './pdf_diary_pages';
@@ -30,7 +30,9 @@ export interface ExportOptions {
   eventDao: EventDao;
   /** Whether the treatment section is locked; asked once per month block. */
   isTreatmentLocked: () => boolean;
-  files?: FileService;
+  /** The folder the file is written to; the process-wide cache folder by default. */
+  folder?: Folder;
+  readAsset?: AssetReader;
 }
 
 type PdfMake = typeof import('pdfmake');
@@ -93,15 +95,16 @@ export async function generateExport(
   includeMedicine: boolean,
   options: ExportOptions,
 ): Promise<string> {
-  const files = options.files ?? currentFiles;
+  const folder = options.folder ?? cacheFolder;
+  const readAsset = options.readAsset ?? currentAssetReader;
   const records = appliedRecords(
     await options.eventDao.fetchAllEvents({ fromTimestamp: from, toTimestamp: startOfNextDay(to), completeLoad: true }),
   );
 
   const pdfMake = await loadPdfMake();
-  const font = await files.readAsset(fontAsset);
+  const font = await readAsset(fontAsset);
   const images: Partial<Record<PdfImage, Uint8Array>> = {};
-  for (const [name, path] of Object.entries(pdfImages) as [PdfImage, string][]) images[name] = await files.readAsset(path);
+  for (const [name, path] of Object.entries(pdfImages) as [PdfImage, string][]) images[name] = await readAsset(path);
   const measure = await textMeasure(font);
 
   const context = { l10n, measure };
@@ -127,9 +130,9 @@ export async function generateExport(
   pdfMake.setFonts({ [fontFamily]: { normal: font, bold: font, italics: font, bolditalics: font } });
   const bytes = new Uint8Array(await pdfMake.createPdf(document).getBuffer());
 
-  const folder = await files.temporaryDirectory();
-  const path = `${folder}/${l10n.reportsExportShareTitle(exportPeriodText(from, to))}.pdf`;
-  if (await files.exists(path)) await files.delete(path);
-  await files.writeFile(path, bytes);
-  return path;
+  const directory = await folder.path();
+  const name = `${l10n.reportsExportShareTitle(exportPeriodText(from, to))}.pdf`;
+  if (await folder.exists(name)) await folder.delete(name);
+  await folder.write(name, bytes);
+  return `${directory}/${name}`;
 }

@@ -9,7 +9,7 @@ import { TriggerDao } from '../../../src/dao/trigger_dao';
 import { Event, EventType, MigrainePainType } from '../../../src/model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../../../src/model/medicine';
 import { Trigger, TriggerSlug } from '../../../src/model/trigger';
-import { useFilesDouble, type InMemoryFiles } from '../../../src/platform/files';
+import { fileName, setAssetReader, useCacheFolderDouble, type InMemoryFolder } from '../../../src/platform/files';
 import { readPublicAsset } from '../../support/assets';
 import { setUpDiaryTests } from '../../support/environment';
 import { allTexts, readPdf, type PdfPage, type ReadPdf } from '../../support/pdf_reader';
@@ -19,11 +19,12 @@ const env = setUpDiaryTests({ now: new Date(2021, 1, 20, 12), populate: true });
 const landscape = { width: 841.89, height: 595.28 };
 const portrait = { width: 595.28, height: 841.89 };
 
-let files: InMemoryFiles;
+let cache: InMemoryFolder;
 let medicines: Record<'Abcd' | 'Abxy' | 'Efgh' | 'Zo' | 'velorin', Medicine>;
 
 beforeEach(async () => {
-  files = useFilesDouble(readPublicAsset);
+  setAssetReader(readPublicAsset);
+  cache = useCacheFolderDouble(() => new Date());
   const dao = new MedicineDao();
   const own = (customName: string) => dao.addMedicine(new Medicine({ slug: MedicineSlug.OTHER, customName }));
   medicines = {
@@ -87,7 +88,7 @@ async function exportPdf(
   locked = false,
 ): Promise<{ path: string; bytes: Uint8Array; pdf: ReadPdf }> {
   const path = await generateExport(env.l10n, from, to, includeMedicine, { eventDao: new EventDao(), isTreatmentLocked: () => locked });
-  const bytes = files.files.get(path)!;
+  const bytes = cache.files.get(fileName(path))!.bytes;
   return { path, bytes, pdf: await readPdf(bytes) };
 }
 
@@ -260,29 +261,29 @@ describe('the PDF overview', () => {
   });
 
   it('writes the file under the period of the title in the temporary folder, replacing an older one', async () => {
-    const path = `/cache/Halcyra – prehľad 1.3.2021-31.3.2021.pdf`;
-    files.files.set(path, new TextEncoder().encode('older'));
+    const name = 'Halcyra – prehľad 1.3.2021-31.3.2021.pdf';
+    cache.put(name, new TextEncoder().encode('older'), new Date());
     const first = await exportPdf(new Date(2021, 2, 1), new Date(2021, 2, 31), false);
-    expect(first.path).toBe(path);
+    expect(first.path).toBe(`/cache/${name}`);
     expect(new TextDecoder().decode(first.bytes.slice(0, 5))).toBe('%PDF-');
-    expect([...files.files.keys()]).toEqual([path]);
+    expect([...cache.files.keys()]).toEqual([name]);
   });
 
   it.each(['assets/fonts/Poppins-Regular.ttf', 'assets/images/orvane.png', 'assets/images/slash.png'])(
     'fails without %s and leaves the older file as it was',
     async (missing) => {
-      const path = `/cache/Halcyra – prehľad 1.3.2021-31.3.2021.pdf`;
-      const older = new TextEncoder().encode('older');
-      files = useFilesDouble(async (asset) => {
+      const name = 'Halcyra – prehľad 1.3.2021-31.3.2021.pdf';
+      const older = { bytes: new TextEncoder().encode('older'), modified: new Date(2021, 1, 1) };
+      setAssetReader(async (asset) => {
         if (asset === missing) throw new Error(`Asset not found: ${asset}`);
         return readPublicAsset(asset);
       });
-      files.files.set(path, older);
+      cache.files.set(name, older);
       await expect(
         generateExport(env.l10n, new Date(2021, 2, 1), new Date(2021, 2, 31), true, { eventDao: new EventDao(), isTreatmentLocked: () => true }),
       ).rejects.toThrow(missing);
-      expect(files.written).toBe(0);
-      expect(files.files.get(path)).toBe(older);
+      expect(cache.writes).toEqual([]);
+      expect(cache.files.get(name)).toBe(older);
     },
   );
 });

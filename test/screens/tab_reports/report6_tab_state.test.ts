@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportsBloc } from '../../../src/bloc/reports_bloc';
-import { useFilesDouble, type InMemoryFiles } from '../../../src/platform/files';
+import { fileName, setAssetReader, useCacheFolderDouble, type InMemoryFolder } from '../../../src/platform/files';
 import { useShareDouble, type InMemoryShare } from '../../../src/platform/share';
 import {
   exportFailedPopupName,
@@ -20,12 +20,13 @@ const views: Report6TabViews = { alertPopup: (props) => createElement('div', pro
 
 let services: TestServices;
 let share: InMemoryShare;
-let files: InMemoryFiles;
+let cache: InMemoryFolder;
 
 beforeEach(() => {
   services = createTestServices({ localizations: env.l10n });
   share = useShareDouble();
-  files = useFilesDouble(readPublicAsset);
+  setAssetReader(readPublicAsset);
+  cache = useCacheFolderDouble(() => new Date());
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -81,7 +82,7 @@ describe('the export tab', () => {
         text: '',
       },
     ]);
-    expect([...files.files.keys()]).toEqual([share.shared[0].path]);
+    expect([...cache.files.keys()]).toEqual([fileName(share.shared[0].path)]);
     expect(services.dialogs.shown).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentBaseUrl } from '../../../src/model/app_config';
 import { PdfBloc } from '../../../src/bloc/pdf_bloc';
-import { InMemoryDocumentsFolder } from '../../../src/platform/documents';
+import { InMemoryFolder } from '../../../src/platform/files';
 import { FakeHttpClient } from '../../../src/platform/http';
 import { FileLoader } from '../../../src/services/file_loader';
 import {
@@ -18,7 +18,7 @@ const renderer: PdfRenderer = {
   openData: async () => ({ pagesCount: 5, renderPage: async () => '', close: () => undefined }),
 };
 const createBloc = (source: { url?: string; asset?: string }) => {
-  const folder = new InMemoryDocumentsFolder(() => new Date());
+  const folder = new InMemoryFolder('/documents', () => new Date());
   const http = new FakeHttpClient(async () => ({ statusCode: 200, bodyBytes: new TextEncoder().encode('%PDF-1.4') }));
   return new PdfBloc(source, { renderer, folder, fileLoader: new FileLoader(folder, http) });
 };
