@@ -185,10 +185,3 @@ export let documentsFolder: Folder = new CapacitorFolder(Directory.Data);
 export function setDocumentsFolder(folder: Folder): void {
   documentsFolder = folder;
 }
-
-/** Installs a fresh in-memory documents folder ("/documents") as the process-wide one (tests). */
-export function useDocumentsFolderDouble(clock: () => Date): InMemoryFolder {
-  const double = new InMemoryFolder('/documents', clock);
-  setDocumentsFolder(double);
-  return double;
-}
