@@ -164,8 +164,8 @@ async function oneRun(browser, origin, image) {
     try {
       await page.waitForFunction(() => window.__shownAt !== undefined && window.__tap !== undefined, undefined, { timeout: 30_000 });
     } catch (error) {
-      await page.screenshot({ path: `${appDir}-failed.png` });
-      throw new Error(`${screen.label}: its content did not show (${appDir}-failed.png)`, { cause: error });
+      await page.screenshot({ path: 'test-results/bench-screens-failed.png' });
+      throw new Error(`${screen.label}: its content did not show (test-results/bench-screens-failed.png)`, { cause: error });
     }
     times[screen.label] = await page.evaluate(() => window.__shownAt - window.__tap);
     await page.waitForTimeout(1500);
