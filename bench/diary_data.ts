@@ -3,10 +3,11 @@
 import { AppNotification, NotificationModule, NotificationPriority } from '../src/model/app_notification';
 import { Event, EventType, MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../src/model/event';
 import { enumMembers } from '../src/model/enum_utils';
+import { Goal, GoalRecord } from '../src/model/goal_record';
 import type { Row } from '../src/platform/sqlite/database';
 import { DatabaseHelper } from '../src/dao/database_helper';
 
-/** Per year of diary: one migraine a day, a dose a month, 2,000 notifications. */
+/** Per year of diary: one migraine a day, a dose a month, 2,000 notifications, a sleep-goal record a day. */
 const migrainesPerYear = 365;
 const dosesPerYear = 12;
 const notificationsPerYear = 2_000;
@@ -99,6 +100,19 @@ export async function fill(now: Date, years = 10): Promise<void> {
       n.action1Uri = 'POP';
       if (i < past || random() < 0.05) n.confirmedTimestamp = i < past ? n.plannedTimestamp : now;
       batch.insert('notifications', n.toMap(), 'replace');
+    }
+    // The sleep goal's records up to yesterday, one a day, about one bad night in ten.
+    const days = years * 365;
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    for (let i = days; i >= 1; i--) {
+      const day = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() - i);
+      const record = new GoalRecord();
+      record.timestamp = day;
+      record.goal = Goal.SLEEP;
+      record.startTimestamp = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 22, 30 + upTo(60));
+      record.endTimestamp = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 6, upTo(90));
+      record.score = random() < 0.1 ? 0 : 1;
+      batch.insert('goal_records', record.toMap(), 'replace');
     }
     await batch.commit();
   });

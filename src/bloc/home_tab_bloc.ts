@@ -345,11 +345,10 @@ export class HomeTabBloc {
     }
 
     // 6. The latest goal evaluation, during the hour after its planned time.
-    const [evaluation] = await this.notificationDao.fetchAllNotifications({
+    const evaluation = await this.notificationDao.fetchNewestNotification({
       inFuture: false,
       nonVisibleInHistory: false,
       module: NotificationModule.GOALS,
-      orderBy: 'planned_timestamp DESC',
     });
     if (this.isFreshEvaluation(evaluation, now)) {
       const dismiss = () => {

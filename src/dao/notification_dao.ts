@@ -39,6 +39,53 @@ export interface NotificationFilter {
 /** "?, ?, ?" for n values. */
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
+/** Rows read at a time while the newest readable notification is looked for. */
+const newestBatch = 8;
+
+/** The WHERE conditions of a filter and their arguments, in one order for every query. */
+function filterConditions(filter: NotificationFilter): { conditions: string[]; args: SqlValue[] } {
+  const conditions: string[] = [];
+  const args: SqlValue[] = [];
+  const now = formatStoredTime(flexibleNow());
+  const { nonVisibleInHistory, inFuture, scheduled, opened, confirmed, eventIds, isEventId } = filter;
+  if (nonVisibleInHistory !== undefined) {
+    conditions.push('non_visible_in_history = ?');
+    args.push(nonVisibleInHistory ? 1 : 0);
+  }
+  if (inFuture !== undefined) {
+    conditions.push(inFuture ? 'planned_timestamp > ?' : 'planned_timestamp < ?');
+    args.push(now);
+  }
+  if (scheduled !== undefined) {
+    conditions.push('scheduled = ?');
+    args.push(scheduled ? 1 : 0);
+  }
+  if (opened !== undefined) conditions.push(`open_timestamp ${isNull(opened)}`);
+  if (confirmed !== undefined) conditions.push(`confirmed_timestamp ${isNull(confirmed)}`);
+  if (eventIds !== undefined && eventIds.length > 0) {
+    conditions.push(`event_id IN (${placeholders(eventIds.length)})`);
+    args.push(...eventIds);
+  }
+  if (isEventId !== undefined) conditions.push(`event_id ${isNull(isEventId)}`);
+  if (filter.module !== undefined) {
+    conditions.push('module = ?');
+    args.push(filter.module);
+  }
+  if (filter.goal !== undefined) {
+    conditions.push('goal = ?');
+    args.push(filter.goal);
+  }
+  if (filter.fromTimestamp !== undefined) {
+    conditions.push('planned_timestamp >= ?');
+    args.push(formatStoredTime(filter.fromTimestamp));
+  }
+  if (filter.toTimestamp !== undefined) {
+    conditions.push('planned_timestamp < ?');
+    args.push(formatStoredTime(filter.toTimestamp));
+  }
+  return { conditions, args };
+}
+
 const isNull = (flag: boolean) => (flag ? 'IS NOT NULL' : 'IS NULL');
 
 const decode = (row: Row) => AppNotification.fromMap(row);
@@ -119,51 +166,34 @@ export class NotificationDao {
   /** Every readable notification passing all given filters, in the requested order. */
   async fetchAllNotifications(filter: NotificationFilter = {}): Promise<AppNotification[]> {
     const orderBy = checkedOrderBy(filter.orderBy ?? 'planned_timestamp', notificationOrders);
-    const conditions: string[] = [];
-    const args: SqlValue[] = [];
-    const now = formatStoredTime(flexibleNow());
-    const { nonVisibleInHistory, inFuture, scheduled, opened, confirmed, eventIds, isEventId } = filter;
-    if (nonVisibleInHistory !== undefined) {
-      conditions.push('non_visible_in_history = ?');
-      args.push(nonVisibleInHistory ? 1 : 0);
-    }
-    if (inFuture !== undefined) {
-      conditions.push(inFuture ? 'planned_timestamp > ?' : 'planned_timestamp < ?');
-      args.push(now);
-    }
-    if (scheduled !== undefined) {
-      conditions.push('scheduled = ?');
-      args.push(scheduled ? 1 : 0);
-    }
-    if (opened !== undefined) conditions.push(`open_timestamp ${isNull(opened)}`);
-    if (confirmed !== undefined) conditions.push(`confirmed_timestamp ${isNull(confirmed)}`);
-    if (eventIds !== undefined && eventIds.length > 0) {
-      conditions.push(`event_id IN (${placeholders(eventIds.length)})`);
-      args.push(...eventIds);
-    }
-    if (isEventId !== undefined) conditions.push(`event_id ${isNull(isEventId)}`);
-    if (filter.module !== undefined) {
-      conditions.push('module = ?');
-      args.push(filter.module);
-    }
-    if (filter.goal !== undefined) {
-      conditions.push('goal = ?');
-      args.push(filter.goal);
-    }
-    if (filter.fromTimestamp !== undefined) {
-      conditions.push('planned_timestamp >= ?');
-      args.push(formatStoredTime(filter.fromTimestamp));
-    }
-    if (filter.toTimestamp !== undefined) {
-      conditions.push('planned_timestamp < ?');
-      args.push(formatStoredTime(filter.toTimestamp));
-    }
+    const { conditions, args } = filterConditions(filter);
     const db = await this.db;
     const rows = await db.query(table, {
       ...(conditions.length > 0 ? { where: conditions.join(' and '), whereArgs: args } : {}),
       orderBy,
     });
     return readableRows(table, rows, decode);
+  }
+
+  /**
+   * The readable notification planned latest among those passing the filters
+   * (their order and limit aside); reads no more rows than it needs, where
+   * `fetchAllNotifications` reads every match.
+   */
+  async fetchNewestNotification(filter: Omit<NotificationFilter, 'orderBy' | 'limit'>): Promise<AppNotification | undefined> {
+    const { conditions, args } = filterConditions(filter);
+    const db = await this.db;
+    // A row that does not read is skipped: the newest readable one is looked for further back.
+    for (let offset = 0; ; offset += newestBatch) {
+      const rows = await db.query(table, {
+        ...(conditions.length > 0 ? { where: conditions.join(' and '), whereArgs: args } : {}),
+        orderBy: 'planned_timestamp DESC',
+        limit: newestBatch,
+        offset,
+      });
+      const [newest] = readableRows(table, rows, decode);
+      if (newest !== undefined || rows.length < newestBatch) return newest;
+    }
   }
 
   /**

@@ -85,6 +85,30 @@ describe('storing one record', () => {
   });
 });
 
+describe('fetchNewestNotification', () => {
+  beforeEach(fixture);
+
+  it.each<[string, Omit<NotificationFilter, 'orderBy' | 'limit'>, string | undefined]>([
+    ['the latest planned of the matches', { inFuture: true }, 'futureConfirmed'],
+    ['with the other filters', { inFuture: true, confirmed: false, scheduled: false }, 'futureOpened'],
+    ['in the past', { inFuture: false, nonVisibleInHistory: false }, 'pastGoalEval'],
+    ['no match', { module: NotificationModule.CALENDAR, isEventId: false }, undefined],
+  ])('%s', async (_name, filter, expected) => {
+    expect((await dao.fetchNewestNotification(filter))?.title).toBe(expected);
+  });
+
+  it('reads only the newest rows, and further back past one it cannot read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (let i = 0; i < 9; i++) await db.insert('notifications', { planned_timestamp: `2099-01-0${i + 1}T10:00:00.000 bad`, title: 'bad' });
+    const query = vi.spyOn(db, 'query');
+    expect((await dao.fetchNewestNotification({ inFuture: true }))?.title).toBe('futureConfirmed');
+    expect(query.mock.calls.map(([, options]) => [options?.orderBy, options?.limit, options?.offset])).toEqual([
+      ['planned_timestamp DESC', 8, 0],
+      ['planned_timestamp DESC', 8, 8],
+    ]);
+  });
+});
+
 describe('fetchAllNotifications', () => {
   beforeEach(fixture);
 

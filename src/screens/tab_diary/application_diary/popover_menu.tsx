@@ -1,4 +1,6 @@
 // A menu in a popover at its icon; the chosen entry's action starts at the tap while the menu closes.
+// The popover is in the page only from the tap on the icon until it has closed: a list of rows
+// with a menu each builds one overlay at a time rather than one per row.
 import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { argbToCss, selectedColor, subTextColor } from '../../../model/globals';
@@ -46,40 +48,42 @@ export function PopoverMenu<A extends string>({ icon, entries, actionCallback, t
       >
         <IonIcon icon={icon} style={{ color: argbToCss(subTextColor) }} />
       </button>
-      <IonPopover
-        ref={popover}
-        isOpen={anchor !== undefined}
-        event={anchor}
-        onDidDismiss={() => setAnchor(undefined)}
-      >
-        <div className="record-card-menu" onClick={(e) => e.stopPropagation()}>
-          {entries.map((entry, index) =>
-            entry === 'divider' ? (
-              <div key={index} className="record-card-menu__divider" />
-            ) : (
-              <button
-                key={index}
-                type="button"
-                className="record-card-menu__entry"
-                data-entry={entry.action ?? 'disabled'}
-                disabled={entry.disabled === true}
-                style={{ color: entry.disabled === true ? argbToCss(subTextColor) : argbToCss(selectedColor) }}
-                onClick={() => {
-                  const action = entry.action;
-                  if (action === undefined || chosen.current !== undefined) return;
-                  chosen.current = action;
-                  void popover.current?.dismiss(action, 'selected');
-                  // The action starts with the tap; the menu closes meanwhile (the dose actions wait for it).
-                  void flight.run(() => actionCallback(action));
-                }}
-              >
-                {entry.icon !== undefined && <IonIcon icon={entry.icon} />}
-                <span>{entry.label}</span>
-              </button>
-            ),
-          )}
-        </div>
-      </IonPopover>
+      {anchor !== undefined && (
+        <IonPopover
+          ref={popover}
+          isOpen={true}
+          event={anchor}
+          onDidDismiss={() => setAnchor(undefined)}
+        >
+          <div className="record-card-menu" onClick={(e) => e.stopPropagation()}>
+            {entries.map((entry, index) =>
+              entry === 'divider' ? (
+                <div key={index} className="record-card-menu__divider" />
+              ) : (
+                <button
+                  key={index}
+                  type="button"
+                  className="record-card-menu__entry"
+                  data-entry={entry.action ?? 'disabled'}
+                  disabled={entry.disabled === true}
+                  style={{ color: entry.disabled === true ? argbToCss(subTextColor) : argbToCss(selectedColor) }}
+                  onClick={() => {
+                    const action = entry.action;
+                    if (action === undefined || chosen.current !== undefined) return;
+                    chosen.current = action;
+                    void popover.current?.dismiss(action, 'selected');
+                    // The action starts with the tap; the menu closes meanwhile (the dose actions wait for it).
+                    void flight.run(() => actionCallback(action));
+                  }}
+                >
+                  {entry.icon !== undefined && <IonIcon icon={entry.icon} />}
+                  <span>{entry.label}</span>
+                </button>
+              ),
+            )}
+          </div>
+        </IonPopover>
+      )}
     </>
   );
 }
