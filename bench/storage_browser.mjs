@@ -25,17 +25,12 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { chromiumPath, median, putLegacyImage as putImage } from './browser_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4480);
 const outDir = 'dist-bench';
 const base = `http://127.0.0.1:${port}`;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function waitForServer() {
   for (let i = 0; i < 300; i++) {
@@ -70,21 +65,10 @@ function countWrites() {
   document.addEventListener('pointerup', () => (window.__tap = performance.now()), true);
 }
 
+/** Stores the diary image where the earlier build kept it, with the terms accepted. */
 async function putLegacyImage(page, image) {
-  await page.goto(`${base}/assets/images/GSLEEP.png`);
-  await page.evaluate(async (bytes) => {
-    localStorage.setItem('CapacitorStorage.isAppLocked', 'false');
-    await new Promise((resolve, reject) => {
-      const req = indexedDB.open('sqlite-files', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('files');
-      req.onsuccess = () => {
-        const tx = req.result.transaction('files', 'readwrite');
-        tx.objectStore('files').put(new Uint8Array(bytes), 'database.db');
-        tx.oncomplete = () => (req.result.close(), resolve());
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, Array.from(image));
+  await putImage(page, base, image);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.isAppLocked', 'false'));
 }
 
 /** Waits until the database has had no write for 1.5 s. */
