@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMainScreen, showDiaryTab } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
+import { pendingDoseReminders } from './support/pending_reminders';
 
 const diary = (page: Page) => page.getByTestId('application-diary');
 const settingsForm = (page: Page) => page.locator('[data-screen="ApplicationDiarySettingsScreen"]');
@@ -9,19 +10,6 @@ const card = (form: ReturnType<typeof settingsForm>, title: string) =>
   form.locator('.form-card').filter({ has: form.page().getByText(title, { exact: true }) });
 const field = 'input.native-input:not(.cloned-input)';
 const dialog = (page: Page, name: string) => page.locator(`[data-dialog-name="${name}"]`);
-
-/** The dose reminders pending with the platform: their planned times (ISO). */
-async function pendingDoseReminders(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const hooks = window.__e2e!;
-    const planned: string[] = [];
-    for (const id of hooks.pendingIds()) {
-      const row = await hooks.readNotification(id);
-      if (row !== undefined && row.module === 'VELORIN') planned.push((row.plannedTimestamp as Date).toISOString());
-    }
-    return planned.sort();
-  });
-}
 
 test.describe('the dose diary', () => {
   failOnPageErrors();

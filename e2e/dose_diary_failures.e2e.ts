@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openMainScreen, showDiarySubTab } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
 import { expectSeen } from './support/seen';
+import { pendingDoseReminders } from './support/pending_reminders';
 
 const diary = (page: Page) => page.getByTestId('application-diary');
 const dialog = (page: Page, name: string) => page.locator(`[data-dialog-name="${name}"]`);
@@ -26,19 +27,6 @@ async function seedPlan(page: Page): Promise<void> {
         visitTimestamp: null,
       }),
     );
-  });
-}
-
-/** The planned times (ISO) of the dose reminders pending with the platform. */
-async function pendingDoseReminders(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const hooks = window.__e2e!;
-    const planned: string[] = [];
-    for (const id of hooks.pendingIds()) {
-      const row = await hooks.readNotification(id);
-      if (row !== undefined && row.module === 'VELORIN' && row.eventId !== undefined) planned.push((row.plannedTimestamp as Date).toISOString());
-    }
-    return planned.sort();
   });
 }
 
@@ -89,7 +77,7 @@ test.describe('a dose confirmed while a write fails', () => {
     await expect(next.getByTestId('app-diary-next-time')).toHaveText('10.6.202711:00');
     // The next dose's reminders are with the platform: the day before, 30 minutes before and at the time.
     await expect
-      .poll(() => pendingDoseReminders(page))
+      .poll(() => pendingDoseReminders(page, { ofDoses: true }))
       .toEqual(expect.arrayContaining(['2027-06-09T09:00:00.000Z', '2027-06-10T08:30:00.000Z', '2027-06-10T09:00:00.000Z']));
     await page.screenshot({ path: test.info().outputPath('confirm-retried.png') });
 
