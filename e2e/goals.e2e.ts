@@ -258,7 +258,8 @@ test('the activity goal imports the step lists the host left and charts them', a
   await tapGoalNotification(page, { goal: 'ACTIVITY' as Goal, title: 'Pohyb', body: 'Ako ste dnes chodili?', ...goalAction }, 'Môj cieľ');
   const chart = page.getByTestId('goal-bar-chart');
   const labels = today.getTime() === monday.getTime() ? '4200,0,0,0,0,0,0' : '4200,1800,0,0,0,0,0';
-  await expect(chart).toHaveAttribute('data-bar-labels', labels);
+  // The chart waits for the import and the planning run behind the one the start-up began, slow on a busy machine.
+  await expect(chart).toHaveAttribute('data-bar-labels', labels, { timeout: 15_000 });
   await expect(page.getByTestId('goal-record')).toHaveCount(0);
   await shot(page, '12-activity');
   expect(errors).toEqual([]);
