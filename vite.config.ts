@@ -20,6 +20,44 @@ function preloadDatabaseEngine(): Plugin {
   };
 }
 
+/** The modules the first screens need at once that still come as chunks of their own. */
+export const startChunkModules = [/[\\/]src[\\/]screens[\\/]main[\\/]main_screen\.tsx$/, /[\\/]src[\\/]lang[\\/]l10n[\\/]messages_sk\.ts$/];
+
+/**
+ * Asks for the chunks of the main screen and of the Slovak texts (with the
+ * chunks they import) in the page's head. They are loaded on demand, so that
+ * their code runs in tasks of its own after the entry's, but are fetched while
+ * the entry is: the intro's loading then waits for no second round trip.
+ */
+function preloadStartChunks(): Plugin {
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      const bundle = context.bundle ?? {};
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      const present = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+      const wanted: string[] = [];
+      const add = (fileName: string) => {
+        if (present.has(fileName)) return;
+        present.add(fileName);
+        wanted.push(fileName);
+        const chunk = bundle[fileName];
+        if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+      };
+      for (const chunk of chunks) {
+        if (startChunkModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''))) add(chunk.fileName);
+      }
+      return wanted.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
+        injectTo: 'head',
+      }));
+    },
+  };
+}
+
 /**
  * The toolkit's component modules only define classes; a component is
  * registered when its React wrapper first renders it. Its package marks them
@@ -30,7 +68,7 @@ function preloadDatabaseEngine(): Plugin {
 export const ionicComponentsSideEffectFree = { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false };
 
 export default defineConfig({
-  plugins: [react(), preloadDatabaseEngine()],
+  plugins: [react(), preloadDatabaseEngine(), preloadStartChunks()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,

@@ -5,8 +5,7 @@ import { createElement, type ReactElement } from 'react';
 import { ScreenArguments } from './model/screen_arguments';
 import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
 import { lockedSectionRedirect } from './screens/locked_section_routes';
-import { guardedScreen, LazyMigraineFormScreen as MigraineFormScreen, LazyTermsScreen } from './screens/screen_routes';
-import { MainScreen } from './screens/main/main_screen';
+import { guardedScreen, LazyMigraineFormScreen as MigraineFormScreen, LazyTermsScreen, mainScreenElement } from './screens/screen_routes';
 import { LazyInjectionScreen, LazyPenScreen, LazySpcScreen, LazyTipsTricksScreen } from './screens/tab_treatment/lazy_screens';
 import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
 import { lazyView } from './widgets/framework/lazy_view';
@@ -55,7 +54,7 @@ const undefinedRoute: ScreenFactory = () => createElement(UndefinedRouteScreen);
  */
 const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/Terms', () => createElement(LazyTermsScreen)],
-  ['/Main', () => createElement(MainScreen)],
+  ['/Main', mainScreenElement],
   ['/MigraineForm', () => createElement(MigraineFormScreen)],
   ['/NoteForm', () => createElement(NoteFormScreen, {})],
   ['/MedicineForm', () => createElement(MedicineFormScreen, {})],
@@ -84,7 +83,7 @@ const routeTable: readonly (readonly [string, ScreenFactory | undefined])[] = [
   ['/FoodSettings', () => createElement(FoodSettingsScreen)],
   ['/NotificationsScreen', () => createElement(NotificationsScreen)],
   // The root name opens the main screen as well.
-  ['/', () => createElement(MainScreen)],
+  ['/', mainScreenElement],
 ];
 
 /** The names of the table, in order. */

@@ -2,7 +2,8 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect } from 'vitest';
-import { LocalizationsScope } from '../../src/lang/localizations_scope';
+import { LocalizationsScope, supportedLocale } from '../../src/lang/localizations_scope';
+import { appLocalizationsDelegate } from '../../src/lang/app_localizations_delegate';
 import { createTestServices, ServicesProvider, type TestServices } from '../../src/widgets/framework/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,6 +32,8 @@ export function setUpScreenRendering(): ScreenRendering {
 
   return {
     async render(screen, services = createTestServices()) {
+      // The Slovak table comes with import(): loaded here, the scope finds it at once.
+      await appLocalizationsDelegate.load(supportedLocale);
       const element = document.createElement('div');
       host = element;
       document.body.append(element);

@@ -6,13 +6,15 @@ import {
   type MessageLookup,
 } from '../message_service';
 import { messages as messagesDefault } from './messages_messages';
-import { messages as messagesSk } from './messages_sk';
 
 type Loader = () => Promise<void>;
 
-// The Slovak and the default table are part of the program; the English one
-// is fetched when its locale is first asked for.
+// The default table is part of the program (its texts are the accessors'
+// defaults); the Slovak and the English table are fetched when their locale is
+// first asked for. The page's head asks for the Slovak one while the program
+// itself is still loading, so that its loader finds it on its way.
 let messagesEn: MessageLookup<object> | undefined;
+let messagesSk: MessageLookup<object> | undefined;
 const _deferredLibraries = new Map<string, Loader>([
   ['messages', () => Promise.resolve()],
   [
@@ -21,7 +23,12 @@ const _deferredLibraries = new Map<string, Loader>([
       messagesEn ??= (await import('./messages_en')).messages;
     },
   ],
-  ['sk', () => Promise.resolve()],
+  [
+    'sk',
+    async () => {
+      messagesSk ??= (await import('./messages_sk')).messages;
+    },
+  ],
 ]);
 
 function _findExact(localeName: string): MessageLookup<object> | undefined {

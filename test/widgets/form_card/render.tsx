@@ -1,7 +1,8 @@
 // Renders a component inside the Slovak catalogue into happy-dom.
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { LocalizationsScope } from '../../../src/lang/localizations_scope';
+import { LocalizationsScope, supportedLocale } from '../../../src/lang/localizations_scope';
+import { appLocalizationsDelegate } from '../../../src/lang/app_localizations_delegate';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -25,6 +26,8 @@ export async function settle(): Promise<void> {
 }
 
 export async function render(node: ReactNode): Promise<Rendered> {
+  // The Slovak table comes with import(): loaded here, the scope finds it at once.
+  await appLocalizationsDelegate.load(supportedLocale);
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root: Root = createRoot(container);
