@@ -17,9 +17,10 @@ export const migraineFormRouteName = '/MigraineForm';
 export const firstRunFadeMs = 1000;
 
 /**
- * The main screen. Its code is part of the entry (the route table shows it at
- * start), so it is asked for at once and renders without a wait; a failed
- * fetch is tried again when the screen is shown.
+ * The main screen. Its code is a chunk of its own, which the page's head asks
+ * for beside the entry and which is imported at once, so that it runs in a
+ * task after the entry's and is there when the intro moves on; a failed fetch
+ * is tried again when the screen is shown.
  */
 const LazyMainScreen = lazyView(async () => (await import('./main/main_screen')).MainScreen);
 void LazyMainScreen.load().catch(() => undefined);
