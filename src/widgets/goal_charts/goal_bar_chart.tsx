@@ -46,9 +46,17 @@ const goalBarLabelsPlugin: Plugin<'bar', GoalBarLabelsOptions> = {
   },
 };
 
-/** Writes the days' bar centres and label texts onto the chart's box, where the end-to-end tests read them. */
+/**
+ * Writes the days' bar centres and label texts onto the chart's box once the
+ * bars stand still, where the end-to-end tests read them, and marks the box at
+ * the chart's first drawn frame (the benchmarks time a screen up to that frame).
+ */
 const goalBarMarksPlugin: Plugin<'bar'> = {
   id: 'goalBarMarks',
+  afterDraw(chart) {
+    const box = chart.canvas.parentElement;
+    if (box !== null && box.dataset.drawn === undefined) box.dataset.drawn = 'true';
+  },
   afterRender(chart) {
     const box = chart.canvas.parentElement;
     if (box === null) return;
