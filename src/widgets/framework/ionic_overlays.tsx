@@ -98,8 +98,15 @@ function useOverlay<E extends HTMLElement>(tagName: string, delegateClass: strin
     });
     return () => {
       for (const remove of listeners) remove();
+      // The toolkit takes a dismissed overlay out of the page and puts it back where it
+      // presented it from; React removes it from the portal's target, so it must be there.
+      if (element.parentNode !== portalTarget) portalTarget.appendChild(element);
+      // A dismissal still under way may put it back after React has removed it.
+      const removeLeftover = () => setTimeout(() => element.isConnected && element.remove(), 0);
+      removeLeftover();
+      element.addEventListener('didDismiss', removeLeftover, { once: true });
     };
-  }, [element]);
+  }, [element, portalTarget]);
 
   return createPortal(
     createElement(
