@@ -50,9 +50,10 @@ let prefetchStarted = false;
 
 /**
  * Loads the code of every lazy component (and of what addIdlePrefetch added) once the page is idle, one after
- * another, so that a later first tap does not wait for the network. Runs once.
+ * another, so that a later first tap does not wait for the network; at once when the
+ * caller has waited for an idle moment itself (`now`). Runs once.
  */
-export function prefetchLazyViews(): void {
+export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void {
   if (prefetchStarted || typeof window === 'undefined') return;
   prefetchStarted = true;
   const start = async () => {
@@ -65,6 +66,10 @@ export function prefetchLazyViews(): void {
       }
     }
   };
+  if (now) {
+    void start();
+    return;
+  }
   const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 200));
   idle(() => void start(), { timeout: 3000 });
 }
