@@ -67,10 +67,10 @@ export default tseslint.config(
     },
   },
   {
-    // These components come from src/widgets/framework/ionic_controls.ts, so that
-    // their code stays out of the entry chunk.
+    // These components come from src/widgets/framework/ionic_controls.ts,
+    // ionic_button.ts and ionic_overlays.tsx, so that their code stays out of the entry chunk.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/framework/ionic_controls.ts'],
+    ignores: ['src/widgets/framework/ionic_controls.ts', 'src/widgets/framework/ionic_button.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -101,6 +101,16 @@ export default tseslint.config(
                 'IonToolbar',
               ],
               message: 'Import it from src/widgets/framework/ionic_controls.ts: from @ionic/react it lands in the entry chunk.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'IonPopover'],
+              message: 'Import it from src/widgets/framework/ionic_overlays.tsx (on demand in the entry: overlays_on_demand.ts): from @ionic/react it lands in the entry chunk.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonButton'],
+              message: 'Import it from src/widgets/framework/ionic_button.ts: from @ionic/react it lands in the entry chunk.',
             },
           ],
         },

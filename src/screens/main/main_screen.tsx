@@ -141,7 +141,8 @@ export function MainScreen() {
   useBrowserBackAnchor(services.navigator);
   // The tab is built in a task of its own once the database is open.
   const database = useNextFrame(useStream(state.databaseState, state.databaseState.value));
-  // With Home on screen, the other screens' code is fetched while the app is idle.
+  // With Home on screen, the other screens' code is fetched while the app is idle (the
+  // start-up sequence begins it at its idle moment; this is for a sequence that stopped earlier).
   useEffect(() => {
     if (database === 'ready') prefetchLazyViews();
   }, [database]);

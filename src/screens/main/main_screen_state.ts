@@ -15,6 +15,7 @@ import { dbVersion } from '../../model/globals';
 import { newNotificationHelper } from '../../dao/notification_helper_on_demand';
 import { dbVersionKey } from '../../services/shell_services';
 import { whenPreferencesLoaded } from '../../services/start_up';
+import { prefetchLazyViews } from '../../widgets/framework/lazy_view';
 import type { ScreenStateLifecycle } from '../../widgets/framework/screen_state';
 import type { Services } from '../../widgets/framework/services';
 import { setLockedSectionRedirect } from '../locked_section_routes';
@@ -112,9 +113,11 @@ export class MainScreenState implements ScreenStateLifecycle {
     // The handled-notification ids and the stored version come with the preferences.
     await whenPreferencesLoaded();
     await DatabaseHelper.instance().db;
-    // Home shows as soon as the database is open; the rest waits for its first frame. It need
-    // not wait for a quiet page: the main screen is still fading in and takes no taps.
-    await afterNextPaint({ idle: false });
+    // Home shows as soon as the database is open. The rest, with the code it brings, waits
+    // until Home's first frame is up and the page is idle, so that it does not compete with
+    // the first taps; the other screens' code is prefetched from the same moment.
+    await afterNextPaint();
+    prefetchLazyViews({ now: true });
     await DatabaseHelper.populateDb();
     // The tap that launched the application arrives through the tap handler.
     await getLocalNotificationsPlugin().initialize({

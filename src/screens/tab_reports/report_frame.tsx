@@ -2,12 +2,13 @@
 // with its arrows and period menu, and the content panel that shows the
 // loading view, the no-data card or the report.
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonPopover } from '@ionic/react';
 import type { FromToData } from '../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { argbToCss, reportsDayYearFormat, selectedColor } from '../../model/globals';
 import { NormalButton } from '../../widgets/buttons/normal_button';
 import { NormalClearButtonNoborder } from '../../widgets/buttons/normal_clear_button_noborder';
+import { useOnDemandModule } from '../../widgets/framework/on_demand_module';
+import { ionicOverlays } from '../../widgets/framework/overlays_on_demand';
 import { useStream } from '../../widgets/framework/screen_state';
 import { loadingData } from '../../widgets/loading_data/loading_data';
 import { dayCountLabel, dayCountMenu, type PanelValue, type PeriodMenuEntry, type ReportTabState } from './report_tab_state';
@@ -70,10 +71,15 @@ export function NoDataCard({ onOpenDiary }: { onOpenDiary: () => unknown }) {
   );
 }
 
-/** The period menu button "( label ▼)" and its entries. */
+/**
+ * The period menu button "( label ▼)" and its entries. The popover is in the
+ * page from the tap until it has closed; its code comes on demand (a tap before
+ * it has come opens the menu once it has).
+ */
 function PeriodMenu({ label, entries, onChoose }: { label: string; entries: readonly PeriodMenuEntry[]; onChoose: (days: number) => void }) {
   const popover = useRef<HTMLIonPopoverElement>(null);
   const [anchor, setAnchor] = useState<Event | undefined>(undefined);
+  const overlays = useOnDemandModule(ionicOverlays, anchor !== undefined);
   return (
     <>
       <button
@@ -85,26 +91,28 @@ function PeriodMenu({ label, entries, onChoose }: { label: string; entries: read
       >
         {`( ${label} ▼)`}
       </button>
-      <IonPopover ref={popover} isOpen={anchor !== undefined} event={anchor} onDidDismiss={() => setAnchor(undefined)}>
-        <div className="report-period-menu" data-testid="report-period-menu-list">
-          {entries.map((entry, index) => (
-            <Fragment key={entry.days}>
-              {index > 0 && <div className="report-period-menu__divider" />}
-              <button
-                type="button"
-                className="report-period-menu__entry"
-                data-days={entry.days}
-                onClick={() => {
-                  void popover.current?.dismiss();
-                  onChoose(entry.days);
-                }}
-              >
-                {entry.label}
-              </button>
-            </Fragment>
-          ))}
-        </div>
-      </IonPopover>
+      {anchor !== undefined && overlays !== undefined && (
+        <overlays.IonPopover ref={popover} isOpen event={anchor} onDidDismiss={() => setAnchor(undefined)}>
+          <div className="report-period-menu" data-testid="report-period-menu-list">
+            {entries.map((entry, index) => (
+              <Fragment key={entry.days}>
+                {index > 0 && <div className="report-period-menu__divider" />}
+                <button
+                  type="button"
+                  className="report-period-menu__entry"
+                  data-days={entry.days}
+                  onClick={() => {
+                    void popover.current?.dismiss();
+                    onChoose(entry.days);
+                  }}
+                >
+                  {entry.label}
+                </button>
+              </Fragment>
+            ))}
+          </div>
+        </overlays.IonPopover>
+      )}
     </>
   );
 }

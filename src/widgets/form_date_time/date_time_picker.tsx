@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '../framework/ionic_button';
+import { IonModal } from '../framework/ionic_overlays';
 import { IonDatetime } from '../framework/ionic_controls';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { parseStoredTime } from '../../model/flexible_time';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../framework/ionic_overlays';
 import { IonSearchbar } from '../framework/ionic_controls';
 import { close as closeIcon } from 'ionicons/icons';
 import { argbToCss, selectedColor, subTextColor } from '../../model/globals';

@@ -1,6 +1,5 @@
-import { useRef, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
-import './dialogs.css';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { OnDemandModule, useOnDemandModule } from './on_demand_module';
 
 /** Margins the caller keeps free around the dialog's area (logical pixels). */
 export interface DialogInsets {
@@ -139,80 +138,24 @@ export class IonicDialogService implements DialogService {
 }
 
 // ---------------------------------------------------------------------------
-// Views
-
-/**
- * The dialog's area: the whole screen within its safe area less the caller's
- * insets, the dialog centred in it. An open keyboard does not move it; dialogs
- * with a text field pass their own bottom inset.
- */
-export function DialogInsetDefeat({
-  insets = {},
-  onOutsideTap,
-  children,
-}: {
-  insets?: DialogInsets;
-  onOutsideTap?: () => void;
-  children: ReactNode;
-}) {
-  const style = {
-    '--dialog-inset-top': `${insets.top ?? 0}px`,
-    '--dialog-inset-right': `${insets.right ?? 0}px`,
-    '--dialog-inset-bottom': `${insets.bottom ?? 0}px`,
-    '--dialog-inset-left': `${insets.left ?? 0}px`,
-  } as CSSProperties;
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onOutsideTap?.();
-  };
-  return (
-    <div className="dialog-inset-defeat" style={style} onClick={onClick} data-testid="dialog-barrier">
-      <div className="dialog-surface" role="dialog" aria-modal="true">
-        {children}
-      </div>
-    </div>
-  );
-}
+// The host
 
 /** The attribute that marks the field a dialog focuses once it is shown. */
 export const dialogAutofocusAttribute = 'data-dialog-autofocus';
 
+/** The modal of the dialogs and what it shows them in (dialog_modal.tsx): it comes on demand. */
+export const dialogViews = new OnDemandModule('the dialogs', () => import('./dialog_modal'));
+
 /**
- * Gives the focus to the dialog's marked field unless it has it already. The
- * modal may move the focus while it presents (and a dialog closing under it
- * hands the focus back to where it was), so a field focused earlier can lose
- * it again; this runs once the modal has been presented.
+ * Renders the open dialogs of the service; place it once inside the services
+ * and the catalogue. A dialog shown before the modal's code has come shows
+ * once it has come.
  */
-export function focusMarkedField(dialog: ParentNode | null): void {
-  const field = dialog?.querySelector(`[${dialogAutofocusAttribute}]`);
-  if (!field || field.contains(document.activeElement)) return;
-  const ionic = field as Element & { setFocus?: () => Promise<void> };
-  if (typeof ionic.setFocus === 'function') void ionic.setFocus();
-  else if (field instanceof HTMLElement) field.focus();
-}
-
-function DialogModal({ dialog, onDismissed }: { dialog: OpenDialog; onDismissed: () => void }) {
-  const dismissible = dialog.options.barrierDismissible ?? true;
-  const modal = useRef<HTMLIonModalElement>(null);
-  return (
-    <IonModal
-      ref={modal}
-      onDidPresent={() => focusMarkedField(modal.current)}
-      className={'app-dialog' + (dialog.covered ? ' app-dialog--covered' : '')}
-      isOpen={!dialog.closed}
-      backdropDismiss={false}
-      onDidDismiss={onDismissed}
-      data-dialog-name={dialog.options.analyticsName}
-    >
-      <DialogInsetDefeat insets={dialog.options.insets} onOutsideTap={dismissible ? () => dialog.close(undefined) : undefined}>
-        {dialog.build()}
-      </DialogInsetDefeat>
-    </IonModal>
-  );
-}
-
-/** Renders the open dialogs of the service; place it once inside the services and the catalogue. */
 export function DialogHost({ service }: { service: IonicDialogService }) {
   const dialogs = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+  const views = useOnDemandModule(dialogViews, dialogs.length > 0);
+  if (views === undefined) return null;
+  const { DialogModal } = views;
   return (
     <>
       {dialogs.map((dialog) => (

@@ -9,6 +9,11 @@ export interface LazyView<P extends object> extends FunctionComponent<P> {
 
 const prefetchers: (() => Promise<unknown>)[] = [];
 
+/** Adds code that the idle prefetch loads (once), after what was added before it. */
+export function addIdlePrefetch(prefetch: () => Promise<unknown>): void {
+  prefetchers.push(prefetch);
+}
+
 /**
  * A component whose code comes from `load`. While the code is on its way the
  * component shows nothing and then itself; once loaded it renders at once.
@@ -34,7 +39,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   }
   const view = LazyViewComponent as LazyView<P>;
   view.load = ensure;
-  prefetchers.push(ensure);
+  addIdlePrefetch(ensure);
   return view;
 }
 
@@ -44,10 +49,11 @@ export const prefetchMarkName = 'lazy-prefetch-start';
 let prefetchStarted = false;
 
 /**
- * Loads the code of every lazy component once the page is idle, one after
- * another, so that a later first tap does not wait for the network. Runs once.
+ * Loads the code of every lazy component (and of what addIdlePrefetch added) once the page is idle, one after
+ * another, so that a later first tap does not wait for the network; at once when the
+ * caller has waited for an idle moment itself (`now`). Runs once.
  */
-export function prefetchLazyViews(): void {
+export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void {
   if (prefetchStarted || typeof window === 'undefined') return;
   prefetchStarted = true;
   const start = async () => {
@@ -60,6 +66,10 @@ export function prefetchLazyViews(): void {
       }
     }
   };
+  if (now) {
+    void start();
+    return;
+  }
   const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 200));
   idle(() => void start(), { timeout: 3000 });
 }

@@ -1,7 +1,11 @@
 // The Edit/Delete menu of the large record cards: a popover anchored at the
 // three-dots icon that hands the chosen entry to the card's owner once closed.
+// The popover is in the page from the tap on the icon until it has closed; its
+// code comes on demand (a tap before it has come opens the menu once it has).
 import { useRef, useState } from 'react';
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { ionicOverlays } from '../framework/overlays_on_demand';
+import { useOnDemandModule } from '../framework/on_demand_module';
 import { create, ellipsisVertical, trash } from 'ionicons/icons';
 import { controlNames, useAppLocalizations } from '../../lang/localizations_scope';
 import { useSingleFlight } from '../framework/single_flight';
@@ -51,6 +55,7 @@ export function RecordCardMenu<A extends string>({ entries, actionCallback }: Re
   const popover = useRef<HTMLIonPopoverElement>(null);
   const [anchor, setAnchor] = useState<Event | undefined>(undefined);
   const [controller] = useState(() => new RecordCardMenuController<A>(entries));
+  const overlays = useOnDemandModule(ionicOverlays, anchor !== undefined);
 
   const accent = argbToCss(selectedColor);
   const entry = (kind: RecordMenuEntry, icon: string, label: string) => (
@@ -80,22 +85,24 @@ export function RecordCardMenu<A extends string>({ entries, actionCallback }: Re
       >
         <IonIcon icon={ellipsisVertical} style={{ color: argbToCss(subTextColor) }} />
       </button>
-      <IonPopover
-        ref={popover}
-        isOpen={anchor !== undefined}
-        event={anchor}
-        onDidDismiss={(e) => {
-          setAnchor(undefined);
-          const action = controller.closed(e.detail.data);
-          if (action !== undefined) void flight.run(() => actionCallback(action));
-        }}
-      >
-        <div className="record-card-menu" onClick={(e) => e.stopPropagation()}>
-          {entry('EDIT', create, l10n.migrainesButtonEdit)}
-          <div className="record-card-menu__divider" />
-          {entry('DELETE', trash, l10n.migrainesButtonDelete)}
-        </div>
-      </IonPopover>
+      {anchor !== undefined && overlays !== undefined && (
+        <overlays.IonPopover
+          ref={popover}
+          isOpen
+          event={anchor}
+          onDidDismiss={(e) => {
+            setAnchor(undefined);
+            const action = controller.closed(e.detail.data);
+            if (action !== undefined) void flight.run(() => actionCallback(action));
+          }}
+        >
+          <div className="record-card-menu" onClick={(e) => e.stopPropagation()}>
+            {entry('EDIT', create, l10n.migrainesButtonEdit)}
+            <div className="record-card-menu__divider" />
+            {entry('DELETE', trash, l10n.migrainesButtonDelete)}
+          </div>
+        </overlays.IonPopover>
+      )}
     </>
   );
 }

@@ -1,8 +1,9 @@
 // Covers the app when this window may not write the diary: the app is open in
 // another window, that window has taken it over, or the stored data could not
 // be moved to the current storage. Nothing is written behind the notice.
-import { IonButton } from '@ionic/react';
+// The notice shows at once; its button's code comes on demand.
 import { storageAccess, takeOverStorage, type StorageAccess } from '../../platform/sqlite/writer_lock';
+import { OnDemandModule, useOnDemandModule } from '../framework/on_demand_module';
 import { useStream } from '../framework/screen_state';
 import './storage_notice.css';
 
@@ -34,9 +35,13 @@ const notices: Partial<Record<StorageAccess, NoticeText>> = {
   },
 };
 
+/** The toolkit's button. */
+const button = new OnDemandModule('the storage notice', () => import('../framework/ionic_button'));
+
 export function StorageNotice() {
   const access = useStream(storageAccess, storageAccess.value);
   const notice = notices[access];
+  const controls = useOnDemandModule(button, notice !== undefined);
   if (!notice) return null;
   return (
     <div className="storage-notice" role="alertdialog" aria-labelledby="storage-notice-title">
@@ -45,9 +50,11 @@ export function StorageNotice() {
           {notice.title}
         </h2>
         <p className="storage-notice__body">{notice.body}</p>
-        <IonButton className="storage-notice__button" expand="block" onClick={notice.act}>
-          {notice.button}
-        </IonButton>
+        {controls !== undefined && (
+          <controls.IonButton className="storage-notice__button" expand="block" onClick={notice.act}>
+            {notice.button}
+          </controls.IonButton>
+        )}
       </div>
     </div>
   );

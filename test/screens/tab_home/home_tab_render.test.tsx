@@ -16,7 +16,6 @@ vi.mock('@ionic/react', () => ({
   IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
   IonIcon: () => null,
   IonSpinner: () => null,
-  IonPopover: () => null,
 }));
 
 let host: HTMLElement | undefined;

@@ -13,6 +13,8 @@ import { setUpScreenRendering } from '../../support/screen_render';
 // The frame's own output is the point here; Ionic's web components need a browser.
 vi.mock('@ionic/react', () => ({
   IonSpinner: () => <span />,
+}));
+vi.mock('../../../src/widgets/framework/ionic_overlays', () => ({
   IonPopover: ({ children, isOpen }: { children?: ReactNode; isOpen?: boolean }) => (isOpen ? <div>{children}</div> : null),
 }));
 
@@ -122,6 +124,8 @@ describe('the report frame', () => {
     act(() => values.next([]));
     await settle();
     await click(byTestId('report-period-menu')[0]);
+    // The popover's code comes on demand.
+    await settle();
     const entries = [...host.querySelectorAll('.report-period-menu__entry')];
     expect(entries.map((entry) => entry.textContent)).toEqual(['Východiskový', '30 dní', '90 dní', '180 dní', 'Rok']);
     await click(entries[3]);

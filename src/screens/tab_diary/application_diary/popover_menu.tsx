@@ -2,7 +2,8 @@
 // The popover is in the page only from the tap on the icon until it has closed: a list of rows
 // with a menu each builds one overlay at a time rather than one per row.
 import { useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonPopover } from '../../../widgets/framework/ionic_overlays';
 import { argbToCss, selectedColor, subTextColor } from '../../../model/globals';
 import { useSingleFlight } from '../../../widgets/framework/single_flight';
 import '../../../widgets/record_cards/record_cards.css';
