@@ -7,7 +7,6 @@ import type { AppRoute, RouteFactory } from './widgets/framework/app_navigator';
 import { lockedSectionRedirect } from './screens/locked_section_routes';
 import { guardedScreen, LazyMigraineFormScreen as MigraineFormScreen, LazyTermsScreen, mainScreenElement } from './screens/screen_routes';
 import { LazyInjectionScreen, LazyPenScreen, LazySpcScreen, LazyTipsTricksScreen } from './screens/tab_treatment/lazy_screens';
-import { UndefinedRouteScreen } from './screens/undefined_route/undefined_route_screen';
 import { lazyView } from './widgets/framework/lazy_view';
 
 // Every screen but the first ones comes with its own code, fetched when it is
@@ -39,6 +38,7 @@ const ApplicationDiarySettingsScreen = lazyView(
     (await import('./screens/tab_treatment/application_diary_settings/application_diary_settings_screen')).ApplicationDiarySettingsScreen,
 );
 const UserSettingsScreen = lazyView(async () => (await import('./screens/tab_treatment/user_settings/user_settings_screen')).UserSettingsScreen);
+const UndefinedRouteScreen = lazyView(async () => (await import('./screens/undefined_route/undefined_route_screen')).UndefinedRouteScreen);
 const FoodSettingsScreen = lazyView(async () => (await import('./screens/tab_goals/food_settings_screen')).FoodSettingsScreen);
 
 /** The length of the slide-in of a named route, in ms. */

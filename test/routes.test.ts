@@ -89,8 +89,8 @@ describe('route table', () => {
     expect(await shownScreen(screenForRoute(name).type)).toBe(await shownScreen(screen));
   });
 
-  it.each(['/terms', '/UndefinedRoute', '/Main/', 'Main', '', '/Unknown'])('%j shows the unknown-route screen', (name) => {
-    expect(screenForRoute(name).type).toBe(UndefinedRouteScreen);
+  it.each(['/terms', '/UndefinedRoute', '/Main/', 'Main', '', '/Unknown'])('%j shows the unknown-route screen', async (name) => {
+    expect(await shownScreen(screenForRoute(name).type)).toBe(UndefinedRouteScreen);
   });
 
   it('builds a page route that keeps its settings, slides in over 300 ms and guards its screen', async () => {

@@ -4,7 +4,7 @@
 import type { Row, SqlValue } from '../platform/sqlite/database';
 import { flexibleNow, formatStoredTime, parseOptionalStoredTime } from './flexible_time';
 import { enumFromName } from './enum_utils';
-import { Goal } from './goal_record';
+import { Goal } from './goal';
 import { recordText } from './item';
 
 export enum NotificationModule {

@@ -6,12 +6,9 @@ import { formatStoredTime, parseStoredTime } from './flexible_time';
 import { foodEvalDays, sleepEvalDays } from './goal_windows';
 import { warnOnce } from './warn_once';
 import { enumFromName } from './enum_utils';
+import { Goal } from './goal';
 
-export enum Goal {
-  SLEEP = 'SLEEP',
-  ACTIVITY = 'ACTIVITY',
-  FOOD = 'FOOD',
-}
+export { Goal };
 
 export enum FoodGoalType {
   BREAKFAST = 'BREAKFAST',

@@ -2,7 +2,7 @@
 // sub-tabs. `GoalsTabBloc` is the one that changes the goal; this module is the
 // one reader of it, shared with the goal controller.
 import { enumFromName } from '../model/enum_utils';
-import { Goal } from '../model/goal_record';
+import { Goal } from '../model/goal';
 import { prefs } from '../platform/preferences';
 
 /** The preference of the active goal (a `Goal` member name). */

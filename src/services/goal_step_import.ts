@@ -3,7 +3,8 @@
 // preferences as two parallel lists of texts, which the import turns into
 // activity records (one per day) and removes. Host data never fails an import:
 // an entry that is not a real day with a count is logged and skipped.
-import { Goal, type GoalRecord } from '../model/goal_record';
+import { Goal } from '../model/goal';
+import type { GoalRecord } from '../model/goal_record';
 import { prefs } from '../platform/preferences';
 import { localDay } from '../model/calendar_days';
 import { DateUtils } from '../model/flexible_time';

@@ -7,7 +7,7 @@ import { loadPreferences, prefs, type PreferencesBackend, type PreferencesStore 
 import { setPortraitOrientation } from '../platform/screen_orientation';
 import { readActiveGoal } from './active_goal';
 import { afterNextPaint } from '../platform/frames';
-import { Goal } from '../model/goal_record';
+import { Goal } from '../model/goal';
 import { buildAppNameVersionBuild, globals } from '../model/globals';
 import { crashReporter, currentlyProcessedNotificationsIdsKey, reportBackgroundFailure, setCrashReporter } from './shell_services';
 
