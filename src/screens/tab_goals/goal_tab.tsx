@@ -31,7 +31,7 @@ export function GoalTab(props: GoalTabProps) {
       {goal === Goal.FOOD && <FoodRecord bloc={bloc} stateKey={state.foodRecordKey} />}
       {goal === Goal.SLEEP && <SleepChart bloc={bloc} />}
       {goal === Goal.FOOD && <FoodChart bloc={bloc} />}
-      {goal === Goal.ACTIVITY && <ActivityChart bloc={bloc} stateKey={state.activityChartKey} />}
+      {goal === Goal.ACTIVITY && <ActivityChart bloc={bloc} stateKey={state.activityChartKey} firstReportDue={state.takeActivityChartReload} />}
       <div className="goal-tab__end">
         <button type="button" className="goal-tab__end-link" style={{ color: argbToCss(subTextColor) }} onClick={() => void state._endGoal(state.goal)}>
           {l10n.goalsButtonEnd}

@@ -50,6 +50,8 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
   activityStarted = false;
   readonly foodRecordKey = new GlobalKey<FoodRecordState>();
   readonly activityChartKey = new GlobalKey<GoalChartState>();
+  /** The start-up sequence's reload of the step chart came before the chart was there. */
+  private activityChartReloadDue = false;
   readonly goalStateKey = new GlobalKey<GoalStateState>();
 
   private readonly services: Services;
@@ -125,9 +127,20 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
       reportBackgroundFailure('The activity goal start-up', error);
     }
     if (this.disposed) return;
-    this.activityChartKey.currentState?.reload();
+    // The step chart does not ask for its first report itself: a chart not yet
+    // there when the sequence ends asks for it when it is first shown.
+    const chart = this.activityChartKey.currentState;
+    if (chart !== null) chart.reload();
+    else this.activityChartReloadDue = true;
     this.goalStateKey.currentState?.reload();
   }
+
+  /** Whether the step chart's first report waits for the chart (asked once: the answer is cleared). */
+  readonly takeActivityChartReload = (): boolean => {
+    const due = this.activityChartReloadDue;
+    this.activityChartReloadDue = false;
+    return due;
+  };
 
   /**
    * A goal notification handed over by the goals tab: a meal confirmed from a

@@ -33,10 +33,19 @@ export class GoalChartState implements ScreenStateLifecycle<GoalChartProps> {
     readonly goal: Goal,
     private readonly bloc: GoalChartsBloc,
     private readonly l10n: AppLocalizations,
+    /**
+     * The step chart's screen: whether its start-up sequence ended before the
+     * chart was there, so that the reload it sent reached no chart.
+     */
+    private readonly firstReportDue: () => boolean = () => false,
   ) {}
 
   afterFirstFrame(): void {
-    if (this.goal === Goal.ACTIVITY || this.reportLoaded) return;
+    if (this.goal === Goal.ACTIVITY) {
+      if (this.firstReportDue()) this.load({});
+      return;
+    }
+    if (this.reportLoaded) return;
     this.reportLoaded = true;
     this.load({});
   }

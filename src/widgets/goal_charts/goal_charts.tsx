@@ -158,11 +158,13 @@ function ChartArea({ state, series }: { state: GoalChartState; series: GoalChart
 export interface GoalChartViewProps {
   bloc: GoalChartsBloc;
   stateKey?: GlobalKey<GoalChartState>;
+  /** The step chart: whether its first report is due when it is first shown (see GoalChartState). */
+  firstReportDue?: () => boolean;
 }
 
-function GoalChart({ goal, bloc, stateKey }: GoalChartViewProps & { goal: Goal }) {
+function GoalChart({ goal, bloc, stateKey, firstReportDue }: GoalChartViewProps & { goal: Goal }) {
   const l10n = useAppLocalizations();
-  const state = useScreenState(() => new GoalChartState(goal, bloc, l10n), { bloc, stateKey });
+  const state = useScreenState(() => new GoalChartState(goal, bloc, l10n, firstReportDue), { bloc, stateKey });
   const window = useStream(bloc.fromToStream, undefined);
   const series = useStream(bloc.reportsStream, undefined);
   return (

@@ -14,7 +14,7 @@ import type { GoalScreenBloc, GoalTaskBloc } from '../../../src/screens/tab_goal
 import { GoalTabState } from '../../../src/screens/tab_goals/goal_tab_state';
 import { useCrashReporterDouble } from '../../../src/services/shell_services';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
-import type { GoalChartState } from '../../../src/widgets/goal_charts/goal_chart_state';
+import { GoalChartState, type GoalChartsBloc } from '../../../src/widgets/goal_charts/goal_chart_state';
 import type { FoodRecordState } from '../../../src/widgets/goal_record/goal_record_form';
 import type { GoalStateState } from '../../../src/widgets/goal_state/goal_state';
 
@@ -117,6 +117,19 @@ describe('the activity start-up sequence', () => {
     expect(bloc.evaluateGoalScore).not.toHaveBeenCalled();
     expect(chart.reload).toHaveBeenCalledTimes(1);
     expect(crashes.recordedErrors.map((e) => String(e.error))).toEqual(['Error: no date']);
+  });
+
+  it('a step chart not yet there when the sequence ends asks for its report once it is first shown, and only once', async () => {
+    const { state, runFrames } = screen(Goal.ACTIVITY);
+    state.build();
+    await runFrames();
+    const chartBloc = { getActivityReport: vi.fn(() => Promise.resolve()) };
+    const chartState = () => new GoalChartState(Goal.ACTIVITY, chartBloc as unknown as GoalChartsBloc, services.localizations, state.takeActivityChartReload);
+    chartState().afterFirstFrame();
+    expect(chartBloc.getActivityReport).toHaveBeenCalledTimes(1);
+    // A chart built again later (another page shown first) waits for the next reload as before.
+    chartState().afterFirstFrame();
+    expect(chartBloc.getActivityReport).toHaveBeenCalledTimes(1);
   });
 
   it.each([Goal.SLEEP, Goal.FOOD])('does not run on the %s screen', async (goal) => {
