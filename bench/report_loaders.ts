@@ -3,9 +3,11 @@
 // The loader's statements are recorded on a first run; each figure is the
 // median of five runs after one warm-up, loader and raw runs alternating.
 // Then the period change to 365 days ("Rok") on ten years beside the same on
-// one year: the records older than a year are deleted from the same database
-// and the loads are timed again (median of nine after a warm-up), so that
-// both diaries share the last year's records exactly.
+// the shortest diary that holds everything the report shows: the records
+// older than that are deleted from the same database and the loads are timed
+// again (median of nine after a warm-up), so that both diaries share those
+// records exactly. That is the last year for every report but the triggers
+// report, which sets the year beside the year before it: two years for it.
 // Run with `npm run bench`.
 import type { Database as SqlJsDatabase } from 'sql.js';
 import { ReportsBloc, type ReportLoadOptions } from '../src/bloc/reports_bloc';
@@ -153,20 +155,31 @@ async function main(): Promise<void> {
   };
   const tenYears = new Map<Loader, number>();
   for (const [, loader] of loaders) tenYears.set(loader, await yearLoad(loader));
-  const yearAgo = new Date(now);
-  yearAgo.setFullYear(yearAgo.getFullYear() - 1);
-  const cutoff = yearAgo.toISOString().slice(0, 10);
-  raw.run('DELETE FROM events WHERE timestamp < ?', [cutoff]);
-  for (const table of ['event_triggers', 'event_medicines_taken', 'event_missed_activities', 'notifications']) {
-    raw.run(`DELETE FROM ${table} WHERE event_id IS NOT NULL AND event_id NOT IN (SELECT id FROM events)`);
+  /** Deletes every record older than `years` years before now. */
+  const keepYears = (years: number) => {
+    const since = new Date(now);
+    since.setFullYear(since.getFullYear() - years);
+    const cutoff = since.toISOString().slice(0, 10);
+    raw.run('DELETE FROM events WHERE timestamp < ?', [cutoff]);
+    for (const table of ['event_triggers', 'event_medicines_taken', 'event_missed_activities', 'notifications']) {
+      raw.run(`DELETE FROM ${table} WHERE event_id IS NOT NULL AND event_id NOT IN (SELECT id FROM events)`);
+    }
+    raw.run('DELETE FROM goal_records WHERE timestamp < ?', [cutoff]);
+  };
+  const shownYears = (loader: Loader) => (loader === 'getTriggersReport' ? 2 : 1);
+  const short = new Map<Loader, number>();
+  for (const years of [2, 1]) {
+    keepYears(years);
+    for (const [, loader] of loaders) if (shownYears(loader) === years) short.set(loader, await yearLoad(loader));
   }
-  raw.run('DELETE FROM goal_records WHERE timestamp < ?', [cutoff]);
   console.log('');
-  console.log(`${'period change to 365 days (median of 9)'.padEnd(44)} ${'10 years'.padStart(10)} ${'1 year'.padStart(10)} ${'ratio'.padStart(7)}`);
+  console.log(`${'period change to 365 days (median of 9)'.padEnd(44)} ${'10 years'.padStart(10)} ${'shown'.padStart(10)} ${'ratio'.padStart(7)}`);
   for (const [name, loader] of loaders) {
-    const one = await yearLoad(loader);
+    const one = short.get(loader)!;
     const ten = tenYears.get(loader)!;
-    console.log(`${name.padEnd(44)} ${ten.toFixed(1).padStart(7)} ms ${one.toFixed(1).padStart(7)} ms ${(ten / one).toFixed(2).padStart(6)}×  (budget 1.2×)`);
+    console.log(
+      `${name.padEnd(44)} ${ten.toFixed(1).padStart(7)} ms ${one.toFixed(1).padStart(7)} ms ${(ten / one).toFixed(2).padStart(6)}×  (${shownYears(loader)} year${shownYears(loader) > 1 ? 's' : ''} shown; budget 1.2×)`,
+    );
   }
   setFlexibleNow(undefined);
 }
