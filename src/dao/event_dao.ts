@@ -59,6 +59,25 @@ function typeCondition(column: string, throughTime: boolean): string {
   return `${throughTime ? '+' : ''}${column} = ?`;
 }
 
+/**
+ * The one entry type a diary holds many of, days apart: a page, a period or
+ * the latest one of it is found a few steps along the time index. Entries of
+ * every other type are months apart: along the time index a list of them
+ * walks past years of migraines, so it reads its few rows through the type
+ * index and sorts them.
+ */
+const frequentType = EventType.MIGRAINE;
+
+/**
+ * The SQL of each list order: ties of a time broken by the id in the same
+ * direction, which is the order the time index yields them in, so a list
+ * read through the type index comes in the same order.
+ */
+const listOrderClauses: Readonly<Record<EventListOrder, string>> = {
+  'timestamp DESC': 'timestamp DESC, id DESC',
+  timestamp: 'timestamp, id',
+};
+
 /** " AND timestamp >= ?" / " AND timestamp < ?" for the bounds that are given, with their arguments. */
 function periodConditions(column: string, { from, to }: ReportPeriod): { sql: string; args: SqlValue[] } {
   let sql = '';
@@ -223,7 +242,7 @@ export class EventDao {
   /** The entries that pass every given filter, in the requested order. */
   async fetchAllEvents(filter: EventFilter = {}): Promise<Event[]> {
     const { completeLoad, confirmed, fromTimestamp, limit, notEventId, offset, toTimestamp, type } = filter;
-    const orderBy = checkedOrderBy(filter.orderBy ?? 'timestamp DESC', eventListOrders);
+    const orderBy = listOrderClauses[checkedOrderBy(filter.orderBy ?? 'timestamp DESC', eventListOrders)];
     console.debug(`from: ${fromTimestamp === undefined ? 'null' : formatStoredTime(fromTimestamp)}`);
     console.debug(`to: ${toTimestamp === undefined ? 'null' : formatStoredTime(toTimestamp)}`);
     const conditions: string[] = [readableEventCondition()];
@@ -236,8 +255,9 @@ export class EventDao {
       conditions.push('timestamp < ?');
       args.push(formatStoredTime(toTimestamp));
     }
+    const rareType = type !== undefined && type !== frequentType;
     if (type !== undefined) {
-      conditions.push(typeCondition('type', fromTimestamp !== undefined || toTimestamp !== undefined || limit !== undefined));
+      conditions.push(typeCondition('type', !rareType && (fromTimestamp !== undefined || toTimestamp !== undefined || limit !== undefined)));
       args.push(type);
     }
     if (confirmed !== undefined) conditions.push(confirmed ? 'confirmed_timestamp IS NOT NULL' : 'confirmed_timestamp IS NULL');
@@ -247,6 +267,7 @@ export class EventDao {
     }
     const db = await this.db;
     const rows = await db.query(table, {
+      indexedBy: rareType ? 'idx_events_type' : undefined,
       where: conditions.join(' and '),
       whereArgs: args.length > 0 ? args : undefined,
       orderBy,
