@@ -59,6 +59,37 @@ function typeCondition(column: string, throughTime: boolean): string {
   return `${throughTime ? '+' : ''}${column} = ?`;
 }
 
+/**
+ * The one entry type a diary holds many of, days apart: a page, a period or
+ * the latest one of it is found a few steps along the time index. Entries of
+ * every other type are months apart (see `rareTypeThroughTime`).
+ */
+const frequentType = EventType.MIGRAINE;
+
+/**
+ * Whether a list of a type other than `frequentType` is read along the time
+ * index: when both bounds close the window, or when the walk starts at the
+ * bound the order begins with (the lower one oldest first, the upper one
+ * newest first) and a limit ends it at the first rows of the type past that
+ * bound. Otherwise the walk would start at the oldest or the newest entry of
+ * all and pass years of migraines, so the list reads its few rows through the
+ * type index and sorts them.
+ */
+function rareTypeThroughTime(order: EventListOrder, { fromTimestamp, toTimestamp, limit }: EventFilter): boolean {
+  if (fromTimestamp !== undefined && toTimestamp !== undefined) return true;
+  return limit !== undefined && (order === 'timestamp' ? fromTimestamp : toTimestamp) !== undefined;
+}
+
+/**
+ * The SQL of each list order: ties of a time broken by the id in the same
+ * direction, which is the order the time index yields them in, so a list
+ * read through the type index comes in the same order.
+ */
+const listOrderClauses: Readonly<Record<EventListOrder, string>> = {
+  'timestamp DESC': 'timestamp DESC, id DESC',
+  timestamp: 'timestamp, id',
+};
+
 /** " AND timestamp >= ?" / " AND timestamp < ?" for the bounds that are given, with their arguments. */
 function periodConditions(column: string, { from, to }: ReportPeriod): { sql: string; args: SqlValue[] } {
   let sql = '';
@@ -223,7 +254,7 @@ export class EventDao {
   /** The entries that pass every given filter, in the requested order. */
   async fetchAllEvents(filter: EventFilter = {}): Promise<Event[]> {
     const { completeLoad, confirmed, fromTimestamp, limit, notEventId, offset, toTimestamp, type } = filter;
-    const orderBy = checkedOrderBy(filter.orderBy ?? 'timestamp DESC', eventListOrders);
+    const order = checkedOrderBy(filter.orderBy ?? 'timestamp DESC', eventListOrders);
     console.debug(`from: ${fromTimestamp === undefined ? 'null' : formatStoredTime(fromTimestamp)}`);
     console.debug(`to: ${toTimestamp === undefined ? 'null' : formatStoredTime(toTimestamp)}`);
     const conditions: string[] = [readableEventCondition()];
@@ -236,8 +267,14 @@ export class EventDao {
       conditions.push('timestamp < ?');
       args.push(formatStoredTime(toTimestamp));
     }
+    let throughTypeIndex = false;
     if (type !== undefined) {
-      conditions.push(typeCondition('type', fromTimestamp !== undefined || toTimestamp !== undefined || limit !== undefined));
+      const throughTime =
+        type === frequentType
+          ? fromTimestamp !== undefined || toTimestamp !== undefined || limit !== undefined
+          : rareTypeThroughTime(order, filter);
+      throughTypeIndex = type !== frequentType && !throughTime;
+      conditions.push(typeCondition('type', throughTime));
       args.push(type);
     }
     if (confirmed !== undefined) conditions.push(confirmed ? 'confirmed_timestamp IS NOT NULL' : 'confirmed_timestamp IS NULL');
@@ -247,9 +284,10 @@ export class EventDao {
     }
     const db = await this.db;
     const rows = await db.query(table, {
+      indexedBy: throughTypeIndex ? 'idx_events_type' : undefined,
       where: conditions.join(' and '),
       whereArgs: args.length > 0 ? args : undefined,
-      orderBy,
+      orderBy: listOrderClauses[order],
       limit,
       offset,
     });

@@ -83,21 +83,40 @@ export abstract class ItemDao<T extends SelectableItem<string>> {
     return byEvent;
   }
 
-  /** The item rows joined with their junction rows (amounts included) for the given entries. */
+  /**
+   * The item rows joined with their junction rows (amounts included) for the
+   * given entries, by entry id, then item id. A junction table's key leads
+   * with the item id, so rows of given entries are found either by one key
+   * lookup per item and entry, or by reading the whole junction table, which
+   * grows with the diary. The lookups are taken when they are fewer than the
+   * junction rows (its largest rowid bounds their number from above): a page,
+   * a day or a month of entries then costs the same on any length of diary.
+   */
   protected async fetchJunctionRows(eventIds: readonly number[]): Promise<[Row, number][]> {
     const { junction, column } = itemTables[this.table];
     const db = await this.db;
     const result: [Row, number][] = [];
+    if (eventIds.length === 0) return result;
+    const [sizes] = await db.rawQuery(
+      `SELECT (SELECT count(*) FROM ${this.table}) AS items, (SELECT max(rowid) FROM ${junction}) AS links`,
+    );
+    const items = Number(sizes?.items ?? 0);
+    const links = Number(sizes?.links ?? 0);
     for (let start = 0; start < eventIds.length; start += junctionChunk) {
       const chunk = eventIds.slice(start, start + junctionChunk);
-      const rows = await db.rawQuery(
-        `SELECT ${this.table}.*, ${junction}.*
-         FROM  ${this.table}
-         JOIN ${junction} ON ${this.table}.id=${junction}.${column}
-         WHERE ${junction}.event_id IN (${chunk.map(() => '?').join(', ')})
-         ORDER BY ${junction}.event_id, ${this.table}.id`,
-        chunk,
-      );
+      const placeholders = chunk.map(() => '?').join(', ');
+      const sql =
+        items * chunk.length <= links
+          ? `SELECT ${this.table}.*, ${junction}.*
+             FROM ${this.table}
+             CROSS JOIN ${junction} ON ${junction}.${column}=${this.table}.id AND ${junction}.event_id IN (${placeholders})
+             ORDER BY ${junction}.event_id, ${this.table}.id`
+          : `SELECT ${this.table}.*, ${junction}.*
+             FROM  ${this.table}
+             JOIN ${junction} ON ${this.table}.id=${junction}.${column}
+             WHERE ${junction}.event_id IN (${placeholders})
+             ORDER BY ${junction}.event_id, ${this.table}.id`;
+      const rows = await db.rawQuery(sql, chunk);
       for (const row of rows) result.push([row, Number(row.event_id)]);
     }
     return result;

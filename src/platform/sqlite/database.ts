@@ -9,6 +9,8 @@ export type ConflictAlgorithm = 'replace' | 'abort' | 'ignore';
 export interface QueryOptions {
   distinct?: boolean;
   columns?: string[];
+  /** The index SQLite must read the table through ("INDEXED BY"); a constant of the schema. */
+  indexedBy?: string;
   where?: string;
   whereArgs?: SqlValue[];
   groupBy?: string;

@@ -108,6 +108,7 @@ function queryJob(table: string, options: QueryOptions = {}): Job<Row[]> {
   const parts = [`SELECT${options.distinct ? ' DISTINCT' : ''}`];
   parts.push(options.columns?.length ? options.columns.join(', ') : '*');
   parts.push(`FROM ${checkedIdentifier(table)}`);
+  if (options.indexedBy !== undefined) parts.push(`INDEXED BY ${checkedIdentifier(options.indexedBy)}`);
   const args = bound(options.whereArgs ?? []);
   if (options.where) parts.push(`WHERE ${options.where}`);
   if (options.groupBy) parts.push(`GROUP BY ${options.groupBy}`);
