@@ -18,10 +18,11 @@ import './main_screen.css';
 export { MainScreenState } from './main_screen_state';
 
 // Home comes with the main screen; the other tabs bring their code when first shown.
-const DiaryTab = lazyView(async () => (await import('../tab_diary/diary_tab')).DiaryTab);
-const GoalsTab = lazyView(async () => (await import('../tab_goals/goals_tab')).GoalsTab);
-const ReportsTab = lazyView(async () => (await import('../tab_reports/reports_tab')).ReportsTab);
-const TreatmentTab = lazyView(async () => (await import('../tab_treatment/treatment_tab')).TreatmentTab);
+// The tabs' code comes first in the idle prefetch: a tap on the bar is the likeliest next step.
+const DiaryTab = lazyView(async () => (await import('../tab_diary/diary_tab')).DiaryTab, { first: true });
+const TreatmentTab = lazyView(async () => (await import('../tab_treatment/treatment_tab')).TreatmentTab, { first: true });
+const ReportsTab = lazyView(async () => (await import('../tab_reports/reports_tab')).ReportsTab, { first: true });
+const GoalsTab = lazyView(async () => (await import('../tab_goals/goals_tab')).GoalsTab, { first: true });
 
 /** A new tab screen for the event. */
 export function getTab(event: PickNavItem, bloc: MainScreenBloc): ReactNode {

@@ -7,11 +7,17 @@ export interface LazyView<P extends object> extends FunctionComponent<P> {
   load(): Promise<ComponentType<P>>;
 }
 
+/** The code the idle prefetch loads: the `first` entries, then the others, each in the order added. */
+const firstPrefetchers: (() => Promise<unknown>)[] = [];
 const prefetchers: (() => Promise<unknown>)[] = [];
 
-/** Adds code that the idle prefetch loads (once), after what was added before it. */
-export function addIdlePrefetch(prefetch: () => Promise<unknown>): void {
-  prefetchers.push(prefetch);
+/**
+ * Adds code that the idle prefetch loads (once), after what was added before
+ * it; `first` puts it before every entry without that mark, whenever its module
+ * runs (the main tabs, whose code the likeliest next tap needs).
+ */
+export function addIdlePrefetch(prefetch: () => Promise<unknown>, { first = false }: { first?: boolean } = {}): void {
+  (first ? firstPrefetchers : prefetchers).push(prefetch);
 }
 
 /**
@@ -19,7 +25,7 @@ export function addIdlePrefetch(prefetch: () => Promise<unknown>): void {
  * component shows nothing and then itself; once loaded it renders at once.
  * Each instance keeps the way it first rendered, so it is never remounted.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, prefetch: { first?: boolean } = {}): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const ensure = (): Promise<ComponentType<P>> =>
@@ -39,7 +45,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   }
   const view = LazyViewComponent as LazyView<P>;
   view.load = ensure;
-  addIdlePrefetch(ensure);
+  addIdlePrefetch(ensure, prefetch);
   return view;
 }
 
@@ -58,7 +64,12 @@ export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void
   prefetchStarted = true;
   const start = async () => {
     performance.mark(prefetchMarkName);
-    for (const prefetch of prefetchers) {
+    // Code loaded meanwhile may add entries: a `first` one goes before the rest still waiting.
+    let nextFirst = 0;
+    let next = 0;
+    const take = () =>
+      nextFirst < firstPrefetchers.length ? firstPrefetchers[nextFirst++] : next < prefetchers.length ? prefetchers[next++] : undefined;
+    for (let prefetch = take(); prefetch !== undefined; prefetch = take()) {
       try {
         await prefetch();
       } catch {

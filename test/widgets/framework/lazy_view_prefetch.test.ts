@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type LazyViewModule = typeof import('../../../src/widgets/framework/lazy_view');
+
+// The prefetch runs once per process: each test takes a fresh copy of the module.
+let lazy: LazyViewModule;
+beforeEach(async () => {
+  vi.resetModules();
+  lazy = await import('../../../src/widgets/framework/lazy_view');
+});
+
+describe('the idle prefetch', () => {
+  it('loads the entries marked first before the others, also one added while it runs', async () => {
+    const order: string[] = [];
+    const entry = (name: string, then?: () => void) => () => {
+      order.push(name);
+      then?.();
+      return Promise.resolve();
+    };
+    lazy.addIdlePrefetch(entry('screen A', () => lazy.addIdlePrefetch(entry('tab added by A'), { first: true })));
+    lazy.addIdlePrefetch(entry('screen B'));
+    // A module that runs later (the main screen's) adds the tabs.
+    lazy.addIdlePrefetch(entry('tab 1'), { first: true });
+    lazy.addIdlePrefetch(entry('tab 2'), { first: true });
+    lazy.prefetchLazyViews({ now: true });
+    await vi.waitFor(() => expect(order).toHaveLength(5));
+    expect(order).toEqual(['tab 1', 'tab 2', 'screen A', 'tab added by A', 'screen B']);
+  });
+
+  it('goes on past an entry whose fetch fails', async () => {
+    const order: string[] = [];
+    lazy.addIdlePrefetch(() => Promise.reject(new Error('offline')), { first: true });
+    lazy.addIdlePrefetch(() => {
+      order.push('next');
+      return Promise.resolve();
+    });
+    lazy.prefetchLazyViews({ now: true });
+    await vi.waitFor(() => expect(order).toEqual(['next']));
+  });
+});
