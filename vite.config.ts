@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -16,6 +18,54 @@ function preloadDatabaseEngine(): Plugin {
         attrs: { rel: 'preload', href: `/${file}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
         injectTo: 'head',
       }));
+    },
+  };
+}
+
+/**
+ * The icon package is one module of some 1,300 constants; the bundler keeps
+ * the icons a program uses, but in one chunk that every screen imports, so
+ * the first screen fetched the icons of all of them. Each named import from
+ * it becomes an import of a module that holds that one icon, which lands in
+ * the chunks of the screens that show it.
+ */
+export function iconsOneModuleEach(): Plugin {
+  const prefix = 'virtual:ionicon/';
+  let icons: Map<string, string> | undefined;
+  const iconSource = (name: string) => {
+    if (icons === undefined) {
+      const file = createRequire(import.meta.url).resolve('ionicons/icons');
+      const text = readFileSync(file.replace(/index\.js$/, 'index.mjs'), 'utf8');
+      icons = new Map([...text.matchAll(/^export const (\w+) = (".*");?$/gm)].map((m) => [m[1], m[2]]));
+    }
+    return icons.get(name);
+  };
+  return {
+    name: 'icons-one-module-each',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => {
+            const [imported, local = imported] = name.split(/\s+as\s+/);
+            return `import ${local} from '${prefix}${imported}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId(source) {
+      return source.startsWith(prefix) ? `\0${source}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return null;
+      const name = id.slice(prefix.length + 1);
+      const icon = iconSource(name);
+      if (icon === undefined) throw new Error(`No icon "${name}" in ionicons/icons`);
+      return `export default ${icon};`;
     },
   };
 }
@@ -68,7 +118,7 @@ function preloadStartChunks(): Plugin {
 export const ionicComponentsSideEffectFree = { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false };
 
 export default defineConfig({
-  plugins: [react(), preloadDatabaseEngine(), preloadStartChunks()],
+  plugins: [react(), iconsOneModuleEach(), preloadDatabaseEngine(), preloadStartChunks()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,

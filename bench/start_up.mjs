@@ -131,6 +131,7 @@ async function oneRun(browser, kind, origin, dir, rate, diary) {
   await context.close();
   if (errors.length > 0) throw new Error(`${kind}: ${errors[0]}`);
   const sizes = { js: 0, css: 0, all: wireSize(dir, origin + '/').bytes };
+  if (process.env.VERBOSE) console.log(`${kind}${diary ? (diary.image ? ', second launch of ten years' : ', second launch of an empty diary') : ', cold'}:`);
   for (const url of result.resources) {
     const { kind: type, bytes } = wireSize(dir, url);
     if (process.env.VERBOSE) console.log(`  ${kind} ${type} ${bytes} ${new URL(url).pathname}`);

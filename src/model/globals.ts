@@ -1,6 +1,4 @@
 // Constants shared by the whole application and the values start-up fills in.
-import { format } from 'date-fns';
-import { sk } from 'date-fns/locale/sk';
 import { MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from './event_enums';
 import type { AppNotification } from './app_notification';
 
@@ -103,13 +101,48 @@ export const migraineDurationHoursImagesName: ReadonlyMap<MigraineDurationHours,
 // ---------------------------------------------------------------------------
 // Date formats. Names of days and months are Slovak.
 
-/** A date format built from a pattern (d, M, yyyy, HH, mm, EEEE weekday, LLLL standalone month). */
+const slovakWeekdays = ['nedeľa', 'pondelok', 'utorok', 'streda', 'štvrtok', 'piatok', 'sobota'];
+const slovakWeekdaysShort = ['ne', 'po', 'ut', 'st', 'št', 'pi', 'so'];
+const slovakMonths = ['január', 'február', 'marec', 'apríl', 'máj', 'jún', 'júl', 'august', 'september', 'október', 'november', 'december'];
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** What each field of a pattern writes, from the date's local calendar fields. */
+const patternFields: Readonly<Record<string, (date: Date) => string>> = {
+  yyyy: (date) => String(date.getFullYear()).padStart(4, '0'),
+  MM: (date) => pad2(date.getMonth() + 1),
+  M: (date) => String(date.getMonth() + 1),
+  LLLL: (date) => slovakMonths[date.getMonth()],
+  dd: (date) => pad2(date.getDate()),
+  d: (date) => String(date.getDate()),
+  HH: (date) => pad2(date.getHours()),
+  mm: (date) => pad2(date.getMinutes()),
+  EEEE: (date) => slovakWeekdays[date.getDay()],
+  EEE: (date) => slovakWeekdaysShort[date.getDay()],
+};
+
+/**
+ * A date format built from a pattern: the fields yyyy, MM, M, LLLL (month
+ * name), dd, d, HH, mm, EEEE (weekday) and EEE (its short form), in Slovak;
+ * every other character is written as it is, except letters, which a pattern
+ * may not hold otherwise.
+ */
 export class DateFormat {
-  constructor(readonly pattern: string) {}
+  private readonly parts: readonly (string | ((date: Date) => string))[];
+
+  constructor(readonly pattern: string) {
+    this.parts = (pattern.match(/([A-Za-z])\1*|[^A-Za-z]+/g) ?? []).map((part) => {
+      if (!/^[A-Za-z]/.test(part)) return part;
+      const field = patternFields[part];
+      if (field === undefined) throw new Error(`Unsupported date pattern field "${part}" in "${pattern}"`);
+      return field;
+    });
+  }
 
   /** The local calendar fields of the date in this pattern. */
   format(date: Date): string {
-    return format(date, this.pattern, { locale: sk });
+    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+    return this.parts.map((part) => (typeof part === 'string' ? part : part(date))).join('');
   }
 }
 

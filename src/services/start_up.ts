@@ -12,7 +12,6 @@ import { buildAppNameVersionBuild, globals } from '../model/globals';
 import { crashReporter, currentlyProcessedNotificationsIdsKey, reportBackgroundFailure, setCrashReporter } from './shell_services';
 
 export { goalKey } from './active_goal';
-export { activityStepsLastDateKey } from './goal_step_import';
 
 // ---------------------------------------------------------------------------
 // Application information

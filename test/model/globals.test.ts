@@ -25,7 +25,10 @@ import {
   unknownColor,
   unselectedColor,
   urlPattern,
+  DateFormat,
 } from '../../src/model/globals';
+import { format } from 'date-fns';
+import { sk } from 'date-fns/locale/sk';
 import { MigraineDurationHours, MigrainePainSeverity, MigrainePainType } from '../../src/model/event';
 
 describe('date formats', () => {
@@ -56,6 +59,22 @@ describe('date formats', () => {
       'január', 'február', 'marec', 'apríl', 'máj', 'jún',
       'júl', 'august', 'september', 'október', 'november', 'december',
     ]);
+  });
+
+  it('writes every pattern of the app as the date library does with its Slovak locale', () => {
+    const patterns = ['yyyyMMdd', 'd.M.yyyy   HH:mm', 'd.M.yyyy HH:mm', 'd.M.yyyy', 'HH:mm', 'EEEE, HH:mm', 'LLLL d, yyyy', 'd.M.', 'yyyy-MM', 'LLLL yyyy', 'EEE', 'yyyy-MM-dd'];
+    // Every weekday and month, midnight and the last minute of a day, single- and two-digit fields, a year below 1000.
+    const dates = [...Array.from({ length: 40 }, (_, i) => new Date(2020, i % 12, 1 + ((i * 5) % 28), (i * 7) % 24, (i * 13) % 60)), new Date(2024, 1, 29, 23, 59), new Date(2021, 0, 1, 0, 0), new Date(987, 4, 3, 4, 5)];
+    for (const pattern of patterns) {
+      const dateFormat = new DateFormat(pattern);
+      for (const date of dates) expect(dateFormat.format(date), pattern).toBe(format(date, pattern, { locale: sk }));
+    }
+  });
+
+  it('refuses a pattern field it does not write and a date that is no time', () => {
+    expect(() => new DateFormat('d.M.yy')).toThrow(/yy/);
+    expect(() => new DateFormat('h:mm a')).toThrow(/"h"/);
+    expect(() => applicationDayFormat.format(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it('names weekdays in Slovak', () => {

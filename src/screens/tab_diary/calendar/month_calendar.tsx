@@ -3,13 +3,16 @@
 import { useReducer, useEffect, useRef, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, today as todayIcon } from 'ionicons/icons';
-import { format } from 'date-fns';
-import { sk } from 'date-fns/locale';
-import { argbToCss, backColor, selectedColor, selectedDayColor, subTextColor, todayDayColor } from '../../../model/globals';
+import { argbToCss, DateFormat, backColor, selectedColor, selectedDayColor, subTextColor, todayDayColor } from '../../../model/globals';
 import { isSameDay } from '../../../model/calendar_days';
 import type { DayMarker } from './calendar_tab_state';
 import { isWeekend, type MonthCalendarController } from './month_calendar_controller';
 import { controlNames } from '../../../lang/localizations_scope';
+
+const monthKeyFormat = new DateFormat('yyyy-MM');
+const monthTitleFormat = new DateFormat('LLLL yyyy');
+const weekdayFormat = new DateFormat('EEE');
+const dayKeyFormat = new DateFormat('yyyy-MM-dd');
 
 export interface MonthCalendarProps {
   controller: MonthCalendarController;
@@ -72,13 +75,13 @@ export function MonthCalendar({ controller, markerOf, today, onDayTap, onTodayTa
   };
 
   return (
-    <div className="month-calendar" data-testid="month-calendar" data-month={format(controller.focusedMonth, 'yyyy-MM')}>
+    <div className="month-calendar" data-testid="month-calendar" data-month={monthKeyFormat.format(controller.focusedMonth)}>
       <div className="month-calendar__header">
         <button type="button" className="month-calendar__arrow" aria-label={controlNames.a11yPreviousMonth} data-testid="calendar-previous" onClick={() => controller.moveMonths(-1)}>
           <IonIcon icon={chevronBack} />
         </button>
         <div className="month-calendar__title" style={{ color: accent }} data-testid="calendar-title">
-          {format(controller.focusedMonth, 'LLLL yyyy', { locale: sk })}
+          {monthTitleFormat.format(controller.focusedMonth)}
         </div>
         <button type="button" className="month-calendar__arrow" aria-label={controlNames.a11yNextMonth} data-testid="calendar-next" onClick={() => controller.moveMonths(1)}>
           <IonIcon icon={chevronForward} />
@@ -97,7 +100,7 @@ export function MonthCalendar({ controller, markerOf, today, onDayTap, onTodayTa
         <div className="month-calendar__row month-calendar__labels">
           {(weeks[0] ?? []).map((day) => (
             <div key={day.getDay()} className="month-calendar__label" style={{ color: isWeekend(day) ? accent : undefined }}>
-              {format(day, 'EEE', { locale: sk })}
+              {weekdayFormat.format(day)}
             </div>
           ))}
         </div>
@@ -116,7 +119,7 @@ export function MonthCalendar({ controller, markerOf, today, onDayTap, onTodayTa
                   key={day.getTime()}
                   className="month-calendar__cell"
                   role="button"
-                  data-day={format(day, 'yyyy-MM-dd')}
+                  data-day={dayKeyFormat.format(day)}
                   data-look={look}
                   data-outside={!inMonth || undefined}
                   onClick={() => {
