@@ -6,9 +6,9 @@ type Hook = (this: unknown, ...args: string[]) => string | null;
 
 describe('one module per icon in the build', () => {
   const plugin = iconsOneModuleEach();
-  const transform = plugin.transform as Hook;
-  const resolveId = plugin.resolveId as Hook;
-  const load = plugin.load as Hook;
+  const transform = plugin.transform as unknown as Hook;
+  const resolveId = plugin.resolveId as unknown as Hook;
+  const load = plugin.load as unknown as Hook;
 
   it('turns named imports of the icon package into one import per icon, renamed ones included', () => {
     const code = [
