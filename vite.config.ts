@@ -109,6 +109,40 @@ function preloadStartChunks(): Plugin {
 }
 
 /**
+ * The framework's and the toolkit's code come as scripts of their own before
+ * the application's: the browser runs each script in a task of its own, so
+ * that evaluating the program's code is three tasks instead of one long one.
+ * The application imports both; it finds their code evaluated.
+ */
+export const startScripts = { framework: 'src/start_framework.ts', toolkit: 'src/start_toolkit.ts' };
+
+function startScriptsFirst(): Plugin {
+  return {
+    name: 'start-scripts-first',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { input: { index: 'index.html', ...startScripts } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const preloaded = new Set<string>();
+        return Object.keys(startScripts).flatMap((name) => {
+          const chunk = chunks.find((output) => output.isEntry && output.name === name);
+          if (chunk === undefined) throw new Error(`No chunk for the start script "${name}"`);
+          const imports = chunk.imports.filter((file) => !preloaded.has(file));
+          imports.forEach((file) => preloaded.add(file));
+          return [
+            ...imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' }, injectTo: 'head-prepend' as const })),
+            { tag: 'script', attrs: { type: 'module', crossorigin: '', src: `/${chunk.fileName}` }, injectTo: 'head-prepend' as const },
+          ];
+        });
+      },
+    },
+  };
+}
+
+/**
  * The toolkit's component modules only define classes; a component is
  * registered when its React wrapper first renders it. Its package marks them
  * free of side effects, but the bundler reads that mark only for modules its
@@ -118,7 +152,7 @@ function preloadStartChunks(): Plugin {
 export const ionicComponentsSideEffectFree = { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false };
 
 export default defineConfig({
-  plugins: [react(), iconsOneModuleEach(), preloadDatabaseEngine(), preloadStartChunks()],
+  plugins: [react(), iconsOneModuleEach(), startScriptsFirst(), preloadDatabaseEngine(), preloadStartChunks()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,

@@ -1,5 +1,5 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { createRoot } from './start_framework';
+import { setupIonicReact } from './start_toolkit';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -16,3 +16,41 @@ export function afterNextPaint({ idle = true }: { idle?: boolean } = {}): Promis
     ),
   );
 }
+
+/** Resolves in a new task, after the browser has had the chance to handle input and paint. */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** How long work that runs in steps may go on in one task before it lets the browser run other tasks, in ms. */
+export const taskSliceMs = 40;
+
+let sliceStart: number | undefined;
+
+function startSlice(): void {
+  sliceStart = performance.now();
+  // The slice ends with its task: work in a later task starts a new one.
+  void nextTask().then(() => (sliceStart = undefined));
+}
+
+/**
+ * For work made of many short steps chained by promises (a schema, a
+ * screen's queries), which would otherwise run as one long task, or inside
+ * the task that builds a screen: resolves at once while the steps of the
+ * current slice have taken less than `taskSliceMs`; otherwise, and for the
+ * first step of a run, it resolves in a new task that starts a new slice.
+ * Steps of all callers count together, since they share the one thread.
+ */
+export function yieldWhenSliceIsLong(): Promise<void> | undefined {
+  if (sliceStart !== undefined && performance.now() - sliceStart < taskSliceMs) return undefined;
+  sliceStart = undefined;
+  return nextTask().then(startSlice);
+}
