@@ -5,7 +5,6 @@
 // shell provides the real implementations.
 import { AppNotification, NotificationModule, NotificationPayload, subTabJump } from '../model/app_notification';
 import { MemoryPreferencesBackend, PreferencesStore, prefs, setPrefs } from '../platform/preferences';
-import { getLocalNotificationsPlugin } from '../platform/local_notifications';
 import { dbVersion, globals } from '../model/globals';
 import { reportBackgroundFailure } from '../platform/crash_reporting';
 
@@ -122,6 +121,8 @@ export class MainScreenNotificationsDouble implements MainScreenNotifications {
   constructor(private readonly service: () => ShellNotificationService) {}
 
   async initNotifications(): Promise<void> {
+    // The platform's notification module comes with the first notification work, not with the first screen.
+    const { getLocalNotificationsPlugin } = await import('../platform/local_notifications');
     await getLocalNotificationsPlugin().initialize({
       androidSmallIcon: 'notification_icon',
       onTap: (payload) => {

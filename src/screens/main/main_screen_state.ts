@@ -6,7 +6,6 @@ import { MainNavBarItem, MainScreenBloc, PickNavItem } from '../../bloc/main_scr
 import { AppNotification, NotificationModule, NotificationPayload, ReceivedNotification, subTabJump } from '../../model/app_notification';
 import { ScreenArguments } from '../../model/screen_arguments';
 import { VelorinSettings, VelorinType } from '../../model/velorin_settings';
-import { getLocalNotificationsPlugin } from '../../platform/local_notifications';
 import { prefs } from '../../platform/preferences';
 import { notificationVideoLink } from '../../model/app_config';
 import { DatabaseHelper, DatabaseVersionTooNewError } from '../../dao/database_helper';
@@ -120,6 +119,8 @@ export class MainScreenState implements ScreenStateLifecycle {
     prefetchLazyViews({ now: true });
     await DatabaseHelper.populateDb();
     // The tap that launched the application arrives through the tap handler.
+    // The platform's notification module comes with the first notification work, not with the first screen.
+    const { getLocalNotificationsPlugin } = await import('../../platform/local_notifications');
     await getLocalNotificationsPlugin().initialize({
       androidSmallIcon: 'notification_icon',
       onTap: (payload) => this.selectNotifications.next(payload),
