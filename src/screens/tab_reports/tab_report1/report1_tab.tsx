@@ -18,7 +18,12 @@ import './report1_tab.css';
 
 const images = 'assets/images/';
 
-/** A day's cell. Its icons are drawn as backgrounds: a hundred image elements cost more to build than the pictures they show. */
+/**
+ * A day's cell, in as few elements as its layers allow: the date is the
+ * cell's own text, the pain type's icon its centred background, the pill
+ * icon a background of the amount. A hundred image elements cost more to
+ * build than the pictures they show.
+ */
 function DayCell({ bubble, lastRow, sunday }: { bubble: BubbleData; lastRow: boolean; sunday: boolean }) {
   const pills = bubble.pillCount !== undefined && bubble.pillCount !== 0;
   const date = reportsDayFormat.format(bubble.day);
@@ -29,21 +34,23 @@ function DayCell({ bubble, lastRow, sunday }: { bubble: BubbleData; lastRow: boo
       data-testid="report1-day"
       data-day={date}
       data-hours={bubble.totalHours}
+      style={bubble.painTypeImage === undefined ? undefined : { backgroundImage: `url("${images}${bubble.painTypeImage}")` }}
     >
-      <div className="report1-cell__date">{date}</div>
+      {date}
       {pills && (
         <div className="report1-cell__pills" data-testid="report1-pills">
-          <span>{formatAmount(bubble.pillCount ?? 0)}</span>
-          <span className="report1-cell__pill-image" />
+          {formatAmount(bubble.pillCount ?? 0)}
         </div>
       )}
-      {bubble.menstruation === true && <span className="report1-cell__menstruation" data-testid="report1-menstruation" />}
-      {bubble.painTypeImage !== undefined && <span className="report1-cell__pain-type" style={{ backgroundImage: `url("${images}${bubble.painTypeImage}")` }} />}
+      {bubble.menstruation === true && <div className="report1-cell__menstruation" data-testid="report1-menstruation" />}
       {bubble.color !== undefined && (
-        <div className="report1-cell__circle-box" style={{ left: margin, right: margin }}>
-          {/* The colour at 60 % in the fill itself: the same pixels as a translucent layer, without one per cell. */}
-          <div className="report1-cell__circle" data-testid="report1-circle" data-color={argbToCss(bubble.color)} style={{ backgroundColor: argbToCss(withOpacity(bubble.color, 0.6)) }} />
-        </div>
+        // The colour at 60 % in the fill itself: the same pixels as a translucent layer, without one per cell.
+        <div
+          className="report1-cell__circle"
+          data-testid="report1-circle"
+          data-color={argbToCss(bubble.color)}
+          style={{ left: margin, right: margin, backgroundColor: argbToCss(withOpacity(bubble.color, 0.6)) }}
+        />
       )}
     </div>
   );
