@@ -6,13 +6,13 @@ import type { AppLocalizations } from '../../../lang/app_localizations';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { Event, MigrainePainSeverity, MigrainePainType } from '../../../model/event';
 import { Trigger, TriggerSlug } from '../../../model/trigger';
-import { argbToCss, migrainePainSeverityColors, migrainePainTypeImagesName, reportsDayFormat, selectedColor, subTextColor } from '../../../model/globals';
+import { argbToCss, migrainePainSeverityColors, migrainePainTypeImagesName, selectedColor, subTextColor } from '../../../model/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { formatAmount } from '../../../widgets/record_cards/record_card_texts';
 import { useRowsInView } from '../../../widgets/rows_in_view/rows_in_view';
 import { ReportFrame } from '../report_frame';
 import type { ReportTabProps } from '../report_tab_state';
-import { circleMargin, gridRows, withOpacity } from './report1_grid';
+import { circleMargin, dayText, gridRows, withOpacity } from './report1_grid';
 import { Report1TabState, report1Menu, report1PeriodLabel } from './report1_tab_state';
 import './report1_tab.css';
 
@@ -26,7 +26,7 @@ const images = 'assets/images/';
  */
 function DayCell({ bubble, lastRow, sunday }: { bubble: BubbleData; lastRow: boolean; sunday: boolean }) {
   const pills = bubble.pillCount !== undefined && bubble.pillCount !== 0;
-  const date = reportsDayFormat.format(bubble.day);
+  const date = dayText(bubble.day);
   const margin = circleMargin(bubble.totalHours ?? 0);
   return (
     <div
