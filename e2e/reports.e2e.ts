@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { E2eRecordJson } from '../src/testing/e2e_record_hooks';
 import { openMainScreen } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
+import { expectSeen, isSeen } from './support/seen';
 
 const reportsTab = (page: Page) => page.getByTestId('tab-reports');
 const report = (page: Page, n: number) => page.getByTestId(`report${n}`);
@@ -116,6 +117,32 @@ test.describe('the reports', () => {
     await page.getByTestId('report-period-menu-list').getByText('30 dní', { exact: true }).click();
     await expect(periodText(page, 5)).toHaveText('16.11.2026 - 15.12.2026');
     await expect(report(page, 5).getByTestId('report-period-menu')).toHaveText('( 30 dní ▼)');
+  });
+
+  test('the days-with-pain grid draws the weeks in view at once, the later ones and the legend as the page scrolls', async ({ page }) => {
+    await openReports(page, fixture);
+    const grid = report(page, 1).getByTestId('report1-grid');
+    const cell = (d: string) => grid.locator(`[data-testid="report1-day"][data-day="${d}"]`);
+    await expect(grid).toHaveAttribute('data-weeks', '14');
+    await expectSeen(cell('14.12.'));
+    // The screen holds six weeks: seven are drawn, the last of them under the bottom bar.
+    await expect(grid.getByTestId('report1-day')).toHaveCount(7 * 7);
+    await expect(cell('14.9.')).toHaveCount(0);
+    await expect(report(page, 1).getByTestId('report1-legend')).toHaveCount(0);
+
+    // Scrolling down brings the rest of the weeks, then the legend under the last one.
+    const legend = report(page, 1).getByTestId('report1-legend');
+    await page.mouse.move(200, 700);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 600);
+        return isSeen(legend);
+      })
+      .toBe(true);
+    await expect(grid.getByTestId('report1-day')).toHaveCount(14 * 7);
+    await expectSeen(cell('14.9.'));
+    await expect(cell('14.9.')).toHaveClass(/report1-cell--last-row/);
+    await page.screenshot({ path: 'test-results/report1-end.png' });
   });
 
   test('a period without data shows the no-data card, whose button opens the diary', async ({ page }) => {

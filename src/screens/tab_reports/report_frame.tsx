@@ -1,7 +1,9 @@
 // The page every report sub-tab shares: title, subtitle, the period header
 // with its arrows and period menu, and the content panel that shows the
 // loading view, the no-data card or the report.
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { Observable } from 'rxjs';
 import type { FromToData } from '../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { argbToCss, reportsDayYearFormat, selectedColor } from '../../model/globals';
@@ -55,6 +57,25 @@ function usePanelLayers<T>(data: PanelValue<T>, isEmpty: (value: T) => boolean):
     return () => clearTimeout(timer);
   }, [fading, kind]);
   return layers;
+}
+
+/**
+ * The source's values, each later one drawn before the call that delivers it
+ * returns: a value that arrives in the task that built the page is in that
+ * page's first frame instead of one frame later. The value the source holds
+ * when it is subscribed to comes as usual.
+ */
+export function drawnAtOnce<T>(source: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let subscribing = true;
+    const subscription = source.subscribe({
+      next: (value) => (subscribing ? subscriber.next(value) : flushSync(() => subscriber.next(value))),
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+    subscribing = false;
+    return subscription;
+  });
 }
 
 /** The card of a window without data: its button opens the diary tab. */
@@ -176,17 +197,27 @@ export function ReportFrame<T>({ state, report, testId = `report${report}`, peri
   const l10n = useAppLocalizations();
   const title = l10n[`reportsReport${report}Title`];
   const subtitle = l10n[`reportsReport${report}Subtitle`];
-  const window = useStream(state.window, state.window.value);
-  const data = useStream<PanelValue<T>>(state.data, state.data.value);
+  // On the reports tab the data of the first load usually come in the task that built the page.
+  const windows = useMemo(() => (isHome ? state.window : drawnAtOnce(state.window)), [state, isHome]);
+  const values = useMemo(() => (isHome ? state.data : drawnAtOnce(state.data)), [state, isHome]);
+  const window = useStream(windows, state.window.value);
+  const data = useStream<PanelValue<T>>(values, state.data.value);
   // Every build gives the state its chance to start the first load.
   useEffect(() => state.built());
 
   const layers = usePanelLayers(data, (value) => state.isEmpty(value));
   const kind = layers[layers.length - 1].kind;
+  // A later build of the frame (the window's arrival) leaves the chart of the same data as it is.
+  const [charts] = useState(() => new WeakMap<PanelValue<T>, ReactNode>());
   const render = (layer: PanelLayer<T>): ReactNode => {
     if (!layer.data.arrived) return loadingData();
     if (layer.kind === 'empty') return <NoDataCard onOpenDiary={() => state.openDiaryTab()} />;
-    return chart(layer.data.value);
+    let drawn = charts.get(layer.data);
+    if (drawn === undefined) {
+      drawn = chart(layer.data.value);
+      charts.set(layer.data, drawn);
+    }
+    return drawn;
   };
 
   return (

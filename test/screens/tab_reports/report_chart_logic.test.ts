@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { circleMargin, gridRows } from '../../../src/screens/tab_reports/tab_report1/report1_grid';
+import { argbToCss, reportsDayFormat } from '../../../src/model/globals';
+import { circleMargin, dayText, gridRows, withOpacity } from '../../../src/screens/tab_reports/tab_report1/report1_grid';
 import { axisTicks, axisTop, barColors } from '../../../src/screens/tab_reports/tab_report4/report4_chart_logic';
 import {
   CustomArcRendererConfig,
@@ -82,5 +83,18 @@ describe('the days-with-pain grid', () => {
     [24, 0],
   ])('%i hours: circle margin %i', (hours, margin) => {
     expect(circleMargin(hours)).toBe(margin);
+  });
+
+  it('fills a circle with its colour at 60 % of the colour\'s own alpha', () => {
+    expect(argbToCss(withOpacity(0xffeb0101, 0.6))).toBe('rgba(235, 1, 1, 0.6)');
+    expect(withOpacity(0x80fecb00, 0.5)).toBe(0x40fecb00);
+    expect(withOpacity(0x009ec2c4, 0.6)).toBe(0x009ec2c4);
+  });
+
+  it('writes each day of a year as the day format does', () => {
+    for (let offset = 0; offset < 366; offset++) {
+      const day = new Date(2024, 0, 1 + offset);
+      expect(dayText(day)).toBe(reportsDayFormat.format(day));
+    }
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
 import { Subject, type Observable } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MainNavBarItem, MainScreenBloc } from '../../../src/bloc/main_screen_bloc';
 import { FromToData, ReportsBloc, type ReportLoadOptions } from '../../../src/bloc/reports_bloc';
 import { InMemoryAnalytics } from '../../../src/platform/analytics';
@@ -21,6 +21,8 @@ vi.mock('../../../src/widgets/framework/ionic_overlays', () => ({
 /** The data the test hands in, and the loads the frame asked for. */
 let values: Subject<number[]>;
 let loads: ReportLoadOptions[];
+/** The values the frame built a chart for. */
+let chartBuilds: number[][];
 
 /** A report over lists of numbers. */
 class TestReportState extends ReportTabState<number[]> {
@@ -51,8 +53,12 @@ beforeEach(async () => {
   mainScreenBloc = new MainScreenBloc(new InMemoryAnalytics());
   values = new Subject<number[]>();
   loads = [];
+  chartBuilds = [];
   state = new TestReportState({ mainScreenBloc }, { reportsBloc: new ReportsBloc() });
-  host = await screen.render(<ReportFrame state={state} report={2} chart={(value) => <div data-testid="chart">{value.join(',')}</div>} />);
+  host = await screen.render(<ReportFrame state={state} report={2} chart={(value) => {
+        chartBuilds.push(value);
+        return <div data-testid="chart">{value.join(',')}</div>;
+      }} />);
 });
 
 afterEach(() => {
@@ -117,6 +123,24 @@ describe('the report frame', () => {
     expect(byTestId('chart')).toHaveLength(0);
     const card = byTestId('report-no-data')[0];
     expect(card.textContent).toContain('Vložte svoje dáta');
+  });
+
+  it('draws a value before the call that delivers it returns, and builds the chart of one value once', () => {
+    // No act() around the deliveries: the frame draws them itself, as in the browser.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    });
+    values.next([1, 2]);
+    expect(frame().getAttribute('data-content')).toBe('chart');
+    expect(byTestId('chart')[0].textContent).toBe('1,2');
+    state.window.next(new FromToData(new Date(2021, 2, 1), new Date(2021, 2, 30), 30, true, false));
+    expect(byTestId('report-period-text')[0].textContent).toBe('1.3.2021 - 30.3.2021');
+    expect(chartBuilds).toEqual([[1, 2]]);
+    values.next([3]);
+    expect(byTestId('chart')[0].textContent).toBe('3');
+    expect(chartBuilds).toEqual([[1, 2], [3]]);
   });
 
   it("the menu's entries load their days; the no-data card's button opens the diary", async () => {

@@ -19,3 +19,14 @@ export function circleMargin(totalHours: number): number {
   if (totalHours <= 12) return 4;
   return 0;
 }
+
+/** An ARGB colour at `opacity` (0 to 1) of its own alpha. */
+export function withOpacity(argb: number, opacity: number): number {
+  const alpha = Math.round((Math.floor(argb / 0x1000000) & 0xff) * opacity);
+  return alpha * 0x1000000 + (argb & 0xffffff);
+}
+
+/** A day as `reportsDayFormat` writes it ("d.M."), without parsing the pattern for each of the grid's cells. */
+export function dayText(day: Date): string {
+  return `${day.getDate()}.${day.getMonth() + 1}.`;
+}

@@ -6,44 +6,51 @@ import type { AppLocalizations } from '../../../lang/app_localizations';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { Event, MigrainePainSeverity, MigrainePainType } from '../../../model/event';
 import { Trigger, TriggerSlug } from '../../../model/trigger';
-import { argbToCss, migrainePainSeverityColors, migrainePainTypeImagesName, reportsDayFormat, selectedColor, subTextColor } from '../../../model/globals';
+import { argbToCss, migrainePainSeverityColors, migrainePainTypeImagesName, selectedColor, subTextColor } from '../../../model/globals';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { formatAmount } from '../../../widgets/record_cards/record_card_texts';
+import { useRowsInView } from '../../../widgets/rows_in_view/rows_in_view';
 import { ReportFrame } from '../report_frame';
 import type { ReportTabProps } from '../report_tab_state';
-import { circleMargin, gridRows } from './report1_grid';
+import { circleMargin, dayText, gridRows, withOpacity } from './report1_grid';
 import { Report1TabState, report1Menu, report1PeriodLabel } from './report1_tab_state';
 import './report1_tab.css';
 
 const images = 'assets/images/';
 
+/**
+ * A day's cell, in as few elements as its layers allow: the date is the
+ * cell's own text, the pain type's icon its centred background, the pill
+ * icon a background of the amount. A hundred image elements cost more to
+ * build than the pictures they show.
+ */
 function DayCell({ bubble, lastRow, sunday }: { bubble: BubbleData; lastRow: boolean; sunday: boolean }) {
   const pills = bubble.pillCount !== undefined && bubble.pillCount !== 0;
+  const date = dayText(bubble.day);
+  const margin = circleMargin(bubble.totalHours ?? 0);
   return (
     <div
       className={`report1-cell${sunday ? ' report1-cell--sunday' : ''}${lastRow ? ' report1-cell--last-row' : ''}`}
       data-testid="report1-day"
-      data-day={reportsDayFormat.format(bubble.day)}
+      data-day={date}
       data-hours={bubble.totalHours}
+      style={bubble.painTypeImage === undefined ? undefined : { backgroundImage: `url("${images}${bubble.painTypeImage}")` }}
     >
-      <div className="report1-cell__date">{reportsDayFormat.format(bubble.day)}</div>
+      {date}
       {pills && (
         <div className="report1-cell__pills" data-testid="report1-pills">
-          <span>{formatAmount(bubble.pillCount ?? 0)}</span>
-          <img src={`${images}pill_num.png`} alt="" />
+          {formatAmount(bubble.pillCount ?? 0)}
         </div>
       )}
-      {bubble.menstruation === true && <img className="report1-cell__menstruation" src={`${images}menstruation.png`} alt="" data-testid="report1-menstruation" />}
-      {bubble.painTypeImage !== undefined && <img className="report1-cell__pain-type" src={images + bubble.painTypeImage} alt="" />}
+      {bubble.menstruation === true && <div className="report1-cell__menstruation" data-testid="report1-menstruation" />}
       {bubble.color !== undefined && (
-        <div className="report1-cell__circle-box" style={{ left: circleMargin(bubble.totalHours ?? 0), right: circleMargin(bubble.totalHours ?? 0) }}>
-          <div
-            className="report1-cell__circle"
-            data-testid="report1-circle"
-            data-color={argbToCss(bubble.color)}
-            style={{ backgroundColor: argbToCss(bubble.color), opacity: 0.6 }}
-          />
-        </div>
+        // The colour at 60 % in the fill itself: the same pixels as a translucent layer, without one per cell.
+        <div
+          className="report1-cell__circle"
+          data-testid="report1-circle"
+          data-color={argbToCss(bubble.color)}
+          style={{ left: margin, right: margin, backgroundColor: argbToCss(withOpacity(bubble.color, 0.6)) }}
+        />
       )}
     </div>
   );
@@ -89,27 +96,32 @@ function Legend({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
-/** The grid and its legend. */
+/** The weeks a phone's screen shows below the report's header: drawn at once, the later ones as the page scrolls. */
+export const weeksPerStep = 7;
+
+/** The grid and its legend; the legend comes with the last week. */
 function Report1Grid({ bubbles }: { bubbles: readonly BubbleData[] }) {
   const l10n = useAppLocalizations();
   const rows = gridRows(bubbles);
+  const [drawn, endRef] = useRowsInView(rows.length, weeksPerStep);
   const days = [l10n.reportsDay1, l10n.reportsDay2, l10n.reportsDay3, l10n.reportsDay4, l10n.reportsDay5, l10n.reportsDay6, l10n.reportsDay7];
   const lines = { '--report1-line': argbToCss(selectedColor), '--report1-sub-text': argbToCss(subTextColor) } as CSSProperties;
   return (
     <div className="report1" style={lines}>
-      <div className="report1-grid" data-testid="report1-grid" data-weeks={rows.length}>
+      <div className="report1-grid" data-testid="report1-grid" data-weeks={rows.length} data-drawn-weeks={drawn}>
         {days.map((name, column) => (
           <div key={name} className={`report1-head${column === 6 ? ' report1-cell--sunday' : ''}`}>
             {name}
           </div>
         ))}
-        {rows.map((row, r) =>
+        {rows.slice(0, drawn).map((row, r) =>
           row.map((bubble, column) => (
             <DayCell key={bubble.day.getTime()} bubble={bubble} sunday={column === 6} lastRow={r === rows.length - 1} />
           )),
         )}
       </div>
-      <Legend l10n={l10n} />
+      <div ref={endRef} />
+      {drawn >= rows.length && <Legend l10n={l10n} />}
     </div>
   );
 }
@@ -124,7 +136,8 @@ export function Report1Tab(props: ReportTabProps) {
       report={1}
       periodLabel={(days) => report1PeriodLabel(l10n, days)}
       menu={report1Menu(l10n)}
-      chart={(bubbles) => <Report1Grid bubbles={bubbles} />}
+      // A new window starts again from its first weeks.
+      chart={(bubbles) => <Report1Grid key={`${bubbles[0]?.day.getTime()}-${bubbles.length}`} bubbles={bubbles} />}
     />
   );
 }
