@@ -9,9 +9,11 @@ import { EventType } from '../../model/event';
 import { argbToCss, readableTextColor, bigPainColor, lowPainColor, midPainColor, progColor, selectedColor, selectedDayColor } from '../../model/globals';
 import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
 import { unfocusOnTap } from '../../widgets/form_card/focus';
+import { addIdlePrefetch } from '../../widgets/framework/lazy_view';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
+import { preloadImages, recordCardImages } from '../../widgets/record_cards/record_card_images';
 import { ApplicationDiaryScreen } from './application_diary/application_diary_screen';
 import { CalendarTab } from './calendar/calendar_tab';
 import { diaryPositionCalendar } from '../../bloc/diary_tab_bloc';
@@ -24,6 +26,18 @@ export type { DiaryTabProps } from './diary_tab_state';
 export { DiaryTabState } from './diary_tab_state';
 
 const infoIcons = { person, settings } as const;
+
+/** The images of the sub-tabs' first views besides the record cards': the dose marks, the calendar's dose marker, the empty lists. */
+const subTabImages = [
+  'assets/images/diary_done.png',
+  'assets/images/diary_cancel1.png',
+  'assets/images/velorin_circle.svg',
+  'assets/images/search_inj.svg',
+  'assets/images/search_inj.png',
+];
+
+// Once this code is in (the idle prefetch brings it), the images come at the next idle moment.
+addIdlePrefetch(() => preloadImages([...recordCardImages, ...subTabImages]), { first: true });
 
 interface MenuEntry {
   key: string;
