@@ -19,6 +19,7 @@ import { CalendarTab } from './calendar/calendar_tab';
 import { diaryPositionCalendar } from '../../bloc/diary_tab_bloc';
 import { DiaryTabState, menuAnimationMs, type DiaryTabProps } from './diary_tab_state';
 import { MigrainesTab } from './migraines_tab/migraines_tab';
+import { usePaintedOnce } from './painted_once';
 import { PhysicianVisitTab } from './physician_visit/physician_visit_tab';
 import './diary_tab.css';
 
@@ -57,6 +58,8 @@ export function DiaryTab(props: DiaryTabProps) {
 
   const info = state.infoAction();
   const onCalendar = state.position === diaryPositionCalendar;
+  // The closed menu's entries show nothing: they are built once the calendar's first frame is painted.
+  const menuEntriesBuilt = usePaintedOnce(onCalendar) || state.menuOpen;
   const entries: MenuEntry[] = [
     { key: 'note', label: l10n.calendarButtonNote, color: selectedDayColor, icon: documentTextOutline, type: EventType.DIARY },
     { key: 'pill', label: l10n.calendarButtonPill, color: progColor, image: 'assets/images/pill_num1.svg', type: EventType.MEDICINE },
@@ -128,7 +131,7 @@ export function DiaryTab(props: DiaryTabProps) {
           </IonFabButton>
           <IonFabList side="top" activated={state.menuOpen}>
             {/* The list grows upwards: its first row stands next to the button. */}
-            {[...entries].reverse().map((entry) => (
+            {menuEntriesBuilt && [...entries].reverse().map((entry) => (
               // The label and the bubble are one target.
               <div
                 key={entry.key}

@@ -1,17 +1,17 @@
 // A paged list of record cards with pull-to-refresh, loading on scrolling, a
 // loading and an empty state and a floating add button; each diary list gives
 // its own cards, texts and test ids.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '../../../widgets/framework/ionic_controls';
 import { add } from 'ionicons/icons';
 import type { Event } from '../../../model/event';
-import { afterNextPaint } from '../../../platform/frames';
 import { argbToCss, selectedColor } from '../../../model/globals';
 import { PressEffect } from '../../../widgets/buttons/press_effect';
 import { useStream } from '../../../widgets/framework/screen_state';
 import { LoadingData } from '../../../widgets/loading_data/loading_data';
 import { useRowsInView } from '../../../widgets/rows_in_view/rows_in_view';
+import { usePaintedOnce } from '../painted_once';
 import { asksForNextPage, recordItemKey, type RecordCardAction, type RecordListState } from './record_list_state';
 import './paged_record_list.css';
 
@@ -65,18 +65,7 @@ export function PagedRecordList({ state, className, fabClassName, testId, testId
   const [drawn, tailRef] = useRowsInView(records?.length ?? 0, cardsPerStep);
   // The pull-to-refresh indicator and the loader at the end show nothing until
   // they are used: they join the list once its first content is painted.
-  const hasContent = records !== undefined;
-  const [gesturesReady, setGesturesReady] = useState(false);
-  useEffect(() => {
-    if (!hasContent || gesturesReady) return;
-    let live = true;
-    void afterNextPaint({ idle: false }).then(() => {
-      if (live) setGesturesReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [hasContent, gesturesReady]);
+  const gesturesReady = usePaintedOnce(records !== undefined);
 
   const content = () => {
     if (records === undefined) {
