@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openMainScreen, showDiaryTab } from './support/main_screen';
 import { failOnPageErrors } from './support/page_errors';
 import { deleteThroughCardMenu } from './support/record_cards';
+import { expectSeen } from './support/seen';
 
 const form = (page: Page) => page.locator('[data-screen="MigraineFormScreen"]');
 const cards = (page: Page) => page.getByTestId('migraines-list').locator('.migraine-record-card');
@@ -68,5 +69,40 @@ test.describe('the migraine diary', () => {
     await expect(form(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('NEKOMPLETNÉ');
+  });
+});
+
+test.describe('a long migraine list', () => {
+  failOnPageErrors();
+
+  test('shows the newest cards at once and builds the older ones as it is scrolled, down to the oldest', async ({ page }, testInfo) => {
+    await openMainScreen(page);
+    // 25 migraines, one a day, the newest on 25.11.2026.
+    const records = Array.from({ length: 25 }, (_, i) => ({
+      timestamp: new Date(2026, 10, 25 - i, 10, 0).toISOString(),
+      severity: 'S20',
+      painType: 'TENSIONPAIN',
+      duration: 'H2',
+      triggers: ['STRESS'],
+    }));
+    await page.evaluate((json) => window.__e2eRecords?.storeRecords(json), records);
+    await showDiaryTab(page);
+    await expectSeen(cards(page).filter({ hasText: 'November 25, 2026' }));
+    // A screenful is built, not the whole list.
+    expect(await cards(page).count()).toBeLessThan(25);
+    await page.screenshot({ path: testInfo.outputPath('newest.png') });
+
+    const scroller = page.getByTestId('migraines-tab').locator('ion-content');
+    const oldest = cards(page).filter({ hasText: 'November 1, 2026' });
+    // Each scroll to the end builds the next cards and, by the list's rule, loads the next pages.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+        return oldest.count();
+      })
+      .toBe(1);
+    await expectSeen(oldest);
+    await expect(cards(page)).toHaveCount(25);
+    await page.screenshot({ path: testInfo.outputPath('oldest.png') });
   });
 });

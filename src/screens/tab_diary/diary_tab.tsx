@@ -9,14 +9,17 @@ import { EventType } from '../../model/event';
 import { argbToCss, readableTextColor, bigPainColor, lowPainColor, midPainColor, progColor, selectedColor, selectedDayColor } from '../../model/globals';
 import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
 import { unfocusOnTap } from '../../widgets/form_card/focus';
+import { addIdlePrefetch } from '../../widgets/framework/lazy_view';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
+import { preloadImages, recordCardImages } from '../../widgets/record_cards/record_card_images';
 import { ApplicationDiaryScreen } from './application_diary/application_diary_screen';
 import { CalendarTab } from './calendar/calendar_tab';
 import { diaryPositionCalendar } from '../../bloc/diary_tab_bloc';
 import { DiaryTabState, menuAnimationMs, type DiaryTabProps } from './diary_tab_state';
 import { MigrainesTab } from './migraines_tab/migraines_tab';
+import { usePaintedOnce } from './painted_once';
 import { PhysicianVisitTab } from './physician_visit/physician_visit_tab';
 import './diary_tab.css';
 
@@ -24,6 +27,18 @@ export type { DiaryTabProps } from './diary_tab_state';
 export { DiaryTabState } from './diary_tab_state';
 
 const infoIcons = { person, settings } as const;
+
+/** The images of the sub-tabs' first views besides the record cards': the dose marks, the calendar's dose marker, the empty lists. */
+const subTabImages = [
+  'assets/images/diary_done.png',
+  'assets/images/diary_cancel1.png',
+  'assets/images/velorin_circle.svg',
+  'assets/images/search_inj.svg',
+  'assets/images/search_inj.png',
+];
+
+// Once this code is in (the idle prefetch brings it), the images come at the next idle moment.
+addIdlePrefetch(() => preloadImages([...recordCardImages, ...subTabImages]), { first: true });
 
 interface MenuEntry {
   key: string;
@@ -43,6 +58,8 @@ export function DiaryTab(props: DiaryTabProps) {
 
   const info = state.infoAction();
   const onCalendar = state.position === diaryPositionCalendar;
+  // The closed menu's entries show nothing: they are built once the calendar's first frame is painted.
+  const menuEntriesBuilt = usePaintedOnce(onCalendar) || state.menuOpen;
   const entries: MenuEntry[] = [
     { key: 'note', label: l10n.calendarButtonNote, color: selectedDayColor, icon: documentTextOutline, type: EventType.DIARY },
     { key: 'pill', label: l10n.calendarButtonPill, color: progColor, image: 'assets/images/pill_num1.svg', type: EventType.MEDICINE },
@@ -114,7 +131,7 @@ export function DiaryTab(props: DiaryTabProps) {
           </IonFabButton>
           <IonFabList side="top" activated={state.menuOpen}>
             {/* The list grows upwards: its first row stands next to the button. */}
-            {[...entries].reverse().map((entry) => (
+            {menuEntriesBuilt && [...entries].reverse().map((entry) => (
               // The label and the bubble are one target.
               <div
                 key={entry.key}

@@ -6,6 +6,7 @@ import { EventDao } from '../../../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity } from '../../../src/model/event';
 import { MigrainesTab } from '../../../src/screens/tab_diary/migraines_tab/migraines_tab';
 import { setUpDiaryTests } from '../../support/environment';
+import { FakeObserver, useFakeIntersectionObserver } from '../../support/fake_intersection_observer';
 import { setUpScreenRendering } from '../../support/screen_render';
 
 // The list's logic is the point here; Ionic's web components need a browser.
@@ -52,16 +53,34 @@ describe('MigrainesTab', () => {
     expect(host!.textContent).toContain('Zadajte prvý záznam o bolesti hlavy.');
   });
 
-  it('with 25 stored, shows ten and the sixth item loads the next ten', async () => {
-    await store(25);
-    const loads = vi.spyOn(MigrainesBloc.prototype, 'getMigraines');
-    await render();
-    // The first page's sixth item asks for the second page; of 20 items the
-    // eleventh asks for the third; of 25 none asks again.
-    await until(() => cardCount() === 25);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(loads.mock.calls.map(([options]) => options?.resetOffset ?? false)).toEqual([true, false, false]);
-    const ids = [...host!.querySelectorAll('.card')].map((card) => Number(card.getAttribute('data-id')));
-    expect(new Set(ids).size).toBe(25);
+  describe('builds the cards in view and the others as the list scrolls', () => {
+    useFakeIntersectionObserver();
+
+    it('with 25 stored, shows four; the sixth card, once built, loads the next ten, and so on by the rule', async () => {
+      await store(25);
+      const loads = vi.spyOn(MigrainesBloc.prototype, 'getMigraines');
+      const asked = () => loads.mock.calls.map(([options]) => options?.resetOffset ?? false);
+      await render();
+      await until(() => cardCount() === 4);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // Ten are loaded, four built: no card has asked for the next page yet.
+      expect(cardCount()).toBe(4);
+      expect(asked()).toEqual([true]);
+      // The end of the built cards comes near: four more, among them the sixth, which asks.
+      await act(async () => FakeObserver.scrollToEnd());
+      await until(() => cardCount() === 8 && asked().length === 2);
+      // Of 20 loaded the eleventh asks; of 25 the thirteenth, and that last page is empty.
+      for (let i = 0; i < 10 && cardCount() < 25; i++) {
+        await act(async () => FakeObserver.scrollToEnd());
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
+      await until(() => cardCount() === 25);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(asked()).toEqual([true, false, false, false]);
+      const ids = [...host!.querySelectorAll('.card')].map((card) => Number(card.getAttribute('data-id')));
+      expect(new Set(ids).size).toBe(25);
+      // Every loaded record is built: nothing is watched any more.
+      expect(FakeObserver.all.every((observer) => observer.disconnected)).toBe(true);
+    });
   });
 });

@@ -156,10 +156,13 @@ function DoseRow({ state, l10n, event, position, deleteable }: { state: Applicat
   );
 }
 
+/** Rows drawn at first (a screenful under the next-dose box) and added each time the end of the drawn rows comes near. */
+export const doseRowsPerStep = 10;
+
 function History({ state, l10n }: { state: ApplicationDiaryScreenState; l10n: AppLocalizations }) {
   const list = useStream(state.applications, state.applications.value);
-  // Years of doses: the first rows at once, the rest as the list scrolls.
-  const [drawn, endRef] = useRowsInView(list?.length ?? 0);
+  // Years of doses: the rows in view at once, the rest as the list scrolls.
+  const [drawn, endRef] = useRowsInView(list?.length ?? 0, doseRowsPerStep);
   return (
     <div className="app-diary__box" data-testid="app-diary-history">
       <div className="app-diary__box-header">
@@ -187,7 +190,10 @@ function History({ state, l10n }: { state: ApplicationDiaryScreenState; l10n: Ap
               deleteable={position < list.length - 1}
             />
           ))}
-          <div ref={endRef} />
+          {/* Watched: it covers the last drawn rows, so the next ones are drawn before they scroll in. */}
+          <div className="app-diary__tail-anchor">
+            <div ref={endRef} className="app-diary__tail" />
+          </div>
         </div>
       )}
     </div>

@@ -10,6 +10,8 @@ import { argbToCss, selectedColor } from '../../../model/globals';
 import { PressEffect } from '../../../widgets/buttons/press_effect';
 import { useStream } from '../../../widgets/framework/screen_state';
 import { LoadingData } from '../../../widgets/loading_data/loading_data';
+import { useRowsInView } from '../../../widgets/rows_in_view/rows_in_view';
+import { usePaintedOnce } from '../painted_once';
 import { asksForNextPage, recordItemKey, type RecordCardAction, type RecordListState } from './record_list_state';
 import './paged_record_list.css';
 
@@ -25,6 +27,9 @@ function LazyItem({ ask, onAsk, children }: { ask: boolean; onAsk: () => void; c
   }, []);
   return <>{children}</>;
 }
+
+/** Cards drawn at first (a screenful) and added each time the end of the drawn cards comes near. */
+export const cardsPerStep = 4;
 
 /** Whether a press starts on a card's menu icon or inside an open menu (the press then belongs to the menu). */
 export function pressOnMenu(target: EventTarget | null): boolean {
@@ -55,6 +60,12 @@ export function PagedRecordList({ state, className, fabClassName, testId, testId
   const records = useStream<Event[] | undefined>(bloc.migrainesStream, undefined, () => bloc.publishedMigraines);
   // A press on the card's menu, or inside its open menu, belongs to the menu.
   const menuPress = useRef(false);
+  // The cards in view are built, the others as the list scrolls; an item asks
+  // for the next page when it is built, so loading follows the scrolling.
+  const [drawn, tailRef] = useRowsInView(records?.length ?? 0, cardsPerStep);
+  // The pull-to-refresh indicator and the loader at the end show nothing until
+  // they are used: they join the list once its first content is painted.
+  const gesturesReady = usePaintedOnce(records !== undefined);
 
   const content = () => {
     if (records === undefined) {
@@ -75,7 +86,7 @@ export function PagedRecordList({ state, className, fabClassName, testId, testId
     const n = records.length;
     return (
       <div className="paged-record-list__list" data-testid={testIdPrefix + '-list'}>
-        {records.map((event, i) => (
+        {records.slice(0, drawn).map((event, i) => (
           <LazyItem key={recordItemKey(bloc.resetCount, event, i)} ask={asksForNextPage(i, n, hasMore)} onAsk={() => void state.loadNextPage()}>
             <div onPointerDownCapture={(e) => (menuPress.current = pressOnMenu(e.target))}>
               <PressEffect
@@ -90,6 +101,10 @@ export function PagedRecordList({ state, className, fabClassName, testId, testId
             </div>
           </LazyItem>
         ))}
+        {/* Watched: it covers the last drawn cards, so the next ones are built before they scroll in. */}
+        <div className="paged-record-list__tail-anchor">
+          <div ref={tailRef} className="paged-record-list__tail" />
+        </div>
       </div>
     );
   };
@@ -97,23 +112,28 @@ export function PagedRecordList({ state, className, fabClassName, testId, testId
   return (
     <div className={'paged-record-list ' + className} data-testid={testId}>
       <IonContent className="paged-record-list__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void state.refresh().finally(() => void e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {gesturesReady && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void state.refresh().finally(() => void e.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         {content()}
-        <IonInfiniteScroll
-          disabled={!hasMore || records === undefined}
-          onIonInfinite={(e) => {
-            void state.loadNextPage().finally(() => void e.target.complete());
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
+        {gesturesReady && (
+          <IonInfiniteScroll
+            // Cards loaded but not built yet come first.
+            disabled={!hasMore || records === undefined || drawn < records.length}
+            onIonInfinite={(e) => {
+              void state.loadNextPage().finally(() => void e.target.complete());
+            }}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className={fabClassName}>
           <IonFabButton
             data-testid={testIdPrefix + '-add'}

@@ -6,6 +6,7 @@ import { EventDao } from '../../../../src/dao/event_dao';
 import { Event, EventType } from '../../../../src/model/event';
 import { PhysicianVisitTab } from '../../../../src/screens/tab_diary/physician_visit/physician_visit_tab';
 import { setUpDiaryTests } from '../../../support/environment';
+import { FakeObserver, useFakeIntersectionObserver } from '../../../support/fake_intersection_observer';
 import { setUpScreenRendering } from '../../../support/screen_render';
 
 // The list's logic is the point here; Ionic's web components need a browser.
@@ -46,19 +47,32 @@ describe('PhysicianVisitTab', () => {
     expect(cardCount()).toBe(0);
   });
 
-  it('with 25 visits stored, the sixth item loads the next ten and the eleventh of twenty the last five, all of visits', async () => {
-    await store(EventType.VISIT, 25);
-    await store(EventType.MIGRAINE, 3);
-    const loads = vi.spyOn(MigrainesBloc.prototype, 'getMigraines');
-    await render();
-    await until(() => cardCount() === 25);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(loads.mock.calls.map(([options]) => [options?.eventType, options?.resetOffset ?? false])).toEqual([
-      [EventType.VISIT, true],
-      [EventType.VISIT, false],
-      [EventType.VISIT, false],
-    ]);
-    const shown = [...host!.querySelectorAll('.card')].map((card) => Number(card.getAttribute('data-id')));
-    expect(new Set(shown).size).toBe(25);
+  describe('as the list scrolls', () => {
+    useFakeIntersectionObserver();
+
+    it('with 25 visits stored, the sixth card built loads the next ten, and every page is of visits', async () => {
+      await store(EventType.VISIT, 25);
+      await store(EventType.MIGRAINE, 3);
+      const loads = vi.spyOn(MigrainesBloc.prototype, 'getMigraines');
+      const asked = () => loads.mock.calls.map(([options]) => [options?.eventType, options?.resetOffset ?? false]);
+      await render();
+      await until(() => cardCount() === 4);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(asked()).toEqual([[EventType.VISIT, true]]);
+      for (let i = 0; i < 10 && cardCount() < 25; i++) {
+        await act(async () => FakeObserver.scrollToEnd());
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
+      await until(() => cardCount() === 25);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(asked()).toEqual([
+        [EventType.VISIT, true],
+        [EventType.VISIT, false],
+        [EventType.VISIT, false],
+        [EventType.VISIT, false],
+      ]);
+      const shown = [...host!.querySelectorAll('.card')].map((card) => Number(card.getAttribute('data-id')));
+      expect(new Set(shown).size).toBe(25);
+    });
   });
 });
