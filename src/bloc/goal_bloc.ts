@@ -306,6 +306,8 @@ export class GoalBloc {
     this.goalSaving.add(true);
     const loadsBefore = this.loadsStarted;
     this.writes += 1;
+    // The level after a save is read at once, whether or not the chart is there yet.
+    this.scoreReadsAfter = undefined;
     try {
       if (record.goal === Goal.SLEEP) {
         const [start, end] = sleepSliderValues(record);
