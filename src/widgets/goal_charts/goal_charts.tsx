@@ -6,7 +6,6 @@ import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
 import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../model/globals';
 import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_noborder';
-import { addIdlePrefetch } from '../framework/lazy_view';
 import { GlobalKey, useScreenState, useStream } from '../framework/screen_state';
 import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
@@ -21,9 +20,10 @@ export type { GoalChartsBloc } from './goal_chart_state';
 /** The state the goal screen reaches through the step chart's key. */
 export type ActivityChartState = GoalChartState;
 
-// Chart.js comes with the drawn chart's module. It is fetched by the idle
-// prefetch, or at the latest when a goal chart is created, beside the chart's
-// first report rather than after it; once loaded it renders without suspending.
+// Chart.js comes with the drawn chart's module, which stays out of the first
+// screen's code and of the idle prefetch. A goal chart fetches it when it is
+// created, beside its first report rather than after it; once loaded it
+// renders without suspending.
 let loadedBarChart: ComponentType<GoalBarChartProps> | undefined;
 let barChartLoad: Promise<{ default: ComponentType<GoalBarChartProps> }> | undefined;
 function loadBarChart(): Promise<{ default: ComponentType<GoalBarChartProps> }> {
@@ -40,7 +40,6 @@ function loadBarChart(): Promise<{ default: ComponentType<GoalBarChartProps> }> 
   );
   return barChartLoad;
 }
-addIdlePrefetch(loadBarChart);
 const LazyBarChart = lazy(loadBarChart);
 
 function GoalBarChart(props: GoalBarChartProps) {
