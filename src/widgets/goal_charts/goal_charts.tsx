@@ -1,6 +1,6 @@
 // The bar charts of the goal screen: a title, the period header with its
 // arrows and menu, and the chart of the published series under it.
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
@@ -22,16 +22,22 @@ export type ActivityChartState = GoalChartState;
 
 // Chart.js comes with the drawn chart's module, which stays out of the first
 // screen's code and of the idle prefetch. A goal chart fetches it when it is
-// created, beside its first report rather than after it; once loaded it
-// renders without suspending.
+// created, beside its first report rather than after it. Until it is there the
+// plot shows the loading placeholder; the chart follows as soon as the code
+// has come (a suspended render would be held back to let its placeholder be
+// seen a while).
 let loadedBarChart: ComponentType<GoalBarChartProps> | undefined;
-let barChartLoad: Promise<{ default: ComponentType<GoalBarChartProps> }> | undefined;
-function loadBarChart(): Promise<{ default: ComponentType<GoalBarChartProps> }> {
+let barChartLoad: Promise<ComponentType<GoalBarChartProps>> | undefined;
+/** Starts fetching the drawn chart's code (once), for a goal screen about to be built. */
+export function prefetchGoalBarChart(): void {
+  loadBarChart().catch(() => {
+    // The chart's own render reports a failed fetch.
+  });
+}
+
+function loadBarChart(): Promise<ComponentType<GoalBarChartProps>> {
   barChartLoad ??= import('./goal_bar_chart').then(
-    (module) => {
-      loadedBarChart = module.default;
-      return module;
-    },
+    (module) => (loadedBarChart = module.default),
     (error: unknown) => {
       // A failed fetch is tried again by the next chart.
       barChartLoad = undefined;
@@ -40,17 +46,28 @@ function loadBarChart(): Promise<{ default: ComponentType<GoalBarChartProps> }> 
   );
   return barChartLoad;
 }
-const LazyBarChart = lazy(loadBarChart);
 
 function GoalBarChart(props: GoalBarChartProps) {
-  // Each chart keeps the way it first rendered, so it is never remounted.
-  const [Loaded] = useState(() => loadedBarChart);
-  if (Loaded !== undefined) return <Loaded {...props} />;
-  return (
-    <Suspense fallback={loadingData()}>
-      <LazyBarChart {...props} />
-    </Suspense>
-  );
+  const [Loaded, setLoaded] = useState(() => loadedBarChart);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (Loaded !== undefined) return;
+    let mounted = true;
+    loadBarChart().then(
+      (component) => {
+        if (mounted) setLoaded(() => component);
+      },
+      (error: unknown) => {
+        if (mounted) setFailure(() => error);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Loaded]);
+  // A fetch that failed goes to the error boundary, as a failed render does.
+  if (failure !== undefined) throw failure;
+  return Loaded === undefined ? loadingData() : <Loaded {...props} />;
 }
 
 const selected = argbToCss(selectedColor);
@@ -206,9 +223,7 @@ export interface GoalChartViewProps {
 function GoalChart({ goal, bloc, stateKey, firstReportDue, onFirstShown }: GoalChartViewProps & { goal: Goal }) {
   const l10n = useAppLocalizations();
   const state = useScreenState(() => {
-    loadBarChart().catch(() => {
-      // The chart's own render reports a failed fetch.
-    });
+    prefetchGoalBarChart();
     return new GoalChartState(goal, bloc, l10n, firstReportDue);
   }, { bloc, stateKey });
   const window = useStream(bloc.fromToStream, undefined);
