@@ -131,6 +131,16 @@ export class GoalBloc {
    * current again only while no load started during the save.
    */
   private loadsStarted = 0;
+  /** Writes of records started or ended so far: a score read from before one is not shared after it. */
+  private writes = 0;
+  /**
+   * The score read in flight, with the good days in a row read after it: the
+   * loads asked for meanwhile (the goal tip's and the level panel's, together
+   * at the screen's start) publish its values rather than read them again.
+   */
+  private scoreRead: { goal: Goal; writes: number; score: Promise<number>; okDays: Promise<number> } | undefined;
+  /** What the score reads wait for: the goal screen's chart showing its first frame. */
+  private scoreReadsAfter: Promise<void> | undefined;
   private readonly options: GoalBlocOptions;
   private l10nCache: AppLocalizations | undefined;
 
@@ -295,6 +305,9 @@ export class GoalBloc {
     this.isSaving = true;
     this.goalSaving.add(true);
     const loadsBefore = this.loadsStarted;
+    this.writes += 1;
+    // The level after a save is read at once, whether or not the chart is there yet.
+    this.scoreReadsAfter = undefined;
     try {
       if (record.goal === Goal.SLEEP) {
         const [start, end] = sleepSliderValues(record);
@@ -318,6 +331,8 @@ export class GoalBloc {
         record.id = id;
         record.score = score;
         throw error;
+      } finally {
+        this.writes += 1;
       }
       if (this.loadsStarted === loadsBefore) this.goalRecord = stored;
       if (stored.goal !== Goal.ACTIVITY) {
@@ -358,19 +373,48 @@ export class GoalBloc {
 
   /** Publishes the goal's score and then its good days in a row; yields the score. */
   async getGoalScore(goal: Goal): Promise<number> {
-    const score = await this.goalRecordDao.getScore(goal);
+    const read = this.readScore(goal);
+    const score = await read.score;
     this.goalScore.add(score);
-    await this.getGoalOkDaysInRow(goal);
+    this.goalOkDays.add(await read.okDays);
     return score;
   }
 
   /**
-   * Publishes how many of the newest finished days were good, up to the first
-   * that was not. Reads the records a window of days at a time, newest first,
-   * and steps further back only while every record read was good, so the cost
-   * follows the run, not the length of the diary.
+   * Lets the score reads wait for `until` (the goal screen's chart showing its
+   * first frame): the level panel and the tip ask for them at the same moment
+   * as the chart asks for its week, and the chart's frame comes first.
    */
+  deferScoreReads(until: Promise<void>): void {
+    this.scoreReadsAfter = until;
+  }
+
+  /** The score and the good days in a row of the read in flight, or of a new read. */
+  private readScore(goal: Goal): { score: Promise<number>; okDays: Promise<number> } {
+    const shared = this.scoreRead;
+    if (shared !== undefined && shared.goal === goal && shared.writes === this.writes && !this.isSaving) return shared;
+    const score = (this.scoreReadsAfter ?? Promise.resolve()).then(() => this.goalRecordDao.getScore(goal));
+    const okDays = score.then(() => this.countOkDaysInRow(goal));
+    const read = { goal, writes: this.writes, score, okDays };
+    this.scoreRead = read;
+    const settled = () => {
+      if (this.scoreRead === read) this.scoreRead = undefined;
+    };
+    okDays.then(settled, settled);
+    return read;
+  }
+
+  /** Publishes how many of the newest finished days were good, up to the first that was not. */
   async getGoalOkDaysInRow(goal: Goal): Promise<void> {
+    this.goalOkDays.add(await this.countOkDaysInRow(goal));
+  }
+
+  /**
+   * Reads the records a window of days at a time, newest first, and steps
+   * further back only while every record read was good, so the cost follows
+   * the run, not the length of the diary.
+   */
+  private async countOkDaysInRow(goal: Goal): Promise<number> {
     // Today's meals and steps are not final before the day is over; a night counts once it has passed.
     let upper = goal === Goal.SLEEP ? DateUtils.flexibleNow() : DateUtils.nowAtHour(0);
     let count = 0;
@@ -390,7 +434,7 @@ export class GoalBloc {
       count += records.length;
       upper = from;
     }
-    this.goalOkDays.add(count);
+    return count;
   }
 
   /** The stored level; the score, when given, changes nothing. */
@@ -463,6 +507,7 @@ export class GoalBloc {
    * record's day (no end without); writes only changed scores.
    */
   private async recount(dao: GoalRecordDao, goal: Goal, record: GoalRecord, all: boolean): Promise<void> {
+    this.writes += 1;
     const days = recountDays[goal];
     let window: { fromTimestamp?: Date; toTimestamp?: Date } = {};
     if (!all) {
@@ -474,11 +519,15 @@ export class GoalBloc {
       const to = days === undefined ? undefined : localDay(day.getFullYear(), day.getMonth(), day.getDate() + days);
       window = { fromTimestamp: from, ...(to === undefined ? {} : { toTimestamp: to }) };
     }
-    const records = await dao.fetchAllGoalRecords({ goal, ...window });
-    for (const stored of records) {
-      const before = stored.score;
-      await stored.evaluateScore(dao);
-      if (stored.score !== before) await dao.updatenewGoalRecord(stored);
+    try {
+      const records = await dao.fetchAllGoalRecords({ goal, ...window });
+      for (const stored of records) {
+        const before = stored.score;
+        await stored.evaluateScore(dao);
+        if (stored.score !== before) await dao.updatenewGoalRecord(stored);
+      }
+    } finally {
+      this.writes += 1;
     }
   }
 

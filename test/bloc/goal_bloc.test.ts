@@ -265,6 +265,53 @@ describe('score, levels and good days in a row', () => {
     expect(oldest).toBeGreaterThanOrEqual(at(2026, 6, 15 - 141 - 31).getTime());
   });
 
+  it('loads asked together read the score once and each publishes it; a load after a save reads it again', async () => {
+    await storeGoalRecord({ ...night(at(2026, 6, 13, 7), 8), timestamp: at(2026, 6, 13, 7), score: 1 });
+    await storeGoalRecord({ ...night(at(2026, 6, 14, 7), 8), timestamp: at(2026, 6, 14, 7), score: 1 });
+    const reads = vi.spyOn(GoalRecordDao.prototype, 'getScore');
+    const bloc = newBloc(Goal.SLEEP);
+    const scores: number[] = [];
+    const okDays: number[] = [];
+    bloc.goalScoreStream.subscribe((score) => scores.push(score));
+    bloc.goalOkDaysStream.subscribe((days) => okDays.push(days));
+    // The goal tip's load and the level panel's, at the screen's start.
+    await Promise.all([bloc.getGoalScore(Goal.SLEEP), bloc.getGoalLevelIntUp(Goal.SLEEP)]);
+    expect([reads.mock.calls.length, scores, okDays]).toEqual([1, [2, 2], [2, 2]]);
+
+    bloc.initGoalRecord(Goal.SLEEP);
+    await bloc.setGoalRecordTimestamp();
+    const panel = bloc.getGoalLevelIntUp(Goal.SLEEP);
+    await bloc.saveGoalRecord(false);
+    await panel;
+    // The save's own level read is not the one in flight before it: today's good night counts.
+    expect(reads.mock.calls.length).toBe(3);
+    expect(scores.at(-1)).toBe(3);
+  });
+
+  it('score reads wait for the screen to let them run; a save does not wait', async () => {
+    await storeGoalRecord({ ...night(at(2026, 6, 14, 7), 8), timestamp: at(2026, 6, 14, 7), score: 1 });
+    const bloc = newBloc(Goal.SLEEP);
+    let release = () => {};
+    bloc.deferScoreReads(new Promise<void>((resolve) => (release = resolve)));
+    const scores: number[] = [];
+    bloc.goalScoreStream.subscribe((score) => scores.push(score));
+    const tip = bloc.getGoalScore(Goal.SLEEP);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(scores).toEqual([]);
+    release();
+    await tip;
+    expect(scores).toEqual([1]);
+
+    const later = newBloc(Goal.SLEEP);
+    later.deferScoreReads(new Promise<void>(() => {}));
+    later.initGoalRecord(Goal.SLEEP);
+    await later.setGoalRecordTimestamp();
+    const levels: number[] = [];
+    later.goalScoreStream.subscribe((score) => levels.push(score));
+    await later.saveGoalRecord(false);
+    expect(levels).toEqual([2]);
+  });
+
   it('recounts from the later of the edited day and the last level change, for five calendar days', async () => {
     // Stored scores all wrong (2), so every recounted record is rewritten.
     const days = [20, 22, 24, 25, 26, 27, 28, 29];

@@ -11,6 +11,8 @@ export interface GoalScreenBloc extends GoalChartsBloc, GoalPanelBloc, SleepReco
   /** Signals every level-up. */
   readonly goalLevelStream: StreamSource<unknown>;
   evaluateGoalScore(): Promise<unknown>;
+  /** Lets the score reads of the level panel and the tip wait for `until`. */
+  deferScoreReads?(until: Promise<void>): void;
   close(): void;
 }
 

@@ -29,8 +29,8 @@ export function GoalTab(props: GoalTabProps) {
       <GoalState bloc={bloc} stateKey={state.goalStateKey} />
       {goal === Goal.SLEEP && <SleepRecord bloc={bloc} />}
       {goal === Goal.FOOD && <FoodRecord bloc={bloc} stateKey={state.foodRecordKey} />}
-      {goal === Goal.SLEEP && <SleepChart bloc={bloc} />}
-      {goal === Goal.FOOD && <FoodChart bloc={bloc} />}
+      {goal === Goal.SLEEP && <SleepChart bloc={bloc} onFirstShown={state.chartShown} />}
+      {goal === Goal.FOOD && <FoodChart bloc={bloc} onFirstShown={state.chartShown} />}
       {goal === Goal.ACTIVITY && <ActivityChart bloc={bloc} stateKey={state.activityChartKey} firstReportDue={state.takeActivityChartReload} />}
       <div className="goal-tab__end">
         <button type="button" className="goal-tab__end-link" style={{ color: argbToCss(subTextColor) }} onClick={() => void state._endGoal(state.goal)}>

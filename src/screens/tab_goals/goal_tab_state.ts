@@ -36,6 +36,9 @@ export interface GoalTabDependencies {
   findValueInUri?: (notification: AppNotification, key: string) => string | undefined;
 }
 
+/** The longest the level panel's and the tip's reads wait for the chart's first frame. */
+export const chartFirstFrameWaitMs = 1500;
+
 function nextFrame(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
   else setTimeout(work, 0);
@@ -65,6 +68,7 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
   /** Level-ups signalled during the running save, shown once it has ended. */
   private waitingLevelUps = 0;
   private disposed = false;
+  private releaseScoreReads: (() => void) | undefined;
 
   constructor(
     private readonly props: GoalTabProps,
@@ -76,7 +80,31 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
     this.findValueInUri = deps.findValueInUri ?? ((n, key) => new NotificationHelper(new NotificationDao()).findValueInUri(n, key));
     this.goal = props.goalsTabBloc.getGoalType();
     this.bloc = deps.createGoalBloc(this.goal);
+    // The sleep and meal charts ask for their week at the first frame, as the
+    // level panel and the tip ask for the score: the chart's week is read and
+    // drawn first, the score right after its first frame (or after a while
+    // when no chart frame comes: no data, a failed load).
+    if ((this.goal === Goal.SLEEP || this.goal === Goal.FOOD) && this.bloc.deferScoreReads !== undefined) {
+      this.bloc.deferScoreReads(
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, chartFirstFrameWaitMs);
+          this.releaseScoreReads = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        }),
+      );
+    }
   }
+
+  /** The chart has shown its first frame (or has nothing to draw): the score reads may run. */
+  readonly chartShown = (): void => {
+    const release = this.releaseScoreReads;
+    if (release === undefined) return;
+    this.releaseScoreReads = undefined;
+    // After the frame that shows the chart, not inside it.
+    this.afterNextFrame(release);
+  };
 
   initState(): void {
     // A level-up that a form's save reaches waits for the end of the save, so
@@ -196,6 +224,7 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
   /** The screen is discarded: its controller and subscription close, no popup reaches it. */
   dispose(): void {
     this.disposed = true;
+    this.releaseScoreReads?.();
     this.levelSubscription?.unsubscribe();
     this.savingSubscription?.unsubscribe();
     this.bloc.close();

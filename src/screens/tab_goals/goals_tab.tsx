@@ -10,6 +10,7 @@ import { unfocusOnTap } from '../../widgets/form_card/focus';
 import { useRoute } from '../../widgets/framework/app_navigator';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
+import { prefetchGoalBarChart } from '../../widgets/goal_charts/goal_charts';
 import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
 import { GoalNotificationsTab } from './goal_notifications_tab';
 import { GoalTab } from './goal_tab';
@@ -37,7 +38,12 @@ function goalTexts(l10n: AppLocalizations, goal: Goal | undefined): { title: str
 export function GoalsTab(props: GoalsTabProps) {
   const l10n = useAppLocalizations();
   const services = useServices();
-  const state = useScreenState(() => new GoalsTabState(props, { services }), props);
+  const state = useScreenState(() => {
+    const created = new GoalsTabState(props, { services });
+    // The goal screen's chart needs its code: the fetch starts with the tab.
+    if (created.goal !== undefined) prefetchGoalBarChart();
+    return created;
+  }, props);
   state.receiveProps(props);
   useNotifier(state);
   state.observeRoute(useRoute());

@@ -1,6 +1,6 @@
 // The drawn goal bar chart. This module brings Chart.js in; the goal charts load
 // it with import() when a chart is first shown.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, type Plugin } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { appFontFamily } from '../../model/globals';
@@ -77,16 +77,33 @@ export interface GoalBarChartProps {
   /** A tap selected the segment of the dataset at this day. */
   onSelect: (datasetIndex: number, index: number) => void;
   height: number;
+  /** Called once, after the chart's first drawn frame. */
+  onFirstDraw?: () => void;
 }
 
-export default function GoalBarChart({ config, onSelect, height }: GoalBarChartProps) {
+export default function GoalBarChart({ config, onSelect, height, onFirstDraw }: GoalBarChartProps) {
   const chartRef = useRef<Chart<'bar', number[], string> | null>(null);
+  // The callback of the first render: the chart's first frame is drawn once.
+  const [plugins] = useState((): Plugin<'bar'>[] => {
+    let drawn = false;
+    return [
+      {
+        id: 'goalBarFirstDraw',
+        afterDraw() {
+          if (drawn) return;
+          drawn = true;
+          onFirstDraw?.();
+        },
+      },
+    ];
+  });
   return (
     <div className="goal-bar-chart" style={{ height, position: 'relative' }} data-testid="goal-bar-chart">
       <Bar
         ref={chartRef}
         data={config.data}
         options={config.options}
+        plugins={plugins}
         onClick={(event) => {
           const chart = chartRef.current;
           if (chart === null) return;

@@ -1,6 +1,6 @@
 // The bar charts of the goal screen: a title, the period header with its
 // arrows and menu, and the chart of the published series under it.
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
@@ -11,6 +11,7 @@ import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
 import { ReportInterval, type FromToData } from '../../model/goal_chart_data';
 import { GoalChartState, type GoalChartsBloc } from './goal_chart_state';
+import type { GoalBarChartProps } from './goal_bar_chart';
 import './goal_charts.css';
 
 export { GoalChartState } from './goal_chart_state';
@@ -19,8 +20,55 @@ export type { GoalChartsBloc } from './goal_chart_state';
 /** The state the goal screen reaches through the step chart's key. */
 export type ActivityChartState = GoalChartState;
 
-// Chart.js comes with this module, loaded when a chart is first drawn.
-const GoalBarChart = lazy(() => import('./goal_bar_chart'));
+// Chart.js comes with the drawn chart's module, which stays out of the first
+// screen's code and of the idle prefetch. A goal chart fetches it when it is
+// created, beside its first report rather than after it. Until it is there the
+// plot shows the loading placeholder; the chart follows as soon as the code
+// has come (a suspended render would be held back to let its placeholder be
+// seen a while).
+let loadedBarChart: ComponentType<GoalBarChartProps> | undefined;
+let barChartLoad: Promise<ComponentType<GoalBarChartProps>> | undefined;
+/** Starts fetching the drawn chart's code (once), for a goal screen about to be built. */
+export function prefetchGoalBarChart(): void {
+  loadBarChart().catch(() => {
+    // The chart's own render reports a failed fetch.
+  });
+}
+
+function loadBarChart(): Promise<ComponentType<GoalBarChartProps>> {
+  barChartLoad ??= import('./goal_bar_chart').then(
+    (module) => (loadedBarChart = module.default),
+    (error: unknown) => {
+      // A failed fetch is tried again by the next chart.
+      barChartLoad = undefined;
+      throw error;
+    },
+  );
+  return barChartLoad;
+}
+
+function GoalBarChart(props: GoalBarChartProps) {
+  const [Loaded, setLoaded] = useState(() => loadedBarChart);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (Loaded !== undefined) return;
+    let mounted = true;
+    loadBarChart().then(
+      (component) => {
+        if (mounted) setLoaded(() => component);
+      },
+      (error: unknown) => {
+        if (mounted) setFailure(() => error);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Loaded]);
+  // A fetch that failed goes to the error boundary, as a failed render does.
+  if (failure !== undefined) throw failure;
+  return Loaded === undefined ? loadingData() : <Loaded {...props} />;
+}
 
 const selected = argbToCss(selectedColor);
 
@@ -126,10 +174,15 @@ function AxisCaption({ goal, height }: { goal: Goal; height: number }) {
   );
 }
 
-function ChartArea({ state, series }: { state: GoalChartState; series: GoalChartDatum[][] | undefined }) {
+function ChartArea({ state, series, onFirstShown }: { state: GoalChartState; series: GoalChartDatum[][] | undefined; onFirstShown?: () => void }) {
   const l10n = useAppLocalizations();
   const config = useMemo(() => (series === undefined || series.length === 0 ? undefined : state.getChart(series)), [state, series]);
   const height = plotHeight();
+  // A report with nothing to draw is shown as soon as it is in the page.
+  const nothingToDraw = series !== undefined && config === undefined;
+  useEffect(() => {
+    if (nothingToDraw) onFirstShown?.();
+  }, [nothingToDraw, onFirstShown]);
   let content;
   if (series === undefined) content = loadingData();
   else if (series.length === 0) content = <NoDataCard />;
@@ -139,9 +192,12 @@ function ChartArea({ state, series }: { state: GoalChartState; series: GoalChart
       <div className="goal-chart__plot-row">
         <AxisCaption goal={state.goal} height={height} />
         <div className="goal-chart__plot">
-          <Suspense fallback={loadingData()}>
-            <GoalBarChart config={config} height={height} onSelect={(datasetIndex, index) => state.select(datasetIndex, index)} />
-          </Suspense>
+          <GoalBarChart
+            config={config}
+            height={height}
+            onSelect={(datasetIndex, index) => state.select(datasetIndex, index)}
+            {...(onFirstShown === undefined ? {} : { onFirstDraw: onFirstShown })}
+          />
           {state.goal === Goal.SLEEP && <div className="goal-chart__night-caption">{l10n.goalsSleepNightTo}</div>}
         </div>
       </div>
@@ -160,18 +216,23 @@ export interface GoalChartViewProps {
   stateKey?: GlobalKey<GoalChartState>;
   /** The step chart: whether its first report is due when it is first shown (see GoalChartState). */
   firstReportDue?: () => boolean;
+  /** Called when the chart has drawn its first frame, or shows a report with nothing to draw. */
+  onFirstShown?: () => void;
 }
 
-function GoalChart({ goal, bloc, stateKey, firstReportDue }: GoalChartViewProps & { goal: Goal }) {
+function GoalChart({ goal, bloc, stateKey, firstReportDue, onFirstShown }: GoalChartViewProps & { goal: Goal }) {
   const l10n = useAppLocalizations();
-  const state = useScreenState(() => new GoalChartState(goal, bloc, l10n, firstReportDue), { bloc, stateKey });
+  const state = useScreenState(() => {
+    prefetchGoalBarChart();
+    return new GoalChartState(goal, bloc, l10n, firstReportDue);
+  }, { bloc, stateKey });
   const window = useStream(bloc.fromToStream, undefined);
   const series = useStream(bloc.reportsStream, undefined);
   return (
     <div className="goal-chart" data-testid="goal-chart" data-goal={goal}>
       <div className="goal-chart__title">{titles[goal](l10n)}</div>
       <PeriodHeader state={state} window={window} />
-      <ChartArea state={state} series={series} />
+      <ChartArea state={state} series={series} {...(onFirstShown === undefined ? {} : { onFirstShown })} />
       {goal === Goal.ACTIVITY && (
         <div className="goal-chart__note" style={{ color: argbToCss(subTextColor) }}>
           {l10n.goalsListActivityDataNote}

@@ -11,7 +11,7 @@ import { AppNotification } from '../../../src/model/app_notification';
 import { FoodGoalType, Goal } from '../../../src/model/goal_record';
 import { usePreferencesDouble as installPreferences } from '../../support/preferences';
 import type { GoalScreenBloc, GoalTaskBloc } from '../../../src/screens/tab_goals/goal_blocs';
-import { GoalTabState } from '../../../src/screens/tab_goals/goal_tab_state';
+import { chartFirstFrameWaitMs, GoalTabState } from '../../../src/screens/tab_goals/goal_tab_state';
 import { useCrashReporterDouble } from '../../../src/services/shell_services';
 import { createTestServices, loadTestLocalizations, type TestServices } from '../../../src/widgets/framework/services';
 import { GoalChartState, type GoalChartsBloc } from '../../../src/widgets/goal_charts/goal_chart_state';
@@ -45,6 +45,7 @@ function fakeScreenBloc(goal: Goal) {
     getGoalScoreImage: (g: Goal) => `G${g}2.png`,
     initGoalRecord: vi.fn(),
     getFoodReport: vi.fn(async () => undefined),
+    deferScoreReads: vi.fn<(until: Promise<void>) => void>(),
     close: vi.fn(),
   };
   return { bloc, levels, saving };
@@ -196,6 +197,42 @@ describe('level-up popups', () => {
     expect(form.savedPopup).not.toHaveBeenCalled();
     expect(tasks.saveMeal).toHaveBeenCalledTimes(1);
     expect(bloc.close).toHaveBeenCalled();
+  });
+});
+
+describe('the score reads at the start', () => {
+  const settled = async (promise: Promise<void> | undefined) => {
+    let done = false;
+    void promise?.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it.each([Goal.SLEEP, Goal.FOOD])('%s: wait for the chart’s first frame, and run after the frame that shows it', async (goal) => {
+    const { state, bloc, runFrames } = screen(goal);
+    const until = bloc.deferScoreReads.mock.calls[0]?.[0];
+    expect(await settled(until)).toBe(false);
+    state.chartShown();
+    expect(await settled(until)).toBe(false);
+    await runFrames();
+    expect(await settled(until)).toBe(true);
+  });
+
+  it('wait no longer than a while when no chart frame comes, and not at all on the activity screen', async () => {
+    vi.useFakeTimers();
+    try {
+      const { bloc } = screen(Goal.SLEEP);
+      const until = bloc.deferScoreReads.mock.calls[0]?.[0];
+      let done = false;
+      void until?.then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(chartFirstFrameWaitMs - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen(Goal.ACTIVITY).bloc.deferScoreReads).not.toHaveBeenCalled();
   });
 });
 
