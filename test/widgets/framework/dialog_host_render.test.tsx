@@ -35,9 +35,10 @@ afterEach(async () => {
   rendered = undefined;
 });
 
-/** Lets React and the module loading work until the check holds (or gives up after a while). */
+/** Lets React and the module loading work until the check holds (or gives up after 5 s: loading the real module takes a while on a busy machine). */
 async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !check(); turn++) await settle();
+  const end = Date.now() + 5000;
+  while (!check() && Date.now() < end) await settle();
 }
 
 const shownTexts = () => [...document.querySelectorAll('.modal')].map((modal) => modal.textContent);
