@@ -18,8 +18,7 @@ import type { AppNavigator } from '../widgets/framework/app_navigator';
 import { TipBoxType } from '../widgets/tip_box/tip_box_logic';
 import { MainNavBarItem, type MainScreenBloc } from './main_screen_bloc';
 import { TreatmentTabBloc } from './tab_treatment_bloc';
-import { ApplicationDiaryBloc } from './application_diary_bloc';
-import { getRandomTip, type TipsTricksForTip } from '../model/tips_tricks_data';
+import type { TipsTricksForTip } from '../model/tips_tricks_data';
 
 /** One value of the header stream. */
 export class HeaderData {
@@ -227,6 +226,8 @@ export class HomeTabBloc {
     const l10n = context.localizations;
     const tipTimestamp = prefs.getInt(tipTimestampKey);
     const now = flexibleNow();
+    // The dose diary's controller and the tips' texts come with the first tip, not with Home's first frame.
+    const { ApplicationDiaryBloc } = await import('./application_diary_bloc');
 
     // 1. The next dose, up to 48 hours ahead or overdue.
     const dose = await ApplicationDiaryBloc.withoutReload(this.eventDao).getNextApplication();
@@ -376,6 +377,8 @@ export class HomeTabBloc {
     if (tipTimestamp !== undefined && now.getTime() - tipTimestamp < tipPauseMs) return;
 
     // 8. A random tip, unless it was dismissed before.
+    const { getRandomTip } = await import('../model/tips_tricks_data');
+    if (run !== this.tipRun) return;
     const tip: TipsTricksForTip = getRandomTip(this.random);
     if (globals.dismissedTipsTipTrickNum.includes(tip.index)) return;
     emitTip({
