@@ -1,7 +1,6 @@
 // The home tab: the header with its gauges, the tip box, the strip of the
 // latest migraines, the add button, the shortcuts and the cards.
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import type { ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { addCircle, calendar, lockClosed } from 'ionicons/icons';
 import type { HomeTip } from '../../bloc/home_tab_bloc';
@@ -17,7 +16,6 @@ import { WideButton } from '../../widgets/buttons/wide_button';
 import { CrossFade } from '../../widgets/form_card/cross_fade';
 import { useScreenState, useStream } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
-import { keepShownImages } from '../../widgets/framework/kept_images';
 import { Logos } from '../../widgets/logos/logos';
 import { MigraineRecordSmallCard } from '../../widgets/record_cards/migraine_record_small_card';
 import { TipBox } from '../../widgets/tip_box/tip_box';
@@ -132,51 +130,25 @@ function HomeTile({ testId, picture, title, header, subtitle, background, onPres
   );
 }
 
-/**
- * The subject's current value, rendering again at each later value. The value
- * that the subject hands over when subscribed to is the one just rendered, so
- * it asks for no second render of the whole tab.
- */
-function useLatest<T>(subject: BehaviorSubject<T>): T {
-  const [rendered] = useState(() => ({ value: subject.value }));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    let seen = rendered.value;
-    const subscription = subject.subscribe((value) => {
-      if (Object.is(value, seen)) return;
-      seen = value;
-      rebuild();
-    });
-    return () => subscription.unsubscribe();
-  }, [subject, rendered]);
-  return subject.value;
-}
-
 export function HomeTab(props: HomeTabProps) {
   const l10n = useAppLocalizations();
   const services = useServices();
   const state = useScreenState(() => new HomeTabState(props, { services }), props);
   state.receiveProps(props);
-  const header = useLatest<HeaderFigures>(state.header);
-  const tip = useLatest<HomeTip | undefined>(state.tip);
-  const locked = useLatest<boolean | undefined>(state.locked);
+  // The controller's own streams, which replay nothing: the state's latest
+  // values are what the first render shows, and a subscription hands over no
+  // value again that would render the whole tab a second time.
+  const header = useStream<HeaderFigures>(state.homeTabBloc.headerStream, state.header.value);
+  const tip = useStream<HomeTip | undefined>(state.homeTabBloc.tipStream, state.tip.value);
+  const locked = useStream<boolean | undefined>(state.homeTabBloc.lockedStream, state.locked.value);
   // The strip follows both streams of the migraine controller.
   useStream(state.migrainesBloc.migrainesHasMoreStream, false);
   const migraines = useStream<Event[] | undefined>(state.migrainesBloc.migrainesStream, undefined);
   const scale = textScaleFactor();
   const pulse = addButtonPulses(migraines);
-  const { mainScreenBloc } = props;
-  // The tab is built anew at each visit: its pictures stay loaded for the next one.
-  const content = useRef<HTMLIonContentElement>(null);
-  useEffect(() => {
-    const element = content.current;
-    return () => keepShownImages(element);
-  }, []);
 
-  // Each part is built again only when what it shows changes: a value that
-  // arrives renders its own part, not the whole tab.
-  const headerView = useMemo(
-    () => (
+  return (
+    <IonContent className="main-tab home-tab" data-testid="tab-home" scrollEvents={false}>
       <HeaderResult
         title={l10n.homeHeader}
         days={header.days}
@@ -185,72 +157,51 @@ export function HomeTab(props: HomeTabProps) {
         onTapDays={() => state.showDaysDialog()}
         onTapImprovement={() => state.showImprovementDialog()}
       />
-    ),
-    [l10n, header, state],
-  );
-  const tipView = useMemo(() => <TipSlot tip={tip} />, [tip]);
-  const stripView = useMemo(() => <MigraineStrip state={state} migraines={migraines} />, [state, migraines]);
-  const addView = useMemo(
-    () => (
-      <div className="home-tab__add" data-testid="home-add" data-pulse={pulse}>
-        <WideButton
-          image={<img src="assets/images/pain.svg" alt="" width={55} height={60} />}
-          title={l10n.homeAddMigraine}
-          pulse={pulse}
-          onPressed={() => state._openMigraineForm()}
-        />
-      </div>
-    ),
-    [l10n, pulse, state],
-  );
-  const shortcutsView = useMemo(
-    () => (
-      <div className="home-tab__shortcuts">
-        <BigButton
-          buttonName={l10n.homeDiary}
-          icon={<IonIcon icon={calendar} style={{ fontSize: 50, color: argbToCss(selectedDayColor) }} />}
-          onPressed={() => state.openDiary()}
-        />
-        <BigButton
-          buttonName={l10n.homeTreatment}
-          icon={<IonIcon icon={lockClosed} style={{ fontSize: 50, color: argbToCss(midPainColor) }} />}
-          onPressed={() => state.openTreatment()}
-        />
-      </div>
-    ),
-    [l10n, state],
-  );
-  const shortcutShown = injectionShortcutShown(locked);
-  const injectionView = useMemo(
-    () => (
-      <div className="home-tab__injection" data-testid="home-injection" data-shown={shortcutShown}>
-        <CrossFade shown={shortcutShown}>
-          <NiceButton
-            leading={
-              <img src="assets/images/b1.png" alt="" style={{ width: 60 * scale, height: 60 * scale, marginLeft: 35, marginTop: 30 }} />
-            }
-            title={l10n.homeInjectionTitle}
-            textPadding={100}
-            header={l10n.homeInjectionHeader}
-            subtitle={l10n.homeInjectionSubtitle}
-            onPressed={() => state.openDoseDiary()}
+      <div className="home-tab__body">
+        <TipSlot tip={tip} />
+        <div className="home-tab__heading">{l10n.homeMigraines}</div>
+        <MigraineStrip state={state} migraines={migraines} />
+        <div className="home-tab__add" data-testid="home-add" data-pulse={pulse}>
+          <WideButton
+            image={<img src="assets/images/pain.svg" alt="" width={55} height={60} />}
+            title={l10n.homeAddMigraine}
+            pulse={pulse}
+            onPressed={() => state._openMigraineForm()}
           />
-        </CrossFade>
-      </div>
-    ),
-    [l10n, shortcutShown, scale, state],
-  );
-  const reportView = useMemo(
-    () => (
-      <div className="home-tab__report4">
-        <Report4Tab mainScreenBloc={mainScreenBloc} isHome={true} stateKey={state.report4Key} />
-      </div>
-    ),
-    [mainScreenBloc, state],
-  );
-  const cardsView = useMemo(
-    () => (
-      <>
+        </div>
+        <div className="home-tab__shortcuts">
+          <BigButton
+            buttonName={l10n.homeDiary}
+            icon={<IonIcon icon={calendar} style={{ fontSize: 50, color: argbToCss(selectedDayColor) }} />}
+            onPressed={() => state.openDiary()}
+          />
+          <BigButton
+            buttonName={l10n.homeTreatment}
+            icon={<IonIcon icon={lockClosed} style={{ fontSize: 50, color: argbToCss(midPainColor) }} />}
+            onPressed={() => state.openTreatment()}
+          />
+        </div>
+        <div className="home-tab__injection" data-testid="home-injection" data-shown={injectionShortcutShown(locked)}>
+          <CrossFade shown={injectionShortcutShown(locked)}>
+            <NiceButton
+              leading={
+                <img
+                  src="assets/images/b1.png"
+                  alt=""
+                  style={{ width: 60 * scale, height: 60 * scale, marginLeft: 35, marginTop: 30 }}
+                />
+              }
+              title={l10n.homeInjectionTitle}
+              textPadding={100}
+              header={l10n.homeInjectionHeader}
+              subtitle={l10n.homeInjectionSubtitle}
+              onPressed={() => state.openDoseDiary()}
+            />
+          </CrossFade>
+        </div>
+        <div className="home-tab__report4">
+          <Report4Tab mainScreenBloc={props.mainScreenBloc} isHome={true} stateKey={state.report4Key} />
+        </div>
         <HomeTile
           testId="home-tips"
           picture={<img src="assets/images/people.svg" alt="" style={{ width: 130 * scale }} />}
@@ -270,23 +221,6 @@ export function HomeTab(props: HomeTabProps) {
           onPressed={() => state.openWebSite()}
         />
         <Logos />
-      </>
-    ),
-    [l10n, scale, state],
-  );
-
-  return (
-    <IonContent ref={content} className="main-tab home-tab" data-testid="tab-home" scrollEvents={false}>
-      {headerView}
-      <div className="home-tab__body">
-        {tipView}
-        <div className="home-tab__heading">{l10n.homeMigraines}</div>
-        {stripView}
-        {addView}
-        {shortcutsView}
-        {injectionView}
-        {reportView}
-        {cardsView}
       </div>
     </IonContent>
   );

@@ -23,7 +23,7 @@ export { TreatmentTabState } from './treatment_tab_state';
 
 // The menus' pictures are loaded with the tab's code by the idle prefetch, so
 // that the first visit finds them ready instead of waiting for each to arrive.
-addIdlePrefetch(() => keepImages([...Object.values(listTileButtonImages).map((image) => image.asset), mainLogoImage]));
+addIdlePrefetch(async () => keepImages([...Object.values(listTileButtonImages).map((image) => image.asset), mainLogoImage]));
 
 export function TreatmentTab(props: TreatmentTabProps) {
   const l10n = useAppLocalizations();

@@ -2,6 +2,7 @@
 // tabs): once shown, each is held by an image of its own, so that the next
 // build finds it loaded and decoded in the page's memory instead of fetching and
 // decoding it again while the screen waits for its first frame.
+import { addIdlePrefetch } from './lazy_view';
 
 const kept = new Map<string, HTMLImageElement>();
 
@@ -18,40 +19,28 @@ export function shownImageSources(root: ParentNode): string[] {
   return [...sources];
 }
 
-/**
- * Loads the pictures and holds them, each once; resolves once each has loaded
- * or failed (a failed one is left to the screen that shows it). At once where
- * there is no page.
- */
-export function keepImages(sources: Iterable<string>): Promise<void> {
-  if (typeof Image !== 'function') return Promise.resolve();
-  const loads: Promise<unknown>[] = [];
+/** Loads the pictures and holds them, each once; nothing where there is no page. */
+export function keepImages(sources: Iterable<string>): void {
+  if (typeof Image !== 'function') return;
   for (const src of sources) {
-    let image = kept.get(src);
-    if (image === undefined) {
-      image = new Image();
-      image.src = src;
-      kept.set(src, image);
-    }
-    if (!image.complete) {
-      const pending = image;
-      loads.push(
-        new Promise((resolve) => {
-          pending.addEventListener('load', resolve, { once: true });
-          pending.addEventListener('error', resolve, { once: true });
-        }),
-      );
-    }
+    if (kept.has(src)) continue;
+    const image = new Image();
+    image.src = src;
+    kept.set(src, image);
   }
-  return Promise.all(loads).then(() => undefined);
 }
 
 /** Holds the pictures that the element shows; nothing for none. */
 export function keepShownImages(root: ParentNode | null): void {
-  if (root !== null) void keepImages(shownImageSources(root));
+  if (root !== null) keepImages(shownImageSources(root));
 }
 
 /** The pictures held so far (for tests). */
 export function keptImageSources(): string[] {
   return [...kept.keys()];
 }
+
+// This code comes with the idle prefetch (the tabs that hold their pictures
+// bring it); the screen shown then, Home, has its pictures held from that
+// moment, without code of its own at start-up.
+if (typeof document !== 'undefined') addIdlePrefetch(async () => keepImages(shownImageSources(document)), { first: true });

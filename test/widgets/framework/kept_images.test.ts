@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keepShownImages, keptImageSources, shownImageSources } from '../../../src/widgets/framework/kept_images';
+import { prefetchLazyViews } from '../../../src/widgets/framework/lazy_view';
 
 function element(html: string): HTMLElement {
   const root = document.createElement('div');
@@ -25,5 +26,11 @@ describe('kept images', () => {
     keepShownImages(null);
     const held = keptImageSources().filter((src) => src.includes('/k'));
     expect(held).toEqual(['assets/images/k1.png', 'assets/images/k2.svg']);
+  });
+
+  it('the idle prefetch holds the pictures of the screen shown at that moment', async () => {
+    document.body.innerHTML = '<div data-testid="tab-home"><img src="assets/images/first-screen.svg"></div>';
+    prefetchLazyViews({ now: true });
+    await vi.waitFor(() => expect(keptImageSources()).toContain('assets/images/first-screen.svg'));
   });
 });
