@@ -71,6 +71,26 @@ test.describe('the treatment menus and their screens', () => {
     await expect(page.getByTestId('tab-diary')).toHaveAttribute('data-position', '1');
   });
 
+  test('the pictures of the menus come with the idle prefetch: the first visit asks for none of them', async ({ page }) => {
+    await openMainScreenUnlocked(page);
+    const tilePictures = ['b1', 'b2', 'b3', 'b4', 'b5', 'b6', 'b7', 'b8', 'b9', 'b10'].map((name) => `/assets/images/${name}.png`);
+    // The prefetch has loaded every one of them.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname)), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(tilePictures));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') asked.push(new URL(request.url()).pathname);
+    });
+    await showTreatmentTab(page);
+    const menu = page.getByTestId('biological-treatment-tab');
+    await expect(menu.getByTestId('treatment-menu-tile')).toHaveCount(10);
+    await expect.poll(() => menu.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await showTreatmentTab(page, 'Užitočné informácie');
+    await expect.poll(() => page.getByTestId('useful-info-tab').locator('img').evaluateAll((images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).complete))).toBe(true);
+    expect(asked.filter((path) => tilePictures.includes(path))).toEqual([]);
+  });
+
   test('every tile of the useful information opens its screen', async ({ page, context }) => {
     await ContentHost.install(context);
     await openMainScreen(page);

@@ -135,9 +135,12 @@ export function HomeTab(props: HomeTabProps) {
   const services = useServices();
   const state = useScreenState(() => new HomeTabState(props, { services }), props);
   state.receiveProps(props);
-  const header = useStream<HeaderFigures>(state.header, state.header.value);
-  const tip = useStream<HomeTip | undefined>(state.tip, state.tip.value);
-  const locked = useStream<boolean | undefined>(state.locked, state.locked.value);
+  // The controller's own streams, which replay nothing: the state's latest
+  // values are what the first render shows, and a subscription hands over no
+  // value again that would render the whole tab a second time.
+  const header = useStream<HeaderFigures>(state.homeTabBloc.headerStream, state.header.value);
+  const tip = useStream<HomeTip | undefined>(state.homeTabBloc.tipStream, state.tip.value);
+  const locked = useStream<boolean | undefined>(state.homeTabBloc.lockedStream, state.locked.value);
   // The strip follows both streams of the migraine controller.
   useStream(state.migrainesBloc.migrainesHasMoreStream, false);
   const migraines = useStream<Event[] | undefined>(state.migrainesBloc.migrainesStream, undefined);

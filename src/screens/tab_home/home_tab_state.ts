@@ -19,6 +19,7 @@ import { migraineFormRoute } from '../screen_routes';
 import { headerPlaceholder, type HeaderFigures } from './header_result_logic';
 import { productWebSiteUrl } from '../../model/app_config';
 import { reportBackgroundFailure } from '../../services/shell_services';
+import { afterNextPaint } from '../../platform/frames';
 
 export interface HomeTabProps {
   mainScreenBloc: MainScreenBloc;
@@ -57,6 +58,8 @@ export interface HomeTabDependencies {
   isTreatmentLocked?: () => boolean;
   /** Opens an address in the system's browser. */
   openUrl?: (url: string) => Promise<unknown>;
+  /** Resolves once the frame being built has been painted. */
+  afterPaint?: () => Promise<void>;
 }
 
 export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
@@ -81,6 +84,8 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
   private readonly isTreatmentLocked: () => boolean;
   private readonly openUrl: (url: string) => Promise<unknown>;
   private readonly formFlight = new SingleFlight();
+  private readonly afterPaint: () => Promise<void>;
+  private disposed = false;
 
   constructor(
     public props: HomeTabProps,
@@ -90,9 +95,11 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
       createMigrainesBloc = () => new MigrainesBloc(),
       isTreatmentLocked = () => new TreatmentTabBloc().isBiologicalTreatmentLocked(),
       openUrl = openInSystemBrowser,
+      afterPaint = () => afterNextPaint({ idle: false }),
     }: HomeTabDependencies,
   ) {
     this.services = services;
+    this.afterPaint = afterPaint;
     this.isTreatmentLocked = isTreatmentLocked;
     this.openUrl = openUrl;
     this.homeTabBloc = createHomeTabBloc();
@@ -114,8 +121,15 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
     this.props = props;
   }
 
+  /**
+   * Figures and tip once the tab's first frame is painted: their queries do not
+   * hold back that frame, nor the data of the strip and the report, whose loads
+   * started with the tab.
+   */
   afterFirstFrame(): void {
-    this.load();
+    void this.afterPaint().then(() => {
+      if (!this.disposed) this.load();
+    });
   }
 
   /** The main screen built the tab again with new settings: figures and tip anew. */
@@ -124,6 +138,7 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.homeTabBloc.close();
     this.migrainesBloc.dispose();

@@ -1,11 +1,16 @@
 // The treatment main tab: the biological treatment (its access code while the
 // section is locked, its menu once unlocked) and the useful information.
+import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { BigAppBar, BigAppBarImage } from '../../widgets/big_app_bar/big_app_bar';
 import { unfocusOnTap } from '../../widgets/form_card/focus';
 import { useNotifier, useScreenState, useStream } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
+import { keepImages, keepShownImages } from '../../widgets/framework/kept_images';
+import { addIdlePrefetch } from '../../widgets/framework/lazy_view';
+import { listTileButtonImages } from '../../widgets/buttons/list_tile_button';
+import { mainLogoImage } from '../../widgets/logos/logos';
 import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
 import { BiologicalTreatmentTab } from './biological_treatment/biological_treatment_tab';
 import { BiologicalTreatmentLockedTab } from './biological_treatment_locked/biological_treatment_locked_tab';
@@ -16,6 +21,10 @@ import './treatment_tab.css';
 export type { TreatmentTabProps } from './treatment_tab_state';
 export { TreatmentTabState } from './treatment_tab_state';
 
+// The menus' pictures are loaded with the tab's code by the idle prefetch, so
+// that the first visit finds them ready instead of waiting for each to arrive.
+addIdlePrefetch(async () => keepImages([...Object.values(listTileButtonImages).map((image) => image.asset), mainLogoImage]));
+
 export function TreatmentTab(props: TreatmentTabProps) {
   const l10n = useAppLocalizations();
   const services = useServices();
@@ -24,9 +33,16 @@ export function TreatmentTab(props: TreatmentTabProps) {
   useNotifier(state);
   // The first view starts from the flag read now and follows the unlock.
   const locked = useStream(state.bloc.lockedStream, state.bloc.isBiologicalTreatmentLocked());
+  // The tab is built anew at each visit: its pictures stay loaded for the next one.
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    const element = content.current;
+    return () => keepShownImages(element);
+  }, []);
 
   return (
     <IonContent
+      ref={content}
       className="main-tab treatment-tab"
       scrollY={false}
       data-testid="tab-treatment"

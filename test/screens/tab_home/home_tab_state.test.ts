@@ -106,7 +106,7 @@ describe('the home tab state', () => {
     mainScreenBloc.dispose();
   });
 
-  function createState(homeTabBloc?: HomeTabBloc): HomeTabState {
+  function createState(homeTabBloc?: HomeTabBloc, afterPaint: () => Promise<void> = () => Promise.resolve()): HomeTabState {
     state = new HomeTabState(
       { mainScreenBloc },
       {
@@ -117,6 +117,7 @@ describe('the home tab state', () => {
           opened.push(url);
           return Promise.resolve();
         },
+        afterPaint,
       },
     );
     return state;
@@ -133,17 +134,21 @@ describe('the home tab state', () => {
     return dao.addEvent(event, { reSchedule: false });
   }
 
-  it('starts the figures and the tip after the first frame and again after a new configuration; disposal closes both controllers', () => {
+  it('starts the figures and the tip once the first frame is painted and again after a new configuration; disposal closes both controllers', async () => {
     const bloc = new HomeTabBloc();
     const reload = vi.spyOn(bloc, 'reload').mockResolvedValue(undefined);
     const getTip = vi.spyOn(bloc, 'getTip').mockResolvedValue(undefined);
-    const created = createState(bloc);
+    let painted!: () => void;
+    const created = createState(bloc, () => new Promise((resolve) => (painted = resolve)));
     expect(created.loaded).toBe(false);
     // Until the first figures arrive: 0/0 and 0 %, and the lock state unread.
     const { days, maxDays, improvement } = created.header.value;
     expect([daysText(days, maxDays), improvementText(improvement), created.locked.value]).toEqual(['0/0', '0 %', undefined]);
     created.afterFirstFrame();
-    expect(created.loaded).toBe(true);
+    await Promise.resolve();
+    expect(reload).not.toHaveBeenCalled();
+    painted();
+    await vi.waitFor(() => expect(created.loaded).toBe(true));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(getTip).toHaveBeenCalledWith(expect.objectContaining({ localizations: services.localizations, navigator: services.navigator }), mainScreenBloc);
     created.didUpdateWidget();
@@ -154,6 +159,20 @@ describe('the home tab state', () => {
     const migraines = vi.fn();
     created.migrainesBloc.migrainesStream.subscribe({ complete: migraines });
     expect(migraines).toHaveBeenCalled();
+  });
+
+  it('a tab that goes before its first frame is painted loads no figures and no tip', async () => {
+    const bloc = new HomeTabBloc();
+    const reload = vi.spyOn(bloc, 'reload').mockResolvedValue(undefined);
+    const getTip = vi.spyOn(bloc, 'getTip').mockResolvedValue(undefined);
+    let painted!: () => void;
+    const created = createState(bloc, () => new Promise((resolve) => (painted = resolve)));
+    created.afterFirstFrame();
+    created.dispose();
+    state = undefined;
+    painted();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([reload.mock.calls.length, getTip.mock.calls.length, created.loaded]).toEqual([0, 0, false]);
   });
 
   it('a failing load of the figures or the tip reaches crash reporting', async () => {
@@ -172,8 +191,8 @@ describe('the home tab state', () => {
     const created = createState();
     const header = firstValueFrom(created.homeTabBloc.headerStream);
     created.afterFirstFrame();
-    // The lock state is emitted at once, the figures after the queries.
-    expect(created.locked.value).toBe(true);
+    // The lock state is emitted as the load starts, the figures after the queries.
+    await vi.waitFor(() => expect(created.locked.value).toBe(true));
     await header;
     expect(created.header.value).toMatchObject({ days: 1, maxDays: 1, improvement: undefined });
   });
