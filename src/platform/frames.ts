@@ -35,22 +35,23 @@ export const taskSliceMs = 40;
 
 let sliceStart: number | undefined;
 
-function startSlice(): void {
-  sliceStart = performance.now();
-  // The slice ends with its task: work in a later task starts a new one.
-  void nextTask().then(() => (sliceStart = undefined));
-}
-
 /**
- * For work made of many short steps chained by promises (a schema, a
- * screen's queries), which would otherwise run as one long task, or inside
- * the task that builds a screen: resolves at once while the steps of the
- * current slice have taken less than `taskSliceMs`; otherwise, and for the
- * first step of a run, it resolves in a new task that starts a new slice.
- * Steps of all callers count together, since they share the one thread.
+ * For work made of many short steps chained by promises (a schema, a start-up's
+ * queries), which would otherwise run as one long task: resolves at once while
+ * the steps run in this task have taken less than `taskSliceMs` (a first step
+ * starts the slice), else in a new task, which starts a new slice. Steps of all
+ * callers count together, since they share the one thread. Short runs, like a
+ * save, never wait.
  */
 export function yieldWhenSliceIsLong(): Promise<void> | undefined {
-  if (sliceStart !== undefined && performance.now() - sliceStart < taskSliceMs) return undefined;
+  const now = performance.now();
+  if (sliceStart === undefined) {
+    sliceStart = now;
+    // The slice ends with its task: the next task that runs starts a new one.
+    void nextTask().then(() => (sliceStart = undefined));
+    return undefined;
+  }
+  if (now - sliceStart < taskSliceMs) return undefined;
   sliceStart = undefined;
-  return nextTask().then(startSlice);
+  return nextTask();
 }

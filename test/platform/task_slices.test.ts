@@ -7,13 +7,10 @@ describe('work split into tasks', () => {
   afterEach(() => vi.restoreAllMocks());
   const clock = () => vi.spyOn(performance, 'now').mockImplementation(() => now);
 
-  it('starts a run in a task of its own and goes on in it until the slice is used up, then resumes in a new one', async () => {
+  it('goes on in the same task until the slice is used up, then resumes in a new one that starts a new slice', async () => {
     clock();
     await nextTask();
-    const first = yieldWhenSliceIsLong();
-    expect(first).toBeInstanceOf(Promise);
-    await first;
-    expect(yieldWhenSliceIsLong()).toBeUndefined();
+    expect(yieldWhenSliceIsLong()).toBeUndefined(); // starts the slice: a short run never waits
     now += taskSliceMs - 1;
     expect(yieldWhenSliceIsLong()).toBeUndefined();
     now += 2;
@@ -25,14 +22,14 @@ describe('work split into tasks', () => {
     expect(yieldWhenSliceIsLong()).toBeUndefined();
   });
 
-  it('ends a slice with its task: a step in a later task starts a new run', async () => {
+  it('starts a new slice in every task, however long ago the last one began', async () => {
     clock();
     await nextTask();
-    await yieldWhenSliceIsLong();
     expect(yieldWhenSliceIsLong()).toBeUndefined();
     await nextTask();
     await nextTask();
-    expect(yieldWhenSliceIsLong()).toBeInstanceOf(Promise);
+    now += 10 * taskSliceMs;
+    expect(yieldWhenSliceIsLong()).toBeUndefined();
   });
 
   it('keeps the order and the results of a long run of jobs that it splits', async () => {
