@@ -1,33 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useRowsInView } from '../../../src/widgets/rows_in_view/rows_in_view';
 import { setUpScreenRendering } from '../../support/screen_render';
-
-/** An observer whose reports the test gives: `shows` says whether the watched end is in view. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  static shows = false;
-  target: Element | undefined;
-  disconnected = false;
-  constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {
-    FakeObserver.all.push(this);
-  }
-  observe(target: Element): void {
-    this.target = target;
-    // The browser reports the first state of a watched element at once.
-    queueMicrotask(() => {
-      if (!this.disconnected) this.report([{ isIntersecting: FakeObserver.shows }]);
-    });
-  }
-  disconnect(): void {
-    this.disconnected = true;
-  }
-  /** The end scrolls into view. */
-  static scrollToEnd(): void {
-    for (const observer of FakeObserver.all) if (!observer.disconnected) observer.report([{ isIntersecting: true }]);
-  }
-}
+import { FakeObserver, useFakeIntersectionObserver } from '../../support/fake_intersection_observer';
 
 function List({ total }: { total: number }) {
   const [drawn, endRef] = useRowsInView(total, 5);
@@ -44,17 +20,9 @@ function List({ total }: { total: number }) {
 }
 
 const screen = setUpScreenRendering();
-const original = globalThis.IntersectionObserver;
 
 describe('a long list draws the rows in view and the rest as the user scrolls', () => {
-  beforeEach(() => {
-    FakeObserver.all = [];
-    FakeObserver.shows = false;
-    globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
-  });
-  afterEach(() => {
-    globalThis.IntersectionObserver = original;
-  });
+  useFakeIntersectionObserver();
 
   it('draws one step, then one more each time the end shows, never more than the list has', async () => {
     const root = await screen.render(<List total={12} />);
