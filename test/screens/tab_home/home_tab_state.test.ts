@@ -134,12 +134,18 @@ describe('the home tab state', () => {
     return dao.addEvent(event, { reSchedule: false });
   }
 
-  it('starts the figures and the tip once the first frame is painted and again after a new configuration; disposal closes both controllers', async () => {
+  /** A state whose first frame is painted when the test says so, with its figures and tip loads stubbed. */
+  function stateWaitingForPaint() {
     const bloc = new HomeTabBloc();
     const reload = vi.spyOn(bloc, 'reload').mockResolvedValue(undefined);
     const getTip = vi.spyOn(bloc, 'getTip').mockResolvedValue(undefined);
-    let painted!: () => void;
-    const created = createState(bloc, () => new Promise((resolve) => (painted = resolve)));
+    let paint!: () => void;
+    const created = createState(bloc, () => new Promise((resolve) => (paint = resolve)));
+    return { bloc, reload, getTip, created, painted: () => paint() };
+  }
+
+  it('starts the figures and the tip once the first frame is painted and again after a new configuration; disposal closes both controllers', async () => {
+    const { bloc, reload, getTip, created, painted } = stateWaitingForPaint();
     expect(created.loaded).toBe(false);
     // Until the first figures arrive: 0/0 and 0 %, and the lock state unread.
     const { days, maxDays, improvement } = created.header.value;
@@ -162,11 +168,7 @@ describe('the home tab state', () => {
   });
 
   it('a tab that goes before its first frame is painted loads no figures and no tip', async () => {
-    const bloc = new HomeTabBloc();
-    const reload = vi.spyOn(bloc, 'reload').mockResolvedValue(undefined);
-    const getTip = vi.spyOn(bloc, 'getTip').mockResolvedValue(undefined);
-    let painted!: () => void;
-    const created = createState(bloc, () => new Promise((resolve) => (painted = resolve)));
+    const { reload, getTip, created, painted } = stateWaitingForPaint();
     created.afterFirstFrame();
     created.dispose();
     state = undefined;
