@@ -13,7 +13,8 @@ import { addIdlePrefetch } from '../../widgets/framework/lazy_view';
 import { useNotifier, useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
-import { preloadImages, recordCardImages } from '../../widgets/record_cards/record_card_images';
+import { recordCardImages } from '../../widgets/record_cards/record_card_images';
+import { keepImages } from '../../widgets/framework/kept_images';
 import { ApplicationDiaryScreen } from './application_diary/application_diary_screen';
 import { CalendarTab } from './calendar/calendar_tab';
 import { diaryPositionCalendar } from '../../bloc/diary_tab_bloc';
@@ -38,7 +39,7 @@ const subTabImages = [
 ];
 
 // Once this code is in (the idle prefetch brings it), the images come at the next idle moment.
-addIdlePrefetch(() => preloadImages([...recordCardImages, ...subTabImages]), { first: true });
+addIdlePrefetch(() => keepImages([...recordCardImages, ...subTabImages]), { first: true });
 
 interface MenuEntry {
   key: string;

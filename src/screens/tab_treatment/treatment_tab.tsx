@@ -24,7 +24,7 @@ export { TreatmentTabState } from './treatment_tab_state';
 // The menus' pictures are loaded with the tab's code by the idle prefetch (next,
 // before the other screens' code), so that the first visit finds them ready
 // instead of waiting for each to arrive.
-addIdlePrefetch(async () => keepImages([...Object.values(listTileButtonImages).map((image) => image.asset), mainLogoImage]), { first: true });
+addIdlePrefetch(() => keepImages([...Object.values(listTileButtonImages).map((image) => image.asset), mainLogoImage]), { first: true });
 
 export function TreatmentTab(props: TreatmentTabProps) {
   const l10n = useAppLocalizations();

@@ -19,20 +19,27 @@ export function shownImageSources(root: ParentNode): string[] {
   return [...sources];
 }
 
-/** Loads the pictures and holds them, each once; nothing where there is no page. */
-export function keepImages(sources: Iterable<string>): void {
+/**
+ * Loads the pictures and holds them, each once; nothing where there is no
+ * page. Resolves when those it asked for have come and are decoded, failed
+ * ones included (a screen that shows one fetches it again).
+ */
+export async function keepImages(sources: Iterable<string>): Promise<void> {
   if (typeof Image !== 'function') return;
+  const loads: Promise<unknown>[] = [];
   for (const src of sources) {
     if (kept.has(src)) continue;
     const image = new Image();
     image.src = src;
     kept.set(src, image);
+    loads.push(Promise.resolve().then(() => image.decode()).catch(() => undefined));
   }
+  await Promise.all(loads);
 }
 
 /** Holds the pictures that the element shows; nothing for none. */
 export function keepShownImages(root: ParentNode | null): void {
-  if (root !== null) keepImages(shownImageSources(root));
+  if (root !== null) void keepImages(shownImageSources(root));
 }
 
 /** The pictures held so far (for tests). */
@@ -43,4 +50,4 @@ export function keptImageSources(): string[] {
 // This code comes with the idle prefetch (the tabs that hold their pictures
 // bring it); the screen shown then, Home, has its pictures held from that
 // moment, without code of its own at start-up.
-if (typeof document !== 'undefined') addIdlePrefetch(async () => keepImages(shownImageSources(document)), { first: true });
+if (typeof document !== 'undefined') addIdlePrefetch(() => keepImages(shownImageSources(document)), { first: true });
