@@ -84,16 +84,18 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   }
 
   async open(fileName: string): Promise<SqliteConnection> {
-    await askForPersistentStorage();
+    // The engine's code and its compilation need no lock, and persistence is only a wish:
+    // the three go on while the browser answers the request for the lock.
+    const engine = this.options.loadEngine();
+    engine.catch(() => undefined);
+    const persisted = askForPersistentStorage();
     const steal = (this.options.takeOver ?? takeOverRequested)();
     if (!this.locks && this.warnWithoutLocks) console.warn('Web Locks are not available: other windows of the app are not kept out');
     const lock = await acquireWriterLock(this.locks, `sqlite:${fileName}`, steal);
+    await persisted;
     try {
-      const { sqlite3, vfs } = await this.options.loadEngine();
-      const readStart = performance.now();
-      const stored = await this.pages.read(fileName);
-      // The start-up benchmark reads how long the whole file took to come from the store.
-      performance.measure?.(readMeasure, { start: readStart, end: performance.now(), detail: { bytes: stored?.byteLength ?? 0 } });
+      // The file is read once this window holds the lock, beside the engine's last steps.
+      const [{ sqlite3, vfs }, stored] = await Promise.all([engine, this.readTimed(fileName)]);
       const image = stored ?? (await this.moveLegacyImage(fileName));
       if (image) await this.pages.claim(fileName, this.windowId);
       vfs.load(fileName, image ?? new Uint8Array(0));
@@ -131,6 +133,14 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   }
 
   /** Copies a whole image of the earlier build into the page store; none when there is none. */
+  /** The stored file; the start-up benchmark reads how long the whole file took to come from the store. */
+  private async readTimed(fileName: string): Promise<Uint8Array | undefined> {
+    const readStart = performance.now();
+    const stored = await this.pages.read(fileName);
+    performance.measure?.(readMeasure, { start: readStart, end: performance.now(), detail: { bytes: stored?.byteLength ?? 0 } });
+    return stored;
+  }
+
   private async moveLegacyImage(fileName: string): Promise<Uint8Array | undefined> {
     let image: Uint8Array | undefined;
     try {

@@ -11,6 +11,7 @@ import { useBackGuard, type AppNavigator } from '../../widgets/framework/app_nav
 import { useScreenState, useStream } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { lazyView, prefetchLazyViews } from '../../widgets/framework/lazy_view';
+import { nextTask } from '../../platform/frames';
 import { HomeTab } from '../tab_home/home_tab';
 import { MainScreenState } from './main_screen_state';
 import './main_screen.css';
@@ -134,6 +135,23 @@ function useNextFrame<T>(value: T): T {
   return shown;
 }
 
+/**
+ * False in the render that creates the main screen, true from the next task
+ * on: the bar is built in a task of its own, after the page, so that the
+ * page's fade-in starts without waiting for the bar's components.
+ */
+function useAfterFirstTask(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void nextTask().then(() => mounted && setAfter(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return after;
+}
+
 export function MainScreen() {
   const services = useServices();
   const state = useScreenState(() => new MainScreenState(services), {});
@@ -149,6 +167,7 @@ export function MainScreen() {
   }, [database]);
   // The same element while the shown event stays, so that a render for the bar alone leaves the tab as it is.
   const tab = useMemo(() => (database === 'ready' ? getTab(event, state.mainScreenBloc) : null), [database, event, state]);
+  const barShown = useAfterFirstTask();
   if (database === 'tooNew') {
     return (
       <IonPage className="main-screen" data-testid="main-screen" data-tab={event.item}>
@@ -163,7 +182,7 @@ export function MainScreen() {
       <div className="main-screen__body" key={event.item}>
         {tab}
       </div>
-      <MainBottomBar state={state} />
+      {barShown ? <MainBottomBar state={state} /> : null}
     </IonPage>
   );
 }
