@@ -6,7 +6,7 @@ import { chooseSqliteDriver } from '../platform/sqlite/choose_driver';
 import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import { DatabaseVersionTooNewError, openDatabase } from '../platform/sqlite/sqlite_database';
 import type { Database, DatabaseExecutor } from '../platform/sqlite/database';
-import { createStatements } from './database_schema';
+import { createStatements, readIndexStatements } from './database_schema';
 import { dbVersion } from '../model/globals';
 
 export { DatabaseVersionTooNewError };
@@ -30,6 +30,18 @@ const doseReminderBodiesBefore6 = [
 
 /** The stored name of the notification module of the biological treatment. */
 const velorinModule = 'VELORIN';
+
+/** The connections whose read indexes have been asked for. */
+const indexed = new WeakSet<Database>();
+
+/** Adds the read indexes a file lacks; without them every read still works, so a failure is only reported. */
+export async function addReadIndexes(db: DatabaseExecutor): Promise<void> {
+  try {
+    for (const statement of readIndexStatements) await db.execute(statement);
+  } catch (error) {
+    console.warn('The read indexes could not be added; reads go through whole tables:', error);
+  }
+}
 
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
@@ -71,12 +83,17 @@ export class DatabaseHelper {
   /** Opens a new connection to the file with this schema's version and hooks. Only `db` calls it. */
   async init(): Promise<Database> {
     const driver = DatabaseHelper.driver ?? (await chooseSqliteDriver());
-    return openDatabase(driver, DatabaseHelper.dbName, {
+    const db = await openDatabase(driver, DatabaseHelper.dbName, {
       version: dbVersion,
       onConfigure: (db) => this._onConfigure(db),
       onCreate: (db, version) => this._onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
     });
+    if (!indexed.has(db)) {
+      indexed.add(db);
+      await addReadIndexes(db);
+    }
+    return db;
   }
 
   async _onConfigure(db: DatabaseExecutor): Promise<void> {

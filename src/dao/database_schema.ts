@@ -100,3 +100,13 @@ export const createStatements: readonly string[] = [
   'CREATE INDEX idx_goal_records_goal ON goal_records (goal)',
   'CREATE INDEX idx_goal_records_timestamp ON goal_records (timestamp)',
 ];
+
+/**
+ * An index beside the schema's own: every start plans and ranks the future
+ * notifications, which would otherwise go through every notification ever
+ * stored (the table grows by a few rows a day). Made at each opening where
+ * missing; a file without it reads the same, only slower.
+ */
+export const readIndexStatements: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_notifications_planned_timestamp ON notifications (planned_timestamp)',
+];

@@ -176,6 +176,45 @@ export class NotificationDao {
   }
 
   /**
+   * The first `count` readable notifications passing the filters, in the order
+   * `rank` puts them: it is given the matches in the requested order with only
+   * their id, planned time and priority, since only those columns of every
+   * match are read. The whole rows of the first ranked are read then, through
+   * the same filters; a row that does not read in full, or no longer passes
+   * them, gives its place to the next.
+   */
+  async fetchFirstRanked(
+    filter: NotificationFilter,
+    count: number,
+    rank: (matches: AppNotification[]) => AppNotification[],
+  ): Promise<AppNotification[]> {
+    const orderBy = checkedOrderBy(filter.orderBy ?? 'planned_timestamp', notificationOrders);
+    const { conditions, args } = filterConditions(filter);
+    const db = await this.db;
+    const keys = await db.query(table, {
+      columns: ['id', 'planned_timestamp', 'priority'],
+      ...(conditions.length > 0 ? { where: conditions.join(' and '), whereArgs: args } : {}),
+      orderBy,
+    });
+    const ranked = rank(readableRows(table, keys, decode)).flatMap((n) => (n.id === undefined ? [] : [n.id]));
+    const first: AppNotification[] = [];
+    for (let next = 0; next < ranked.length && first.length < count; ) {
+      const ids = ranked.slice(next, next + count - first.length);
+      next += ids.length;
+      const rows = await db.query(table, {
+        where: [`id IN (${placeholders(ids.length)})`, ...conditions].join(' and '),
+        whereArgs: [...ids, ...args],
+      });
+      const byId = new Map(readableRows(table, rows, decode).map((n) => [n.id, n]));
+      for (const id of ids) {
+        const notification = byId.get(id);
+        if (notification !== undefined) first.push(notification);
+      }
+    }
+    return first;
+  }
+
+  /**
    * The readable notification planned latest among those passing the filters
    * (their order and limit aside); reads no more rows than it needs, where
    * `fetchAllNotifications` reads every match.

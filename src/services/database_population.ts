@@ -21,7 +21,7 @@ import type { SelectableItem } from '../model/item';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
 import { Trigger, TriggerSlug } from '../model/trigger';
 import type { DatabaseExecutor } from '../platform/sqlite/database';
-import { DatabaseHelper } from '../dao/database_helper';
+import { addReadIndexes, DatabaseHelper } from '../dao/database_helper';
 import { flexibleNow } from '../model/flexible_time';
 import { afterNextPaint } from '../platform/frames';
 
@@ -138,6 +138,7 @@ export async function truncateDb(): Promise<void> {
   const rows = await db.rawQuery('PRAGMA user_version');
   const version = Number(rows[0]?.user_version ?? 0);
   await helper._onCreate(db, version);
+  await addReadIndexes(db);
 }
 
 const loremIpsum =

@@ -319,18 +319,23 @@ export class NotificationHelper {
   // -------------------------------------------------------------------------
   // Ranking and rescheduling.
 
-  /** At most `notificationCount` future unconfirmed notifications, most urgent first. */
+  /**
+   * At most `notificationCount` future unconfirmed notifications, most urgent
+   * first. The ranking needs the time and priority of every candidate only;
+   * the whole rows are read of the first ones.
+   */
   async fetchAllInScheduleOrder(): Promise<AppNotification[]> {
-    const candidates = await this.notificationDao.fetchAllNotifications({ inFuture: true, confirmed: false });
     const now = flexibleNow();
-    const keyed = candidates.map((notification) => ({ notification, key: scheduleKey(notification, now) }));
-    keyed.sort((a, b) => {
-      const aNaN = Number.isNaN(a.key);
-      const bNaN = Number.isNaN(b.key);
-      if (aNaN || bNaN) return aNaN === bNaN ? 0 : aNaN ? 1 : -1;
-      return a.key - b.key;
+    return this.notificationDao.fetchFirstRanked({ inFuture: true, confirmed: false }, notificationCount, (candidates) => {
+      const keyed = candidates.map((notification) => ({ notification, key: scheduleKey(notification, now) }));
+      keyed.sort((a, b) => {
+        const aNaN = Number.isNaN(a.key);
+        const bNaN = Number.isNaN(b.key);
+        if (aNaN || bNaN) return aNaN === bNaN ? 0 : aNaN ? 1 : -1;
+        return a.key - b.key;
+      });
+      return keyed.map(({ notification }) => notification);
     });
-    return keyed.slice(0, notificationCount).map(({ notification }) => notification);
   }
 
   /**

@@ -124,6 +124,8 @@ const expectedObjects = [
   'table goal_records',
   'index idx_goal_records_goal ON goal_records (goal)',
   'index idx_goal_records_timestamp ON goal_records (timestamp)',
+  // added by every opening where missing, after the schema of the version
+  'index idx_notifications_planned_timestamp ON notifications (planned_timestamp)',
 ];
 
 /** The columns as SQLite reports them, each type as the statement spells it. */
@@ -205,6 +207,30 @@ describe('a new database', () => {
     const db = await DatabaseHelper.instance().db;
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(debugLines()).toEqual([]);
+  });
+});
+
+describe('the read index of the notifications', () => {
+  it('is added at the opening of a file made without it; the future notifications are then searched, not scanned', async () => {
+    const SQL = await initSqlJs();
+    const old = new SQL.Database();
+    for (const statement of createStatements) old.run(statement);
+    old.run('PRAGMA user_version = 6');
+    old.run("INSERT INTO notifications (planned_timestamp, title) VALUES ('2030-01-01T08:00:00.000', 'a')");
+    const image = old.export();
+    old.close();
+    DatabaseHelper.setDriverForTests(new SqlJsMemoryDriver({ 'database.db': image }));
+    const db = await DatabaseHelper.instance().db;
+
+    expect(await schemaObjects(db)).toEqual(expectedObjects);
+    const plan = await db.rawQuery(
+      'EXPLAIN QUERY PLAN SELECT * FROM notifications WHERE planned_timestamp > ? and scheduled = ? ORDER BY planned_timestamp',
+      ['2026-01-01T00:00:00.000', 0],
+    );
+    const details = plan.map((row) => String(row.detail));
+    expect(details.some((detail) => detail.startsWith('SEARCH notifications USING INDEX idx_notifications_planned_timestamp'))).toBe(true);
+    expect(details.some((detail) => detail.includes('TEMP B-TREE'))).toBe(false);
+    expect(await db.rawQuery('SELECT title FROM notifications')).toEqual([{ title: 'a' }]);
   });
 });
 

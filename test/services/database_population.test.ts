@@ -172,7 +172,8 @@ describe('truncateDb', () => {
     }
     expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(6);
     const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='index' AND name LIKE 'idx_%'");
-    expect(indexes).toHaveLength(6);
+    // the schema's six and the read index of the notifications' times
+    expect(indexes).toHaveLength(7);
 
     await populateDb();
     expect(await rows('medicines')).toHaveLength(79);

@@ -92,6 +92,17 @@ describe('rescheduling', () => {
     expect(w.platform.scheduled).toHaveLength(64);
   });
 
+  it('takes the 65th in place of one of the first 64 whose row does not read in full', async () => {
+    const rows = await store(...daily(70));
+    await w.db.rawUpdate('UPDATE notifications SET score = ? WHERE id = ?', [1.5, rows[2]!.id!]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(ids(await w.helper.fetchAllInScheduleOrder())).toEqual(ids([...rows.slice(0, 2), ...rows.slice(3, 65)]));
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('after a change cancels and schedules only the difference', async () => {
     const rows = await store(...daily(65));
     await w.helper.reScheduleAllNotifications();

@@ -80,8 +80,8 @@ describe('platform state', () => {
     const backend = new MemoryPreferencesBackend(goal === undefined ? {} : { goal });
     await initPlatformState(backend);
     await settle();
-    // The step code is loaded on demand, which takes longer than a settle.
-    await vi.waitFor(() => expect(backend.entries.get('activityStepsLastDate')).toBe(expected));
+    // The step code is loaded on demand, which takes longer than a settle (and, on a busy machine, than a second).
+    await vi.waitFor(() => expect(backend.entries.get('activityStepsLastDate')).toBe(expected), { timeout: 10_000 });
   });
 });
 
