@@ -1,12 +1,14 @@
 // The bar charts of the goal screen: a title, the period header with its
 // arrows and menu, and the chart of the published series under it.
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
 import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../model/globals';
 import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_noborder';
-import { GlobalKey, useScreenState, useStream } from '../framework/screen_state';
+import { addIdlePrefetch } from '../framework/lazy_view';
+import { GlobalKey, useScreenState, type StreamSource } from '../framework/screen_state';
 import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
 import { ReportInterval, type FromToData } from '../../model/goal_chart_data';
@@ -21,11 +23,13 @@ export type { GoalChartsBloc } from './goal_chart_state';
 export type ActivityChartState = GoalChartState;
 
 // Chart.js comes with the drawn chart's module, which stays out of the first
-// screen's code and of the idle prefetch. A goal chart fetches it when it is
-// created, beside its first report rather than after it. Until it is there the
-// plot shows the loading placeholder; the chart follows as soon as the code
-// has come (a suspended render would be held back to let its placeholder be
-// seen a while).
+// screen's code. It is fetched at the end of the idle prefetch, once this
+// module (the goals tab's code) has come, and at the latest when the goals tab
+// is created, beside the chart's first report rather than after it: fetched
+// and run while the tab is being built, its code would wait behind the tab's
+// frames. Until it is there the plot shows the loading placeholder; the chart
+// follows as soon as the code has come (a suspended render would be held back
+// to let its placeholder be seen a while).
 let loadedBarChart: ComponentType<GoalBarChartProps> | undefined;
 let barChartLoad: Promise<ComponentType<GoalBarChartProps>> | undefined;
 /** Starts fetching the drawn chart's code (once), for a goal screen about to be built. */
@@ -46,6 +50,7 @@ function loadBarChart(): Promise<ComponentType<GoalBarChartProps>> {
   );
   return barChartLoad;
 }
+addIdlePrefetch(loadBarChart);
 
 function GoalBarChart(props: GoalBarChartProps) {
   const [Loaded, setLoaded] = useState(() => loadedBarChart);
@@ -220,14 +225,30 @@ export interface GoalChartViewProps {
   onFirstShown?: () => void;
 }
 
+/**
+ * The latest value of a chart stream, rendered in the task that publishes it:
+ * the chart is created there and draws in the next frame, rather than after a
+ * render scheduled for a later task, which a frame of the rest of the screen
+ * may come before; the period header follows in the same task. The charts'
+ * values are published after a database read, outside any render.
+ */
+function useStreamAtOnce<T>(stream: StreamSource<T>): T | undefined {
+  const [delivery, setDelivery] = useState<{ readonly value: T } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const subscription = stream.subscribe((next) => flushSync(() => setDelivery({ value: next })));
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return delivery?.value;
+}
+
 function GoalChart({ goal, bloc, stateKey, firstReportDue, onFirstShown }: GoalChartViewProps & { goal: Goal }) {
   const l10n = useAppLocalizations();
   const state = useScreenState(() => {
     prefetchGoalBarChart();
     return new GoalChartState(goal, bloc, l10n, firstReportDue);
   }, { bloc, stateKey });
-  const window = useStream(bloc.fromToStream, undefined);
-  const series = useStream(bloc.reportsStream, undefined);
+  const window = useStreamAtOnce(bloc.fromToStream);
+  const series = useStreamAtOnce(bloc.reportsStream);
   return (
     <div className="goal-chart" data-testid="goal-chart" data-goal={goal}>
       <div className="goal-chart__title">{titles[goal](l10n)}</div>
