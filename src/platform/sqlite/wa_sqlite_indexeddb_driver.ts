@@ -132,7 +132,6 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     }
   }
 
-  /** Copies a whole image of the earlier build into the page store; none when there is none. */
   /** The stored file; the start-up benchmark reads how long the whole file took to come from the store. */
   private async readTimed(fileName: string): Promise<Uint8Array | undefined> {
     const readStart = performance.now();
@@ -141,6 +140,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     return stored;
   }
 
+  /** Copies a whole image of the earlier build into the page store; none when there is none. */
   private async moveLegacyImage(fileName: string): Promise<Uint8Array | undefined> {
     let image: Uint8Array | undefined;
     try {
