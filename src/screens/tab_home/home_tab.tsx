@@ -200,7 +200,7 @@ export function HomeTab(props: HomeTabProps) {
           </CrossFade>
         </div>
         <div className="home-tab__report4">
-          <Report4Tab mainScreenBloc={props.mainScreenBloc} isHome={true} stateKey={state.report4Key} />
+          <Report4Tab mainScreenBloc={props.mainScreenBloc} isHome={true} drawAtOnce={state.revisit} stateKey={state.report4Key} />
         </div>
         <HomeTile
           testId="home-tips"

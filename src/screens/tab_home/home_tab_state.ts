@@ -62,6 +62,9 @@ export interface HomeTabDependencies {
   afterPaint?: () => Promise<void>;
 }
 
+/** Whether a home tab has been created before in this run of the application. */
+let homeCreatedBefore = false;
+
 export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
   readonly homeTabBloc: HomeTabBloc;
   readonly migrainesBloc: MigrainesBloc;
@@ -69,6 +72,12 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
   readonly report4Key = new GlobalKey<Report4TabReload>();
   /** Whether the first loading of figures and tip has been started. */
   loaded = false;
+  /**
+   * A tab after the first of the application's run: the weekday report's
+   * data, which come in the task that builds the tab, are drawn in its first
+   * frame. The first tab, at start-up, paints its frame without waiting for them.
+   */
+  readonly revisit: boolean;
   /**
    * The latest values of the controller's streams, kept from its creation: the
    * controller's streams replay nothing, and its first values may come before
@@ -98,6 +107,8 @@ export class HomeTabState implements ScreenStateLifecycle<HomeTabProps> {
       afterPaint = () => afterNextPaint({ idle: false }),
     }: HomeTabDependencies,
   ) {
+    this.revisit = homeCreatedBefore;
+    homeCreatedBefore = true;
     this.services = services;
     this.afterPaint = afterPaint;
     this.isTreatmentLocked = isTreatmentLocked;

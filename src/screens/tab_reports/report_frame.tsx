@@ -189,17 +189,32 @@ export interface ReportFrameProps<T> {
   chart: (value: T) => ReactNode;
   /** The home tab's variant: the period text without arrows and menu. */
   isHome?: boolean;
+  /**
+   * A value that arrives in the task that built the page is drawn in its
+   * first frame; none: on the reports tab, not on the home tab.
+   */
+  drawAtOnce?: boolean;
   /** The panel's background gradient (all but the medicines table). */
   gradient?: boolean;
 }
 
-export function ReportFrame<T>({ state, report, testId = `report${report}`, periodLabel, menu, chart, isHome = false, gradient = true }: ReportFrameProps<T>) {
+export function ReportFrame<T>({
+  state,
+  report,
+  testId = `report${report}`,
+  periodLabel,
+  menu,
+  chart,
+  isHome = false,
+  drawAtOnce = !isHome,
+  gradient = true,
+}: ReportFrameProps<T>) {
   const l10n = useAppLocalizations();
   const title = l10n[`reportsReport${report}Title`];
   const subtitle = l10n[`reportsReport${report}Subtitle`];
-  // On the reports tab the data of the first load usually come in the task that built the page.
-  const windows = useMemo(() => (isHome ? state.window : drawnAtOnce(state.window)), [state, isHome]);
-  const values = useMemo(() => (isHome ? state.data : drawnAtOnce(state.data)), [state, isHome]);
+  // The data of the first load usually come in the task that built the page.
+  const windows = useMemo(() => (drawAtOnce ? drawnAtOnce(state.window) : state.window), [state, drawAtOnce]);
+  const values = useMemo(() => (drawAtOnce ? drawnAtOnce(state.data) : state.data), [state, drawAtOnce]);
   const window = useStream(windows, state.window.value);
   const data = useStream<PanelValue<T>>(values, state.data.value);
   // Every build gives the state its chance to start the first load.

@@ -11,6 +11,7 @@ import { keepImages, keepShownImages } from '../../widgets/framework/kept_images
 import { addIdlePrefetch } from '../../widgets/framework/lazy_view';
 import { listTileButtonImages } from '../../widgets/buttons/list_tile_button';
 import { mainLogoImage } from '../../widgets/logos/logos';
+import { homeTabImages } from '../tab_home/home_tab_images';
 import { NiceTabs } from '../../widgets/nice_tabs/nice_tabs';
 import { BiologicalTreatmentTab } from './biological_treatment/biological_treatment_tab';
 import { BiologicalTreatmentLockedTab } from './biological_treatment_locked/biological_treatment_locked_tab';
@@ -23,8 +24,11 @@ export { TreatmentTabState } from './treatment_tab_state';
 
 // The menus' pictures are loaded with the tab's code by the idle prefetch (next,
 // before the other screens' code), so that the first visit finds them ready
-// instead of waiting for each to arrive.
-addIdlePrefetch(() => keepImages([...Object.values(listTileButtonImages).map((image) => image.asset), mainLogoImage]), { first: true });
+// instead of waiting for each to arrive. Home's come along: whatever screen
+// shows when this code arrives, its next visit finds them loaded.
+addIdlePrefetch(() => keepImages([...Object.values(listTileButtonImages).map((image) => image.asset), mainLogoImage, ...homeTabImages]), {
+  first: true,
+});
 
 export function TreatmentTab(props: TreatmentTabProps) {
   const l10n = useAppLocalizations();

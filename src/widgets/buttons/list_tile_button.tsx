@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useScreenState, useStream } from '../framework/screen_state';
 import { argbToCss, shadowColor, subColor, subTextColor, unselectedColor } from '../../model/globals';
 import { useGuardedTap } from './guarded_tap';
@@ -71,6 +69,19 @@ export function listTileButtonLook(props: ListTileButtonProps, highlighted: bool
   };
 }
 
+/**
+ * The toolkit's forward chevron drawn as it draws it, in an SVG element of the
+ * tile's own: a menu builds ten, and the icon component costs each a shadow
+ * root and a parse of its markup.
+ */
+function ChevronForward({ color }: { color: string }) {
+  return (
+    <svg className="list-tile-button__chevron-icon" viewBox="0 0 512 512" aria-hidden="true" style={{ color }}>
+      <path d="m184 112 144 144-144 144" fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48px" />
+    </svg>
+  );
+}
+
 /** The menu tile with a picture, title, subtitle and chevron that can pulse. */
 export function ListTileButton(props: ListTileButtonProps) {
   const state = useScreenState(() => new ListTileButtonState(props), props);
@@ -111,7 +122,7 @@ export function ListTileButton(props: ListTileButtonProps) {
           )}
         </div>
         <div className="list-tile-button__chevron" style={{ width: look.chevronWidth }}>
-          <IonIcon icon={chevronForward} className="list-tile-button__chevron-icon" style={{ color: argbToCss(unselectedColor) }} />
+          <ChevronForward color={argbToCss(unselectedColor)} />
         </div>
       </div>
     </PressEffect>

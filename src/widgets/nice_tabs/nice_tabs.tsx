@@ -84,8 +84,11 @@ export function NiceTabs({ controller, tabs, tabViews }: NiceTabsProps) {
 
   // A selection brings its label into view; only the strip scrolls.
   useLayoutEffect(() => {
-    const behavior: ScrollBehavior = firstSelection.current ? 'instant' : 'smooth';
+    const first = firstSelection.current;
+    const behavior: ScrollBehavior = first ? 'instant' : 'smooth';
     firstSelection.current = false;
+    // A new strip on its first label is where it starts: measuring it would lay out the new screen before its frame.
+    if (first && index === 0) return;
     const bar = strip.current;
     const label = bar?.children[index] as HTMLElement | undefined;
     if (!bar || !label) return;

@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainScreenBloc } from '../../../src/bloc/main_screen_bloc';
 import { EventDao } from '../../../src/dao/event_dao';
 import { Event, EventType, MigrainePainSeverity } from '../../../src/model/event';
+import { MigraineDurationHours } from '../../../src/model/event_enums';
 import { InMemoryAnalytics } from '../../../src/platform/analytics';
 import { HomeTab } from '../../../src/screens/tab_home/home_tab';
+import { homeTabImages } from '../../../src/screens/tab_home/home_tab_images';
+import { shownImageSources } from '../../../src/widgets/framework/kept_images';
 import { globals } from '../../../src/model/globals';
 import { usePreferencesDouble } from '../../support/preferences';
 import { setUpDiaryTests } from '../../support/environment';
@@ -61,7 +64,12 @@ describe('HomeTab', () => {
 
   it('unlocked with a stored migraine: its figures, its card in the strip, the shortcut and the set-up tip, which its close icon hides', async () => {
     usePreferencesDouble({ isBiologicalTreatmentLocked: 'false' });
-    const stored = Object.assign(new Event(), { type: EventType.MIGRAINE, timestamp: new Date(2021, 1, 20, 9), mPainSeverity: MigrainePainSeverity.S20 });
+    const stored = Object.assign(new Event(), {
+      type: EventType.MIGRAINE,
+      timestamp: new Date(2021, 1, 20, 9),
+      mPainSeverity: MigrainePainSeverity.S20,
+      mDurationHours: MigraineDurationHours.H5,
+    });
     await new EventDao().addEvent(stored, { reSchedule: false });
     await render();
 
@@ -71,6 +79,10 @@ describe('HomeTab', () => {
     expect(byTestId('home-strip-slot')?.getAttribute('data-shown')).toBe('true');
     expect(byTestId('home-add')?.getAttribute('data-pulse')).toBe('false');
     expect(byTestId('home-injection')?.getAttribute('data-shown')).toBe('true');
+    // Every picture shown, the card's timer included, is among those held for the next visit.
+    const shown = shownImageSources(host!);
+    expect(shown).toContain('assets/images/timer1.png');
+    expect(shown.filter((src) => !homeTabImages.includes(src))).toEqual([]);
 
     await until(() => text('home-tip').includes('Nastavte si aplikačný denník VELORIN'), () => text('home-tip'));
     await act(async () => {

@@ -55,10 +55,6 @@ beforeEach(async () => {
   loads = [];
   chartBuilds = [];
   state = new TestReportState({ mainScreenBloc }, { reportsBloc: new ReportsBloc() });
-  host = await screen.render(<ReportFrame state={state} report={2} chart={(value) => {
-        chartBuilds.push(value);
-        return <div data-testid="chart">{value.join(',')}</div>;
-      }} />);
 });
 
 afterEach(() => {
@@ -81,8 +77,25 @@ const tap = (within: Element) =>
     face?.dispatchEvent(pointer('pointerup'));
   });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const testChart = (value: number[]) => {
+  chartBuilds.push(value);
+  return <div data-testid="chart">{value.join(',')}</div>;
+};
+
+/** Delivers values without act(), as the browser does: only a frame that draws them itself shows them before the call returns. */
+function outsideAct(): void {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  onTestFinished(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  });
+}
 
 describe('the report frame', () => {
+  beforeEach(async () => {
+    host = await screen.render(<ReportFrame state={state} report={2} chart={testChart} />);
+  });
+
   it('shows the loading view and no period header until its first values arrive; the first build loads once', async () => {
     expect(frame().textContent).toContain('Najčastejšie spúšťače');
     expect(frame().getAttribute('data-content')).toBe('loading');
@@ -126,12 +139,7 @@ describe('the report frame', () => {
   });
 
   it('draws a value before the call that delivers it returns, and builds the chart of one value once', () => {
-    // No act() around the deliveries: the frame draws them itself, as in the browser.
-    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    onTestFinished(() => {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-    });
+    outsideAct();
     values.next([1, 2]);
     expect(frame().getAttribute('data-content')).toBe('chart');
     expect(byTestId('chart')[0].textContent).toBe('1,2');
@@ -159,5 +167,24 @@ describe('the report frame', () => {
     await tap(byTestId('report-no-data')[0]);
     await settle();
     expect(mainScreenBloc.currentItem).toBe(MainNavBarItem.DIARY);
+  });
+});
+
+describe("the home tab's variant", () => {
+  it.each([
+    // The launch's first home tab paints its first frame without the data of the same task.
+    { drawAtOnce: undefined, content: 'loading' },
+    { drawAtOnce: true, content: 'chart' },
+  ])('with drawAtOnce $drawAtOnce, a value delivered outside a render shows $content until React renders', async ({ drawAtOnce, content }) => {
+    host = await screen.render(<ReportFrame state={state} report={4} testId="home-report4" isHome={true} drawAtOnce={drawAtOnce} chart={testChart} />);
+    outsideAct();
+    values.next([1, 2]);
+    expect(byTestId('home-report4')[0].getAttribute('data-content')).toBe(content);
+    expect(byTestId('report-older')).toHaveLength(0);
+    // Rendered in due course either way.
+    outsideAct();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(byTestId('home-report4')[0].getAttribute('data-content')).toBe('chart');
+    expect(byTestId('chart')[0].textContent).toBe('1,2');
   });
 });

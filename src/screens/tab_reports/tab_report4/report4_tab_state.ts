@@ -11,6 +11,11 @@ import { ChartReportTabState, type ReportTabProps } from '../report_tab_state';
 export interface Report4TabProps extends ReportTabProps {
   /** The home tab's variant; none counts as false. */
   isHome?: boolean;
+  /**
+   * On the home tab: data that arrive in the task that built the tab are drawn
+   * in its first frame (none: they come a frame later, as the reports tab's never do).
+   */
+  drawAtOnce?: boolean;
 }
 
 export class Report4TabState extends ChartReportTabState<Report4TabProps> implements Report4TabReload {
