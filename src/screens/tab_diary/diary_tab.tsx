@@ -20,7 +20,6 @@ import { CalendarTab } from './calendar/calendar_tab';
 import { diaryPositionCalendar } from '../../bloc/diary_tab_bloc';
 import { DiaryTabState, menuAnimationMs, type DiaryTabProps } from './diary_tab_state';
 import { MigrainesTab } from './migraines_tab/migraines_tab';
-import { usePaintedOnce } from './painted_once';
 import { PhysicianVisitTab } from './physician_visit/physician_visit_tab';
 import './diary_tab.css';
 
@@ -66,14 +65,17 @@ export function DiaryTab(props: DiaryTabProps) {
   const state = useScreenState(() => new DiaryTabState(props, { services }), props);
   state.receiveProps(props);
   useNotifier(state);
-  // A tab opened before the idle prefetch reached its pictures fetches them
-  // now, while its first list loads, instead of when its cards are built.
-  useEffect(() => void keepImages(diaryTabImages), []);
+  // A tab opened before the idle prefetch reached its pictures fetches the
+  // cards' now, while its first list loads, instead of when the cards are
+  // built. (The pictures drawn as documents of their own, the SVG ones, come
+  // with the idle prefetch: each takes the page a while to set up.)
+  useEffect(() => void keepImages(recordCardImages), []);
 
   const info = state.infoAction();
   const onCalendar = state.position === diaryPositionCalendar;
-  // The closed menu's entries show nothing: they are built once the calendar's first frame is painted.
-  const menuEntriesBuilt = usePaintedOnce(onCalendar) || state.menuOpen;
+  // The closed menu's entries show nothing: they are built once the calendar's
+  // first content is painted, so that their picture is no part of its frames.
+  const menuEntriesBuilt = (onCalendar && state.calendarPainted) || state.menuOpen;
   // The same elements while their inputs stay: a change of sub-tab renders the
   // tab's header and menu again, not the pages built before.
   const { mainScreenBloc } = props;
@@ -83,7 +85,7 @@ export function DiaryTab(props: DiaryTabProps) {
       <MigrainesTab key="migraines" />,
       <ApplicationDiaryScreen key="application-diary" mainScreenBloc={mainScreenBloc} notification={notification} stateKey={state.applicationDiaryKey} />,
       <PhysicianVisitTab key="visits" />,
-      <CalendarTab key="calendar" tabController={state.tabController} stateKey={state.calendarKey} />,
+      <CalendarTab key="calendar" tabController={state.tabController} stateKey={state.calendarKey} onContentPainted={state.calendarContentPainted} />,
     ],
     [state, mainScreenBloc, notification],
   );
