@@ -13,3 +13,4 @@ export const IonFab = Plain;
 export const IonFabButton = ({ children }: { children?: ReactNode }) => <button type="button">{children}</button>;
 export const IonIcon = () => null;
 export const IonSpinner = () => <span />;
+export const IonFabList = Plain;

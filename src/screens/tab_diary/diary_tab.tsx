@@ -1,6 +1,6 @@
 // The diary main tab: four sub-tabs under the large app bar, and on the
 // calendar a floating menu that creates new records.
-import type { CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton, IonFabList } from '../../widgets/framework/ionic_controls';
 import { add, calendarNumberOutline, documentTextOutline, flash, personAddOutline, person, settings } from 'ionicons/icons';
@@ -20,7 +20,6 @@ import { CalendarTab } from './calendar/calendar_tab';
 import { diaryPositionCalendar } from '../../bloc/diary_tab_bloc';
 import { DiaryTabState, menuAnimationMs, type DiaryTabProps } from './diary_tab_state';
 import { MigrainesTab } from './migraines_tab/migraines_tab';
-import { usePaintedOnce } from './painted_once';
 import { PhysicianVisitTab } from './physician_visit/physician_visit_tab';
 import './diary_tab.css';
 
@@ -29,17 +28,27 @@ export { DiaryTabState } from './diary_tab_state';
 
 const infoIcons = { person, settings } as const;
 
-/** The images of the sub-tabs' first views besides the record cards': the dose marks, the calendar's dose marker, the empty lists. */
+/** The picture of the calendar menu's medicine entry. */
+const pillImage = 'assets/images/pill_num1.svg';
+
+/**
+ * The images of the sub-tabs' views besides the record cards': the dose marks,
+ * the calendar's dose marker and its menu's medicine entry, the empty lists.
+ */
 const subTabImages = [
   'assets/images/diary_done.png',
   'assets/images/diary_cancel1.png',
   'assets/images/velorin_circle.svg',
+  pillImage,
   'assets/images/search_inj.svg',
   'assets/images/search_inj.png',
 ];
 
+/** Every picture the diary tab's views show. */
+export const diaryTabImages: readonly string[] = [...recordCardImages, ...subTabImages];
+
 // Once this code is in (the idle prefetch brings it), the images come at the next idle moment.
-addIdlePrefetch(() => keepImages([...recordCardImages, ...subTabImages]), { first: true });
+addIdlePrefetch(() => keepImages(diaryTabImages), { first: true });
 
 interface MenuEntry {
   key: string;
@@ -56,14 +65,33 @@ export function DiaryTab(props: DiaryTabProps) {
   const state = useScreenState(() => new DiaryTabState(props, { services }), props);
   state.receiveProps(props);
   useNotifier(state);
+  // A tab opened before the idle prefetch reached its pictures fetches the
+  // cards' now, while its first list loads, instead of when the cards are
+  // built. (The pictures drawn as documents of their own, the SVG ones, come
+  // with the idle prefetch: each takes the page a while to set up.)
+  useEffect(() => void keepImages(recordCardImages), []);
 
   const info = state.infoAction();
   const onCalendar = state.position === diaryPositionCalendar;
-  // The closed menu's entries show nothing: they are built once the calendar's first frame is painted.
-  const menuEntriesBuilt = usePaintedOnce(onCalendar) || state.menuOpen;
+  // The closed menu's entries show nothing: they are built once the calendar's
+  // first content is painted, so that their picture is no part of its frames.
+  const menuEntriesBuilt = (onCalendar && state.calendarPainted) || state.menuOpen;
+  // The same elements while their inputs stay: a change of sub-tab renders the
+  // tab's header and menu again, not the pages built before.
+  const { mainScreenBloc } = props;
+  const notification = state.currentNotification;
+  const tabViews = useMemo(
+    () => [
+      <MigrainesTab key="migraines" />,
+      <ApplicationDiaryScreen key="application-diary" mainScreenBloc={mainScreenBloc} notification={notification} stateKey={state.applicationDiaryKey} />,
+      <PhysicianVisitTab key="visits" />,
+      <CalendarTab key="calendar" tabController={state.tabController} stateKey={state.calendarKey} onContentPainted={state.calendarContentPainted} />,
+    ],
+    [state, mainScreenBloc, notification],
+  );
   const entries: MenuEntry[] = [
     { key: 'note', label: l10n.calendarButtonNote, color: selectedDayColor, icon: documentTextOutline, type: EventType.DIARY },
-    { key: 'pill', label: l10n.calendarButtonPill, color: progColor, image: 'assets/images/pill_num1.svg', type: EventType.MEDICINE },
+    { key: 'pill', label: l10n.calendarButtonPill, color: progColor, image: pillImage, type: EventType.MEDICINE },
     { key: 'visit', label: l10n.calendarButtonVisit, color: lowPainColor, icon: personAddOutline, type: EventType.VISIT },
     { key: 'event', label: l10n.calendarButtonEvent, color: midPainColor, icon: calendarNumberOutline, type: EventType.EVENT },
     { key: 'migraine', label: l10n.calendarButtonMigraine, color: bigPainColor, icon: flash, type: 'MIGRAINE_FORM' },
@@ -95,17 +123,7 @@ export function DiaryTab(props: DiaryTabProps) {
             controller={state.tabController}
             isScrollable={true}
             tabs={[l10n.diaryMenuMigraines, l10n.treatmentBioMenuDiary, l10n.treatmentMenuVisit, l10n.diaryMenuCalendar]}
-            tabViews={[
-              <MigrainesTab key="migraines" />,
-              <ApplicationDiaryScreen
-                key="application-diary"
-                mainScreenBloc={props.mainScreenBloc}
-                notification={state.currentNotification}
-                stateKey={state.applicationDiaryKey}
-              />,
-              <PhysicianVisitTab key="visits" />,
-              <CalendarTab key="calendar" tabController={state.tabController} stateKey={state.calendarKey} />,
-            ]}
+            tabViews={tabViews}
           />
         </div>
       </div>

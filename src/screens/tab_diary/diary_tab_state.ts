@@ -55,6 +55,8 @@ export class DiaryTabState extends SubTabsTabState<DiaryTabProps> {
   currentNotification: AppNotification | undefined;
   readonly handledNotificationIds: number[] = [];
   settingsPopupShown = false;
+  /** Whether the calendar's first content has been painted. */
+  calendarPainted = false;
 
   private readonly services: Services;
   private readonly lockedCheck: () => boolean;
@@ -138,6 +140,14 @@ export class DiaryTabState extends SubTabsTabState<DiaryTabProps> {
       this.tabController.animateTo(diaryPositionApplicationDiary);
     }
   }
+
+  /** The calendar view's first content is painted: the menu's entries may join it. */
+  readonly calendarContentPainted = (): void => {
+    if (this.calendarPainted) return;
+    this.setState(() => {
+      this.calendarPainted = true;
+    });
+  };
 
   toggleMenu(): void {
     this.setState(() => {

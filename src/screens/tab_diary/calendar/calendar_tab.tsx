@@ -1,7 +1,7 @@
 // The calendar sub-tab of the diary: a month calendar with day markers and,
 // under it, the records of the selected day; the diary tab's floating menu
 // opens new records for the selected day.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { EventType, type Event } from '../../../model/event';
@@ -14,6 +14,7 @@ import { StyledText } from '../../../widgets/framework/styled_text';
 import { LoadingData } from '../../../widgets/loading_data/loading_data';
 import { EventRecordCard } from '../../../widgets/record_cards/event_record_card';
 import { MigraineRecordCard } from '../../../widgets/record_cards/migraine_record_card';
+import { usePaintedOnce } from '../painted_once';
 import { pressOnMenu } from '../record_list/paged_record_list';
 import { CalendarTabState, type CalendarTabProps } from './calendar_tab_state';
 import { MonthCalendar } from './month_calendar';
@@ -40,6 +41,11 @@ export function CalendarTab(props: CalendarTabProps) {
   const menuPress = useRef(false);
 
   const events = state.dayEvents;
+  const painted = usePaintedOnce(events !== undefined && state.rangeLoaded);
+  const { onContentPainted } = props;
+  useEffect(() => {
+    if (painted) onContentPainted?.();
+  }, [painted, onContentPainted]);
   if (events === undefined) {
     return (
       <div className="calendar-tab calendar-tab__loading" data-testid="calendar">

@@ -27,6 +27,8 @@ export interface CalendarTabProps {
   /** The diary tab's sub-tab controller. */
   tabController: TabController;
   stateKey?: GlobalKey<CalendarViewState>;
+  /** Called once the calendar's first content, the selected day's records and the month's markers, has been painted. */
+  onContentPainted?: () => void;
 }
 
 /** What a day's cell shows at its top right corner; none for a day without records. */
@@ -69,6 +71,8 @@ export class CalendarTabState extends ChangeNotifier implements ScreenStateLifec
   selectedDay: Date = startOfDay(flexibleNow());
   /** The selected day's records; none until the first list arrives. */
   dayEvents: Event[] | undefined;
+  /** Whether the records of a range of days (the markers) have arrived. */
+  rangeLoaded = false;
 
   private readonly subscriptions: Subscription[] = [];
   private readonly stopListening: () => void;
@@ -91,6 +95,7 @@ export class CalendarTabState extends ChangeNotifier implements ScreenStateLifec
       this.calendarBloc.eventsStream.subscribe((events) =>
         this.setState(() => {
           this.dayMap = buildDayMap(events);
+          this.rangeLoaded = true;
         }),
       ),
       this.calendarBloc.dayEventsStream.subscribe((events) =>
