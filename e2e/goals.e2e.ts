@@ -265,28 +265,20 @@ test('the activity goal imports the step lists the host left and charts them', a
   expect(errors).toEqual([]);
 });
 
-test('the first screen loads no chart code; the idle prefetch or the goal screen does', async ({ page }) => {
-  const scripts = new Map<string, string>();
+test('the first screen loads no chart code; the goal screen does', async ({ page }) => {
+  const scripts: string[] = [];
   page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') scripts.set(response.url(), await response.text().catch(() => ''));
+    if (response.request().resourceType() === 'script') scripts.push(await response.text().catch(() => ''));
   });
   await openMainScreen(page);
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  // The first screen's scripts: those asked for before the idle prefetch began (all of them while it has not).
-  const firstScreen = await page.evaluate(() => {
-    const prefetch = performance.getEntriesByName('lazy-prefetch-start')[0];
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => prefetch === undefined || entry.startTime < prefetch.startTime)
-      .map((entry) => entry.name);
-  });
-  const chartCode = (urls: Iterable<string>) => [...urls].some((url) => (scripts.get(url) ?? '').includes('getElementsAtEventForMode'));
-  expect(firstScreen.filter((url) => scripts.has(url)).length).toBeGreaterThan(0);
-  expect(chartCode(firstScreen)).toBe(false);
+  const chartCode = (texts: string[]) => texts.some((text) => text.includes('getElementsAtEventForMode'));
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(chartCode(scripts)).toBe(false);
 
   await tapGoalNotification(page, { title: 'Cieľ', body: 'Zvoľte si cieľ', ...goalAction }, 'Môj cieľ');
   await startGoal(page, 'Lepší spánok');
   await expect(page.getByTestId('goal-bar-chart')).toBeVisible();
-  expect(chartCode(scripts.keys())).toBe(true);
+  expect(chartCode(scripts)).toBe(true);
 });

@@ -7,7 +7,6 @@ import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
 import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../model/globals';
 import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_noborder';
-import { addIdlePrefetch } from '../framework/lazy_view';
 import { GlobalKey, useScreenState, type StreamSource } from '../framework/screen_state';
 import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
@@ -23,13 +22,11 @@ export type { GoalChartsBloc } from './goal_chart_state';
 export type ActivityChartState = GoalChartState;
 
 // Chart.js comes with the drawn chart's module, which stays out of the first
-// screen's code. It is fetched at the end of the idle prefetch, once this
-// module (the goals tab's code) has come, and at the latest when the goals tab
-// is created, beside the chart's first report rather than after it: fetched
-// and run while the tab is being built, its code would wait behind the tab's
-// frames. Until it is there the plot shows the loading placeholder; the chart
-// follows as soon as the code has come (a suspended render would be held back
-// to let its placeholder be seen a while).
+// screen's code and of the idle prefetch. A goal chart fetches it when it is
+// created, beside its first report rather than after it. Until it is there the
+// plot shows the loading placeholder; the chart follows as soon as the code
+// has come (a suspended render would be held back to let its placeholder be
+// seen a while).
 let loadedBarChart: ComponentType<GoalBarChartProps> | undefined;
 let barChartLoad: Promise<ComponentType<GoalBarChartProps>> | undefined;
 /** Starts fetching the drawn chart's code (once), for a goal screen about to be built. */
@@ -50,7 +47,6 @@ function loadBarChart(): Promise<ComponentType<GoalBarChartProps>> {
   );
   return barChartLoad;
 }
-addIdlePrefetch(loadBarChart);
 
 function GoalBarChart(props: GoalBarChartProps) {
   const [Loaded, setLoaded] = useState(() => loadedBarChart);
