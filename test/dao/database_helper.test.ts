@@ -6,7 +6,7 @@ import { SqlJsMemoryDriver } from '../../src/platform/sqlite/sql_js_memory_drive
 import type { SqliteDriver } from '../../src/platform/sqlite/sqlite_driver';
 import type { Database, Row, SqlValue } from '../../src/platform/sqlite/database';
 import { createStatements, DatabaseHelper, DatabaseVersionTooNewError } from '../../src/dao/database_helper';
-import { openTestDatabase } from '../support/database';
+import { openTestDatabase, schemaImage } from '../support/database';
 
 // [name, type, not null, primary-key position]
 type Column = [string, string, 0 | 1, number];
@@ -212,13 +212,7 @@ describe('a new database', () => {
 
 describe('the read index of the notifications', () => {
   it('is added at the opening of a file made without it; the future notifications are then searched, not scanned', async () => {
-    const SQL = await initSqlJs();
-    const old = new SQL.Database();
-    for (const statement of createStatements) old.run(statement);
-    old.run('PRAGMA user_version = 6');
-    old.run("INSERT INTO notifications (planned_timestamp, title) VALUES ('2030-01-01T08:00:00.000', 'a')");
-    const image = old.export();
-    old.close();
+    const image = await schemaImage("INSERT INTO notifications (planned_timestamp, title) VALUES ('2030-01-01T08:00:00.000', 'a')");
     DatabaseHelper.setDriverForTests(new SqlJsMemoryDriver({ 'database.db': image }));
     const db = await DatabaseHelper.instance().db;
 

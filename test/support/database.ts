@@ -1,5 +1,7 @@
-// A fresh, empty in-memory database of version 6 for each test.
-import { DatabaseHelper } from '../../src/dao/database_helper';
+// A fresh, empty in-memory database of version 6 for each test, and files of
+// the schema made outside the app.
+import initSqlJs from 'sql.js';
+import { createStatements, DatabaseHelper } from '../../src/dao/database_helper';
 import type { Database } from '../../src/platform/sqlite/database';
 import { SqlJsMemoryDriver } from '../../src/platform/sqlite/sql_js_memory_driver';
 
@@ -7,4 +9,16 @@ import { SqlJsMemoryDriver } from '../../src/platform/sqlite/sql_js_memory_drive
 export async function openTestDatabase(): Promise<Database> {
   DatabaseHelper.setDriverForTests(new SqlJsMemoryDriver());
   return DatabaseHelper.instance().db;
+}
+
+/** A file of the schema's statements at version 6, made outside the app (so without what an opening adds), with `rows` run after them. */
+export async function schemaImage(...rows: string[]): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  for (const statement of createStatements) db.run(statement);
+  db.run('PRAGMA user_version = 6');
+  for (const statement of rows) db.run(statement);
+  const image = db.export();
+  db.close();
+  return image;
 }

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbPageStore } from '../../../src/platform/sqlite/indexeddb_page_store';
 import { imageDatabaseName, imageStoreName, LegacyImageStore } from '../../../src/platform/sqlite/legacy_image_store';
@@ -12,7 +11,8 @@ import {
 import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_loader';
 import { DatabaseInUseError, storageAccess, type LockManagerLike } from '../../../src/platform/sqlite/writer_lock';
 import type { Database } from '../../../src/platform/sqlite/database';
-import { createStatements, DatabaseHelper } from '../../../src/dao/database_helper';
+import { DatabaseHelper } from '../../../src/dao/database_helper';
+import { schemaImage } from '../../support/database';
 
 let factory: IDBFactory;
 
@@ -93,12 +93,7 @@ describe('the browser database in IndexedDB pages', () => {
   });
 
   it('moves the whole image of the earlier build over, then removes it', async () => {
-    const SQL = await initSqlJs();
-    const old = new SQL.Database();
-    for (const statement of createStatements) old.run(statement);
-    old.run('PRAGMA user_version = 6');
-    old.run("INSERT INTO triggers (slug, deleted) VALUES ('STRESS', 0), ('WEATHER', 0)");
-    const image = old.export();
+    const image = await schemaImage("INSERT INTO triggers (slug, deleted) VALUES ('STRESS', 0), ('WEATHER', 0)");
     await putLegacyImage(image);
 
     const db = await start();
