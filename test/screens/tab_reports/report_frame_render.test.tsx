@@ -182,9 +182,8 @@ describe("the home tab's variant", () => {
     expect(byTestId('home-report4')[0].getAttribute('data-content')).toBe(content);
     expect(byTestId('report-older')).toHaveLength(0);
     // Rendered in due course either way.
-    outsideAct();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(byTestId('home-report4')[0].getAttribute('data-content')).toBe('chart');
+    // React's scheduler renders in a task of its own, which a busy machine can put after any fixed wait.
+    await vi.waitFor(() => expect(byTestId('home-report4')[0].getAttribute('data-content')).toBe('chart'), { timeout: 5000 });
     expect(byTestId('chart')[0].textContent).toBe('1,2');
   });
 });
