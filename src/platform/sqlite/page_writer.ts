@@ -1,9 +1,11 @@
-// Where the driver's writes of changed chunks run. Where the browser has
-// workers they run in one of their own, so that the IndexedDB transaction
-// does not wait for the page's thread between its steps; elsewhere, or when
-// the worker cannot run, in the page's thread. A write stores the same bytes
-// again when repeated, so a write the worker could not finish is made again
-// in the page's thread.
+// Where the driver's writes of changed chunks, and the file's read at opening,
+// run. Where the browser has workers they run in one of their own, so that the
+// IndexedDB transaction does not wait for the page's thread between its steps
+// and the read's thousands of chunks are taken from the store there, the file
+// coming to the page as one transferred buffer; elsewhere, or when the worker
+// cannot run, in the page's thread. A write stores the same bytes again when
+// repeated, and a read changes nothing, so what the worker could not finish is
+// done again in the page's thread.
 import type { FileChanges } from './file_chunks';
 import { StorageOwnershipLostError, type IndexedDbPageStore } from './indexeddb_page_store';
 
@@ -19,6 +21,8 @@ export interface PageWriter {
    * what the later ones do. Nothing is written.
    */
   warm(fileName: string): void;
+  /** The stored bytes of the file; none when the file was never written. */
+  read(fileName: string): Promise<Uint8Array | undefined>;
 }
 
 /** Now, in milliseconds since the epoch, with the precision of the performance clock. */
@@ -31,6 +35,7 @@ export function inPageWriter(store: IndexedDbPageStore): PageWriter {
   return {
     write: (fileName, changes, owner) => store.write(fileName, changes, owner).then(epochNow),
     warm: (fileName) => void store.warm(fileName).catch(() => undefined),
+    read: (fileName) => store.read(fileName),
   };
 }
 
@@ -53,10 +58,26 @@ export interface PageWriteReply {
   error?: { name: string; message: string };
 }
 
+/** Asks the worker for the stored bytes of the named file. */
+export interface PageReadRequest {
+  id: number;
+  read: string;
+}
+
+export interface PageReadReply {
+  id: number;
+  /** The file's bytes (transferred), null when it was never written; absent after an error. */
+  image?: ArrayBuffer | null;
+  error?: { name: string; message: string };
+}
+
+export type PageWorkerRequest = PageWriteRequest | PageWarmRequest | PageReadRequest;
+export type PageWorkerReply = PageWriteReply | PageReadReply;
+
 /** What the writer needs of a worker. */
 export interface WorkerLike {
-  postMessage(message: PageWriteRequest | PageWarmRequest): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<PageWriteReply>) => void): void;
+  postMessage(message: PageWorkerRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<PageWorkerReply>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
 }
@@ -64,6 +85,12 @@ export interface WorkerLike {
 interface PendingWrite {
   request: PageWriteRequest;
   resolve: (storedAt: number) => void;
+  reject: (error: unknown) => void;
+}
+
+interface PendingRead {
+  fileName: string;
+  resolve: (image: Uint8Array | undefined) => void;
   reject: (error: unknown) => void;
 }
 
@@ -80,6 +107,7 @@ export class WorkerPageWriter implements PageWriter {
   private broken = false;
   private nextId = 0;
   private readonly pending = new Map<number, PendingWrite>();
+  private readonly pendingReads = new Map<number, PendingRead>();
 
   /** `createWorker` starts the worker at the first write; it may throw where workers cannot start. */
   constructor(
@@ -106,6 +134,16 @@ export class WorkerPageWriter implements PageWriter {
     else worker.postMessage({ warm: fileName });
   }
 
+  read(fileName: string): Promise<Uint8Array | undefined> {
+    const worker = this.broken ? undefined : this.started();
+    if (!worker) return this.inPage.read(fileName);
+    return new Promise((resolve, reject) => {
+      const id = ++this.nextId;
+      this.pendingReads.set(id, { fileName, resolve, reject });
+      worker.postMessage({ id, read: fileName });
+    });
+  }
+
   private started(): WorkerLike | undefined {
     if (this.worker) return this.worker;
     try {
@@ -122,7 +160,12 @@ export class WorkerPageWriter implements PageWriter {
     }
   }
 
-  private settle({ id, storedAt, error }: PageWriteReply): void {
+  private settle(reply: PageWorkerReply): void {
+    if ('image' in reply || this.pendingReads.has(reply.id)) {
+      this.settleRead(reply);
+      return;
+    }
+    const { id, storedAt, error } = reply as PageWriteReply;
     const write = this.pending.get(id);
     if (!write) return;
     this.pending.delete(id);
@@ -130,7 +173,16 @@ export class WorkerPageWriter implements PageWriter {
     else write.resolve(storedAt ?? epochNow());
   }
 
-  /** The worker failed: it is stopped, and what it had not reported is written in the page. */
+  private settleRead({ id, image }: PageReadReply): void {
+    const read = this.pendingReads.get(id);
+    if (!read) return;
+    this.pendingReads.delete(id);
+    // A read the worker could not make is made in the page, which reports its own failure.
+    if (image === undefined) this.inPage.read(read.fileName).then(read.resolve, read.reject);
+    else read.resolve(image === null ? undefined : new Uint8Array(image));
+  }
+
+  /** The worker failed: it is stopped, and what it had not reported is written (or read) in the page. */
   private giveUpWorker(): void {
     if (this.broken) return;
     console.warn('The storage worker failed; storing in the page from now on');
@@ -139,6 +191,9 @@ export class WorkerPageWriter implements PageWriter {
     this.worker = undefined;
     const unfinished = [...this.pending.values()].sort((a, b) => a.request.id - b.request.id);
     this.pending.clear();
+    const reads = [...this.pendingReads.values()];
+    this.pendingReads.clear();
+    for (const { fileName, resolve, reject } of reads) this.inPage.read(fileName).then(resolve, reject);
     void unfinished.reduce(
       (previous, { request: { fileName, changes, owner }, resolve, reject }) =>
         previous.then(() => this.inPage.write(fileName, changes, owner).then(resolve, reject)),

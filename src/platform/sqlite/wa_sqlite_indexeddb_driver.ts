@@ -94,8 +94,9 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     const lock = await acquireWriterLock(this.locks, `sqlite:${fileName}`, steal);
     await persisted;
     try {
-      // The file is read once this window holds the lock, beside the engine's last steps.
-      const [{ sqlite3, vfs }, stored] = await Promise.all([engine, this.readTimed(fileName)]);
+      // The file is read once this window holds the lock, beside the engine's last steps; where the
+      // read runs in the writer's worker, this thread's own connection, which claims the file, opens meanwhile.
+      const [{ sqlite3, vfs }, stored] = await Promise.all([engine, this.readTimed(fileName), this.pages.warm(fileName).catch(() => undefined)]);
       const image = stored ?? (await this.moveLegacyImage(fileName));
       if (image) await this.pages.claim(fileName, this.windowId);
       vfs.load(fileName, image ?? new Uint8Array(0));
@@ -135,7 +136,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   /** The stored file; the start-up benchmark reads how long the whole file took to come from the store. */
   private async readTimed(fileName: string): Promise<Uint8Array | undefined> {
     const readStart = performance.now();
-    const stored = await this.pages.read(fileName);
+    const stored = await this.writer.read(fileName);
     performance.measure?.(readMeasure, { start: readStart, end: performance.now(), detail: { bytes: stored?.byteLength ?? 0 } });
     return stored;
   }

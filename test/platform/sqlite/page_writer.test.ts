@@ -3,8 +3,9 @@ import type { FileChanges } from '../../../src/platform/sqlite/file_chunks';
 import { StorageOwnershipLostError, type IndexedDbPageStore } from '../../../src/platform/sqlite/indexeddb_page_store';
 import {
   WorkerPageWriter,
-  type PageWarmRequest,
-  type PageWriteReply,
+  type PageReadRequest,
+  type PageWorkerReply,
+  type PageWorkerRequest,
   type PageWriteRequest,
   type WorkerLike,
 } from '../../../src/platform/sqlite/page_writer';
@@ -12,12 +13,14 @@ import {
 /** A worker whose replies the test gives. */
 class FakeWorker implements WorkerLike {
   readonly requests: PageWriteRequest[] = [];
+  readonly reads: PageReadRequest[] = [];
   readonly warmed: string[] = [];
   terminated = false;
   private readonly listeners = new Map<string, ((event: never) => void)[]>();
 
-  postMessage(message: PageWriteRequest | PageWarmRequest): void {
+  postMessage(message: PageWorkerRequest): void {
     if ('warm' in message) this.warmed.push(message.warm);
+    else if ('read' in message) this.reads.push(message);
     else this.requests.push(message);
   }
 
@@ -29,7 +32,7 @@ class FakeWorker implements WorkerLike {
     this.terminated = true;
   }
 
-  reply(reply: PageWriteReply): void {
+  reply(reply: PageWorkerReply): void {
     for (const listener of this.listeners.get('message') ?? []) listener({ data: reply } as never);
   }
 
@@ -45,8 +48,9 @@ function inPageStore() {
   const store = {
     write: vi.fn(async (_file: string, fileChanges: FileChanges) => void written.push(fileChanges.chunks[0][0])),
     warm: vi.fn(async () => undefined),
+    read: vi.fn(async (file: string) => (file === 'missing.db' ? undefined : new Uint8Array([7, 7]))),
   };
-  return { store: store as unknown as IndexedDbPageStore, written, write: store.write };
+  return { store: store as unknown as IndexedDbPageStore, written, write: store.write, read: store.read };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -124,5 +128,31 @@ describe('the writer of changed chunks', () => {
     noWorker.warm('database.db');
     expect(page.store.warm).toHaveBeenCalledWith('database.db');
     expect(page.written).toEqual([]);
+  });
+
+  it("reads the file in the worker, handed over whole; what the worker could not read is read in the page", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const worker = new FakeWorker();
+    const { store, read } = inPageStore();
+    const writer = new WorkerPageWriter(store, () => worker);
+
+    const stored = writer.read('database.db');
+    const never = writer.read('missing.db');
+    const failed = writer.read('database.db');
+    expect(worker.reads.map((request) => request.read)).toEqual(['database.db', 'missing.db', 'database.db']);
+    worker.reply({ id: worker.reads[0].id, image: new Uint8Array([1, 2, 3]).buffer });
+    worker.reply({ id: worker.reads[1].id, image: null });
+    worker.reply({ id: worker.reads[2].id, error: { name: 'UnknownError', message: 'read failed' } });
+    expect([...((await stored) ?? [])]).toEqual([1, 2, 3]);
+    await expect(never).resolves.toBeUndefined();
+    expect([...((await failed) ?? [])]).toEqual([7, 7]);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    // A read still open when the worker fails is made in the page, as are the later ones.
+    const open = writer.read('database.db');
+    worker.fail();
+    expect([...((await open) ?? [])]).toEqual([7, 7]);
+    await writer.read('database.db');
+    expect([read.mock.calls.length, worker.reads.length]).toEqual([3, 4]);
   });
 });

@@ -7,6 +7,8 @@ import { useAppLocalizations } from '../../../lang/localizations_scope';
 import { Event, MigrainePainSeverity, MigrainePainType } from '../../../model/event';
 import { Trigger, TriggerSlug } from '../../../model/trigger';
 import { argbToCss, migrainePainSeverityColors, migrainePainTypeImagesName, selectedColor, subTextColor } from '../../../model/globals';
+import { keepImages } from '../../../widgets/framework/kept_images';
+import { addIdlePrefetch } from '../../../widgets/framework/lazy_view';
 import { useScreenState } from '../../../widgets/framework/screen_state';
 import { formatAmount } from '../../../widgets/record_cards/record_card_texts';
 import { useRowsInView } from '../../../widgets/rows_in_view/rows_in_view';
@@ -17,6 +19,12 @@ import { Report1TabState, report1Menu, report1PeriodLabel } from './report1_tab_
 import './report1_tab.css';
 
 const images = 'assets/images/';
+
+/** The grid's and the legend's pictures, fetched at an idle moment: the report then draws with them. */
+export const report1Images: readonly string[] = [...migrainePainTypeImagesName.values(), 'menstruation.png', 'pill_num.png'].map(
+  (name) => images + name,
+);
+addIdlePrefetch(() => keepImages(report1Images));
 
 /**
  * A day's cell, in as few elements as its layers allow: the date is the
