@@ -109,7 +109,7 @@ export class WorkerPageWriter implements PageWriter {
   private readonly pending = new Map<number, PendingWrite>();
   private readonly pendingReads = new Map<number, PendingRead>();
 
-  /** `createWorker` starts the worker at the first write; it may throw where workers cannot start. */
+  /** `createWorker` starts the worker at the first read, write or warming; it may throw where workers cannot start. */
   constructor(
     store: IndexedDbPageStore,
     private readonly createWorker: () => WorkerLike,

@@ -21,7 +21,7 @@ import './report1_tab.css';
 const images = 'assets/images/';
 
 /** The grid's and the legend's pictures, fetched at an idle moment: the report then draws with them. */
-export const report1Images: readonly string[] = [...migrainePainTypeImagesName.values(), 'menstruation.png', 'pill_num.png'].map(
+const report1Images: readonly string[] = [...migrainePainTypeImagesName.values(), 'menstruation.png', 'pill_num.png'].map(
   (name) => images + name,
 );
 addIdlePrefetch(() => keepImages(report1Images));
