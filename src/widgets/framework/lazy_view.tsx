@@ -54,9 +54,21 @@ export const prefetchMarkName = 'lazy-prefetch-start';
 
 let prefetchStarted = false;
 
+/** How long an entry of the prefetch waits at most for an idle moment, in ms. */
+const prefetchStepTimeoutMs = 2000;
+
+/** Resolves at the page's next idle moment, at the latest after `timeout` ms; in a new task where the browser has no idle callbacks. */
+function idleMoment(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout });
+    else window.setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Loads the code of every lazy component (and of what addIdlePrefetch added) once the page is idle, one after
- * another, so that a later first tap does not wait for the network; at once when the
+ * another, each entry at an idle moment of its own, so that a later first tap does not wait for the network
+ * and a screen opened meanwhile is not kept waiting by the rest; the first entry at once when the
  * caller has waited for an idle moment itself (`now`). Runs once.
  */
 export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void {
@@ -70,6 +82,7 @@ export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void
     const take = () =>
       nextFirst < firstPrefetchers.length ? firstPrefetchers[nextFirst++] : next < prefetchers.length ? prefetchers[next++] : undefined;
     for (let prefetch = take(); prefetch !== undefined; prefetch = take()) {
+      if (nextFirst + next > 1) await idleMoment(prefetchStepTimeoutMs);
       try {
         await prefetch();
       } catch {

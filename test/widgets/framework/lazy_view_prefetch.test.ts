@@ -38,4 +38,30 @@ describe('the idle prefetch', () => {
     lazy.prefetchLazyViews({ now: true });
     await vi.waitFor(() => expect(order).toEqual(['next']));
   });
+
+  it('takes each entry after the first at an idle moment of its own, so that a screen opened meanwhile goes first', async () => {
+    const idle: { callback: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void, options?: { timeout?: number }) => idle.push({ callback, timeout: options?.timeout }));
+    try {
+      const order: string[] = [];
+      for (const name of ['tab', 'screen', 'pictures']) {
+        lazy.addIdlePrefetch(() => {
+          order.push(name);
+          return Promise.resolve();
+        });
+      }
+      lazy.prefetchLazyViews({ now: true });
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(order).toEqual(['tab']);
+      // A busy page still gets on with it, later.
+      expect(idle[0].timeout).toBeGreaterThan(0);
+      idle[0].callback();
+      await vi.waitFor(() => expect(idle).toHaveLength(2));
+      expect(order).toEqual(['tab', 'screen']);
+      idle[1].callback();
+      await vi.waitFor(() => expect(order).toEqual(['tab', 'screen', 'pictures']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
