@@ -17,6 +17,14 @@ export function afterNextPaint({ idle = true }: { idle?: boolean } = {}): Promis
   );
 }
 
+/** Resolves at the browser's next idle moment, at the latest after `timeout` ms; after this task where it cannot tell. */
+export function idleMoment(timeout = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Resolves in a new task, after the browser has had the chance to handle input and paint. */
 export function nextTask(): Promise<void> {
   if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,6 +3,7 @@
 // file (a Web Lock, and the owner named in the store). A file that an earlier
 // build kept as one whole image is copied over on first opening; the image is
 // removed only once the new store holds every byte of it.
+import { idleMoment } from '../frames';
 import { chunkSize } from './file_chunks';
 import { IndexedDbPageStore } from './indexeddb_page_store';
 import { LegacyImageStore } from './legacy_image_store';
@@ -45,12 +46,6 @@ async function askForPersistentStorage(): Promise<void> {
   } catch {
     // Persistence is a wish of the browser's; without it the data stay best-effort.
   }
-}
-
-/** Runs the action at the browser's next idle moment (within 2 s), or after this task where it cannot tell. */
-function whenIdle(action: () => void): void {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(action, { timeout: 2000 });
-  else setTimeout(action, 0);
 }
 
 /** The performance measure of each durable write. */
@@ -125,7 +120,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
         },
       });
       // The writer gets ready once the start-up has a quiet moment, not at the first save.
-      whenIdle(() => this.writer.warm(fileName));
+      void idleMoment().then(() => this.writer.warm(fileName));
       return connection;
     } catch (error) {
       lock.release();

@@ -1,6 +1,7 @@
 // Components whose code is loaded when they are first shown, or earlier by the
 // idle prefetch that the main screen starts once it has settled.
 import { createElement, lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
+import { idleMoment } from '../../platform/frames';
 
 /** A component loaded on demand; `load` fetches its code (once) and gives the component. */
 export interface LazyView<P extends object> extends FunctionComponent<P> {
@@ -54,17 +55,6 @@ export const prefetchMarkName = 'lazy-prefetch-start';
 
 let prefetchStarted = false;
 
-/** How long an entry of the prefetch waits at most for an idle moment, in ms. */
-const prefetchStepTimeoutMs = 2000;
-
-/** Resolves at the page's next idle moment, at the latest after `timeout` ms; in a new task where the browser has no idle callbacks. */
-function idleMoment(timeout: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout });
-    else window.setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Loads the code of every lazy component (and of what addIdlePrefetch added) once the page is idle, one after
  * another, each entry at an idle moment of its own, so that a later first tap does not wait for the network
@@ -82,7 +72,8 @@ export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void
     const take = () =>
       nextFirst < firstPrefetchers.length ? firstPrefetchers[nextFirst++] : next < prefetchers.length ? prefetchers[next++] : undefined;
     for (let prefetch = take(); prefetch !== undefined; prefetch = take()) {
-      if (nextFirst + next > 1) await idleMoment(prefetchStepTimeoutMs);
+      // Each entry after the first waits for an idle moment (at most 2 s).
+      if (nextFirst + next > 1) await idleMoment();
       try {
         await prefetch();
       } catch {
