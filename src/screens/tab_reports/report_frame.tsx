@@ -2,13 +2,12 @@
 // with its arrows and period menu, and the content panel that shows the
 // loading view, the no-data card or the report.
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { Observable } from 'rxjs';
 import type { FromToData } from '../../bloc/reports_bloc';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import { argbToCss, reportsDayYearFormat, selectedColor } from '../../model/globals';
 import { NormalButton } from '../../widgets/buttons/normal_button';
 import { NormalClearButtonNoborder } from '../../widgets/buttons/normal_clear_button_noborder';
+import { drawnAtOnce } from '../../widgets/framework/drawn_at_once';
 import { useOnDemandModule } from '../../widgets/framework/on_demand_module';
 import { ionicOverlays } from '../../widgets/framework/overlays_on_demand';
 import { useStream } from '../../widgets/framework/screen_state';
@@ -57,25 +56,6 @@ function usePanelLayers<T>(data: PanelValue<T>, isEmpty: (value: T) => boolean):
     return () => clearTimeout(timer);
   }, [fading, kind]);
   return layers;
-}
-
-/**
- * The source's values, each later one drawn before the call that delivers it
- * returns: a value that arrives in the task that built the page is in that
- * page's first frame instead of one frame later. The value the source holds
- * when it is subscribed to comes as usual.
- */
-export function drawnAtOnce<T>(source: Observable<T>): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    let subscribing = true;
-    const subscription = source.subscribe({
-      next: (value) => (subscribing ? subscriber.next(value) : flushSync(() => subscriber.next(value))),
-      error: (error: unknown) => subscriber.error(error),
-      complete: () => subscriber.complete(),
-    });
-    subscribing = false;
-    return subscription;
-  });
 }
 
 /** The card of a window without data: its button opens the diary tab. */

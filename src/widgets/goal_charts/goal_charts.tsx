@@ -1,13 +1,13 @@
 // The bar charts of the goal screen: a title, the period header with its
 // arrows and menu, and the chart of the published series under it.
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
-import { flushSync } from 'react-dom';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
 import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../model/globals';
 import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_noborder';
-import { GlobalKey, useScreenState, type StreamSource } from '../framework/screen_state';
+import { drawnAtOnce } from '../framework/drawn_at_once';
+import { GlobalKey, useScreenState, useStream } from '../framework/screen_state';
 import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
 import { ReportInterval, type FromToData } from '../../model/goal_chart_data';
@@ -221,30 +221,19 @@ export interface GoalChartViewProps {
   onFirstShown?: () => void;
 }
 
-/**
- * The latest value of a chart stream, rendered in the task that publishes it:
- * the chart is created there and draws in the next frame, rather than after a
- * render scheduled for a later task, which a frame of the rest of the screen
- * may come before; the period header follows in the same task. The charts'
- * values are published after a database read, outside any render.
- */
-function useStreamAtOnce<T>(stream: StreamSource<T>): T | undefined {
-  const [delivery, setDelivery] = useState<{ readonly value: T } | undefined>(undefined);
-  useLayoutEffect(() => {
-    const subscription = stream.subscribe((next) => flushSync(() => setDelivery({ value: next })));
-    return () => subscription.unsubscribe();
-  }, [stream]);
-  return delivery?.value;
-}
-
 function GoalChart({ goal, bloc, stateKey, firstReportDue, onFirstShown }: GoalChartViewProps & { goal: Goal }) {
   const l10n = useAppLocalizations();
   const state = useScreenState(() => {
     prefetchGoalBarChart();
     return new GoalChartState(goal, bloc, l10n, firstReportDue);
   }, { bloc, stateKey });
-  const window = useStreamAtOnce(bloc.fromToStream);
-  const series = useStreamAtOnce(bloc.reportsStream);
+  // The charts' values come after a database read, outside any render: each is rendered in the
+  // task that publishes it, so the chart is created there and draws in the next frame, and the
+  // period header comes with it.
+  const windows = useMemo(() => drawnAtOnce(bloc.fromToStream), [bloc]);
+  const allSeries = useMemo(() => drawnAtOnce(bloc.reportsStream), [bloc]);
+  const window = useStream(windows, undefined);
+  const series = useStream(allSeries, undefined);
   return (
     <div className="goal-chart" data-testid="goal-chart" data-goal={goal}>
       <div className="goal-chart__title">{titles[goal](l10n)}</div>

@@ -71,7 +71,7 @@ export function Report4Tab(props: Report4TabProps & { /** The home tab's handle 
       testId={props.isHome === true ? 'home-report4' : 'report4'}
       report={4}
       isHome={props.isHome === true}
-      drawAtOnce={props.isHome !== true || props.drawAtOnce === true}
+      drawAtOnce={props.drawAtOnce}
       chart={(value) => <Report4Chart state={state} value={value} isHome={props.isHome === true} />}
     />
   );
