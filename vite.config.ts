@@ -4,25 +4,6 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 /**
- * Asks for the database engine's WASM in the page's head, so that it arrives
- * while the script is still loading instead of after start-up asks for it.
- */
-function preloadDatabaseEngine(): Plugin {
-  return {
-    name: 'preload-database-engine',
-    apply: 'build',
-    transformIndexHtml(_html, context) {
-      const wasm = Object.keys(context.bundle ?? {}).filter((file) => file.endsWith('.wasm'));
-      return wasm.map((file) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', href: `/${file}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
-        injectTo: 'head',
-      }));
-    },
-  };
-}
-
-/**
  * The icon package is one module of some 1,300 constants; the bundler keeps
  * the icons a program uses, but in one chunk that every screen imports, so
  * the first screen fetched the icons of all of them. Each named import from
@@ -152,7 +133,7 @@ function startScriptsFirst(): Plugin {
 export const ionicComponentsSideEffectFree = { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false };
 
 export default defineConfig({
-  plugins: [react(), iconsOneModuleEach(), startScriptsFirst(), preloadDatabaseEngine(), preloadStartChunks()],
+  plugins: [react(), iconsOneModuleEach(), startScriptsFirst(), preloadStartChunks()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,

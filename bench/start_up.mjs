@@ -10,7 +10,7 @@
 // two apps take turns (bare, app, app, bare, …), RUNS runs each (7 unless
 // given); the medians are printed with their ratios. Measured per run:
 // - initial JavaScript / CSS / all bytes: every script, style sheet, WASM and
-//   other file the page asked for before the main screen was idle (for the
+//   other file the page or one of its workers asked for before the main screen was idle (for the
 //   application: before its idle prefetch starts; for both: before the tap on
 //   the tab bar, whose tab brings its own code), each counted at its gzip size (level 9), except files
 //   that are compressed already (fonts, pictures), counted as they are;
@@ -124,10 +124,18 @@ async function oneRun(browser, kind, origin, dir, rate, diary) {
         .map((entry) => entry.name);
       const tasks = window.__longTasks.filter((task) => task.start < interactive + 2000);
       const read = performance.getEntriesByName('database-read')[0];
-      return { resources, tasks, readMs: read?.duration ?? NaN, readBytes: read?.detail?.bytes ?? 0 };
+      return { resources, idle, tasks, readMs: read?.duration ?? NaN, readBytes: read?.detail?.bytes ?? 0 };
     },
     { interactive },
   );
+  // What the page's workers fetched themselves is in their own timelines; their clocks start later than the page's.
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  for (const worker of page.workers()) {
+    const fetched = await worker
+      .evaluate(() => ({ origin: performance.timeOrigin, entries: performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]) }))
+      .catch(() => ({ origin: 0, entries: [] }));
+    for (const [name, start] of fetched.entries) if (start + fetched.origin - pageOrigin < result.idle) result.resources.push(name);
+  }
   await context.close();
   if (errors.length > 0) throw new Error(`${kind}: ${errors[0]}`);
   const sizes = { js: 0, css: 0, all: wireSize(dir, origin + '/').bytes };

@@ -4,6 +4,7 @@
 // build kept as one whole image is copied over on first opening; the image is
 // removed only once the new store holds every byte of it.
 import { idleMoment } from '../frames';
+import { askForPersistentStorage } from './persistent_storage';
 import { chunkSize } from './file_chunks';
 import { IndexedDbPageStore } from './indexeddb_page_store';
 import { LegacyImageStore } from './legacy_image_store';
@@ -15,8 +16,8 @@ import {
   acquireWriterLock,
   browserLockManager,
   DatabaseInUseError,
-  storageAccess,
   takeOverRequested,
+  type AccessReport,
   type LockManagerLike,
 } from './writer_lock';
 
@@ -27,6 +28,23 @@ export interface WaSqliteIndexedDbDriverOptions {
   locks?: LockManagerLike | null;
   /** Whether this window takes the file over from another; once per start by default. */
   takeOver?: () => boolean;
+  /** Stores in this thread even where a worker could (the driver itself runs in one). */
+  storeInThisThread?: boolean;
+  /** Hears where this window stands with the file (owner, refused, taken over, its move failed); nobody by default. */
+  reportAccess?: AccessReport;
+  /** Records a measure of the driver's (a durable write, the read at opening); the timeline's by default. */
+  measure?: (name: string, options: DriverMeasure) => void;
+}
+
+/** A measure of the driver's, in this thread's performance time. */
+export interface DriverMeasure {
+  start: number;
+  end: number;
+  detail: Record<string, number>;
+}
+
+function timelineMeasure(name: string, options: DriverMeasure): void {
+  performance.measure?.(name, options);
 }
 
 /** The image kept by the earlier build could not be copied; it is still in place. */
@@ -35,16 +53,6 @@ export class StorageMigrationError extends Error {
     super(`The stored database "${fileName}" could not be moved to the new storage; it was kept as it was`);
     this.name = 'StorageMigrationError';
     this.cause = cause;
-  }
-}
-
-async function askForPersistentStorage(): Promise<void> {
-  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
-  if (typeof storage?.persist !== 'function') return;
-  try {
-    await storage.persist();
-  } catch {
-    // Persistence is a wish of the browser's; without it the data stay best-effort.
   }
 }
 
@@ -66,16 +74,20 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   private readonly windowId = newWindowId();
   private readonly warnWithoutLocks: boolean;
   private storedMeasures = 0;
+  private readonly measure: (name: string, options: DriverMeasure) => void;
+  private readonly reportAccess: AccessReport;
 
   constructor(private readonly options: WaSqliteIndexedDbDriverOptions) {
     const factory = options.indexedDB ?? globalThis.indexedDB;
     if (!factory) throw new Error('IndexedDB is not available');
     this.pages = new IndexedDbPageStore(factory);
     // The worker opens the browser's own IndexedDB: with a factory of the caller's, writes stay in this thread.
-    this.writer = options.indexedDB ? inPageWriter(this.pages) : browserPageWriter(this.pages);
+    this.writer = options.indexedDB || options.storeInThisThread ? inPageWriter(this.pages) : browserPageWriter(this.pages);
     this.legacy = new LegacyImageStore(factory);
     this.locks = options.locks === null ? undefined : (options.locks ?? browserLockManager() ?? undefined);
     this.warnWithoutLocks = options.locks !== null;
+    this.measure = options.measure ?? timelineMeasure;
+    this.reportAccess = options.reportAccess ?? (() => undefined);
   }
 
   async open(fileName: string): Promise<SqliteConnection> {
@@ -86,7 +98,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     const persisted = askForPersistentStorage();
     const steal = (this.options.takeOver ?? takeOverRequested)();
     if (!this.locks && this.warnWithoutLocks) console.warn('Web Locks are not available: other windows of the app are not kept out');
-    const lock = await acquireWriterLock(this.locks, `sqlite:${fileName}`, steal);
+    const lock = await acquireWriterLock(this.locks, `sqlite:${fileName}`, steal, this.reportAccess);
     await persisted;
     try {
       // The file is read once this window holds the lock, beside the engine's last steps; where the
@@ -111,7 +123,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
           const bytes = changes.chunks.reduce((sum, [, chunk]) => sum + chunk.byteLength, 0);
           const resolvedAt = performance.now();
           const end = Math.min(resolvedAt, Math.max(start, storedAt - performance.timeOrigin));
-          performance.measure?.(storedMeasure, { start, end, detail: { bytes, resolvedAt } });
+          this.measure(storedMeasure, { start, end, detail: { bytes, resolvedAt } });
         },
         restore: async () => vfs.load(fileName, (await this.pages.read(fileName)) ?? new Uint8Array(0)),
         release: async () => {
@@ -132,7 +144,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   private async readTimed(fileName: string): Promise<Uint8Array | undefined> {
     const readStart = performance.now();
     const stored = await this.writer.read(fileName);
-    performance.measure?.(readMeasure, { start: readStart, end: performance.now(), detail: { bytes: stored?.byteLength ?? 0 } });
+    this.measure(readMeasure, { start: readStart, end: performance.now(), detail: { bytes: stored?.byteLength ?? 0 } });
     return stored;
   }
 
@@ -151,7 +163,7 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     } catch (error) {
       // A partial copy must not pass for the file at the next start.
       if (image) await this.pages.remove(fileName).catch(() => undefined);
-      storageAccess.next('migrationFailed');
+      this.reportAccess('migrationFailed');
       throw new StorageMigrationError(fileName, error);
     }
     // The copy is complete: a failed removal only leaves a stale image behind.

@@ -1,13 +1,12 @@
 // One window at a time writes the browser database: it holds a Web Lock named
 // after the file for as long as it runs. Another window is refused, or takes
 // the lock over, after which the first one has lost it and must stop writing.
-import { BehaviorSubject } from 'rxjs';
 
 /** Where this window stands with the database file. */
 export type StorageAccess = 'unknown' | 'owner' | 'inUseElsewhere' | 'takenOver' | 'migrationFailed';
 
-/** The window's access, for the screen that tells the user. */
-export const storageAccess = new BehaviorSubject<StorageAccess>('unknown');
+/** Hears each change of the window's access (the driver may run where the screens are not). */
+export type AccessReport = (access: StorageAccess) => void;
 
 /** The database is open in another window of the app. */
 export class DatabaseInUseError extends Error {
@@ -39,16 +38,17 @@ export function browserLockManager(): LockManagerLike | undefined {
 
 /**
  * Takes the window's lock on the file: at once when it is free or when `steal`
- * is set, else fails with DatabaseInUseError. Without a lock manager every
+ * is set, else fails with DatabaseInUseError; `report` hears the access that follows. Without a lock manager every
  * window may write (the browser offers no way to tell windows apart).
  */
 export async function acquireWriterLock(
   locks: LockManagerLike | undefined,
   name: string,
   steal: boolean,
+  report: AccessReport,
 ): Promise<WriterLock> {
   if (!locks) {
-    storageAccess.next('owner');
+    report('owner');
     return { lost: false, release: () => undefined };
   }
   let release!: () => void;
@@ -64,7 +64,7 @@ export async function acquireWriterLock(
         // A held lock that another window steals ends its request with an AbortError.
         if ((error as { name?: string } | null)?.name === 'AbortError') {
           lost = true;
-          storageAccess.next('takenOver');
+          report('takenOver');
           resolve(true);
         } else {
           reject(error instanceof Error ? error : new Error(String(error)));
@@ -72,10 +72,10 @@ export async function acquireWriterLock(
       });
   });
   if (!granted) {
-    storageAccess.next('inUseElsewhere');
+    report('inUseElsewhere');
     throw new DatabaseInUseError(false);
   }
-  storageAccess.next('owner');
+  report('owner');
   return {
     get lost() {
       return lost;

@@ -2,7 +2,8 @@
 // another window, that window has taken it over, or the stored data could not
 // be moved to the current storage. Nothing is written behind the notice.
 // The notice shows at once; its button's code comes on demand.
-import { storageAccess, takeOverStorage, type StorageAccess } from '../../platform/sqlite/writer_lock';
+import { storageAccess } from '../../platform/sqlite/storage_access';
+import { takeOverStorage, type StorageAccess } from '../../platform/sqlite/writer_lock';
 import { OnDemandModule, useOnDemandModule } from '../framework/on_demand_module';
 import { useStream } from '../framework/screen_state';
 import './storage_notice.css';

@@ -9,6 +9,8 @@ import type { SqliteDriver } from '../../../src/platform/sqlite/sqlite_driver';
 import { openDatabase } from '../../../src/platform/sqlite/sqlite_database';
 import { WaSqliteIndexedDbDriver } from '../../../src/platform/sqlite/wa_sqlite_indexeddb_driver';
 import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_loader';
+import { RemoteSqliteDriver, serveSqliteDriver } from '../../../src/platform/sqlite/remote_sqlite_driver';
+import { portPair } from '../../support/message_ports';
 import type { Database } from '../../../src/platform/sqlite/database';
 
 interface DriverCase {
@@ -20,17 +22,26 @@ interface DriverCase {
 
 const put = IDBObjectStore.prototype.put;
 
+const failNextPut = () =>
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (this: IDBObjectStore, ...args) {
+    const req = put.apply(this, args);
+    this.transaction.abort();
+    return req;
+  });
+
+const pageStoreDriver = () => new WaSqliteIndexedDbDriver({ loadEngine: waSqliteNodeLoader(), indexedDB: new IDBFactory(), locks: null });
+
 const drivers: DriverCase[] = [
   { name: 'sql.js in memory', make: () => new SqlJsMemoryDriver() },
+  { name: 'wa-sqlite with IndexedDB pages', make: pageStoreDriver, failNextWrite: failNextPut },
   {
-    name: 'wa-sqlite with IndexedDB pages',
-    make: () => new WaSqliteIndexedDbDriver({ loadEngine: waSqliteNodeLoader(), indexedDB: new IDBFactory(), locks: null }),
-    failNextWrite: () =>
-      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (this: IDBObjectStore, ...args) {
-        const req = put.apply(this, args);
-        this.transaction.abort();
-        return req;
-      }),
+    name: 'wa-sqlite with IndexedDB pages, behind a message port',
+    make: () => {
+      const [page, worker] = portPair();
+      serveSqliteDriver(worker, pageStoreDriver);
+      return new RemoteSqliteDriver({ start: () => page, fallback: () => Promise.reject(new Error('no fallback')), takeOver: () => false, onAccess: () => undefined });
+    },
+    failNextWrite: failNextPut,
   },
 ];
 

@@ -9,12 +9,14 @@ import {
   WaSqliteIndexedDbDriver,
 } from '../../../src/platform/sqlite/wa_sqlite_indexeddb_driver';
 import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_loader';
-import { DatabaseInUseError, storageAccess, type LockManagerLike } from '../../../src/platform/sqlite/writer_lock';
+import { DatabaseInUseError, type LockManagerLike, type StorageAccess } from '../../../src/platform/sqlite/writer_lock';
 import type { Database } from '../../../src/platform/sqlite/database';
 import { DatabaseHelper } from '../../../src/dao/database_helper';
 import { schemaImage } from '../../support/database';
 
 let factory: IDBFactory;
+/** What the drivers of a test said of their window's access, in order. */
+let heard: StorageAccess[];
 
 /** A start of the app over the same browser storage: a new engine, a new driver. */
 function driver(options: { locks?: LockManagerLike | null; takeOver?: boolean } = {}): WaSqliteIndexedDbDriver {
@@ -23,6 +25,7 @@ function driver(options: { locks?: LockManagerLike | null; takeOver?: boolean } 
     indexedDB: factory,
     locks: options.locks ?? null,
     takeOver: () => options.takeOver ?? false,
+    reportAccess: (access) => heard.push(access),
   });
 }
 
@@ -51,6 +54,7 @@ function sharedLocks(): () => LockManagerLike {
 
 beforeEach(() => {
   factory = new IDBFactory();
+  heard = [];
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -109,6 +113,7 @@ describe('the browser database in IndexedDB pages', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
     await expect(driver().open('database.db')).rejects.toBeInstanceOf(StorageMigrationError);
+    expect(heard.at(-1)).toBe('migrationFailed');
     expect(await new LegacyImageStore(factory).read('database.db')).toEqual(image);
     expect(await new IndexedDbPageStore(factory).read('database.db')).toBeUndefined();
   });
@@ -118,6 +123,7 @@ describe('the browser database in IndexedDB pages', () => {
     await putLegacyImage(image);
     vi.spyOn(IndexedDbPageStore.prototype, 'extent').mockResolvedValueOnce({ size: image.byteLength, chunks: 2 });
     await expect(driver().open('database.db')).rejects.toBeInstanceOf(StorageMigrationError);
+    expect(heard.at(-1)).toBe('migrationFailed');
     expect(await new LegacyImageStore(factory).read('database.db')).toEqual(image);
     expect(await new IndexedDbPageStore(factory).read('database.db')).toBeUndefined();
   });
@@ -129,11 +135,12 @@ describe('the browser database in IndexedDB pages', () => {
     await a.run("INSERT INTO t VALUES ('a')", []);
 
     await expect(driver({ locks: locks() }).open('database.db')).rejects.toBeInstanceOf(DatabaseInUseError);
-    expect(storageAccess.value).toBe('inUseElsewhere');
+    expect(heard).toEqual(['owner', 'inUseElsewhere']);
 
     const b = await driver({ locks: locks(), takeOver: true }).open('database.db');
     await b.run("INSERT INTO t VALUES ('b')", []);
     await expect(a.run("INSERT INTO t VALUES ('lost')", [])).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(heard.slice(2)).toEqual(['takenOver', 'owner']);
     expect(await b.query('SELECT x FROM t', [])).toEqual([{ x: 'a' }, { x: 'b' }]);
   });
 

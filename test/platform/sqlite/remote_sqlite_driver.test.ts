@@ -1,0 +1,119 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseWorkerError, RemoteSqliteDriver, serveSqliteDriver } from '../../../src/platform/sqlite/remote_sqlite_driver';
+import type { SqliteDriver } from '../../../src/platform/sqlite/sqlite_driver';
+import { SqlJsMemoryDriver } from '../../../src/platform/sqlite/sql_js_memory_driver';
+import { WaSqliteIndexedDbDriver } from '../../../src/platform/sqlite/wa_sqlite_indexeddb_driver';
+import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_loader';
+import { DatabaseInUseError, type LockManagerLike, type StorageAccess } from '../../../src/platform/sqlite/writer_lock';
+import { portPair } from '../../support/message_ports';
+
+let factory: IDBFactory;
+
+/** A lock manager of one browser that several windows share, with the Web Locks rules used here. */
+function sharedLocks(): LockManagerLike {
+  const held = new Map<string, { abort: (error: Error) => void }>();
+  return {
+    request(name, options, callback) {
+      const current = held.get(name);
+      if (current && !options.steal) return callback(null);
+      current?.abort(Object.assign(new Error('stolen'), { name: 'AbortError' }));
+      return new Promise((resolve, reject) => {
+        held.set(name, { abort: reject });
+        callback({ name }).then(resolve, reject);
+      });
+    },
+  };
+}
+
+/**
+ * A window whose database runs behind a port, over the browser storage and locks the windows share;
+ * `heard` collects what its far side said of its access.
+ */
+function window(locks: LockManagerLike | null, takeOver = false, heard: StorageAccess[] = []): RemoteSqliteDriver {
+  const [page, worker] = portPair();
+  serveSqliteDriver(worker, (hooks) => new WaSqliteIndexedDbDriver({ loadEngine: waSqliteNodeLoader(), indexedDB: factory, locks, ...hooks }));
+  return new RemoteSqliteDriver({
+    start: () => page,
+    fallback: () => Promise.reject(new Error('no fallback')),
+    takeOver: () => takeOver,
+    onAccess: (access) => heard.push(access),
+  });
+}
+
+beforeEach(() => {
+  factory = new IDBFactory();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  performance.clearMeasures('database-stored');
+});
+
+describe('the database behind a port', () => {
+  it('tells a refused window and one taken over apart, as the page-side errors and access', async () => {
+    const locks = sharedLocks();
+    const heardByA: StorageAccess[] = [];
+    const heardBySecond: StorageAccess[] = [];
+    const a = await window(locks, false, heardByA).open('database.db');
+    await a.run('CREATE TABLE t (x TEXT)', []);
+    expect(heardByA).toEqual(['owner']);
+
+    const refused = window(locks, false, heardBySecond).open('database.db');
+    await expect(refused).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(refused).rejects.toMatchObject({ takenOver: false });
+    expect(heardBySecond).toEqual(['inUseElsewhere']);
+
+    const b = await window(locks, true).open('database.db');
+    await b.run("INSERT INTO t VALUES ('b')", []);
+    await expect(a.run("INSERT INTO t VALUES ('lost')", [])).rejects.toMatchObject({ name: 'DatabaseInUseError', takenOver: true });
+    expect(heardByA).toEqual(['owner', 'takenOver']);
+    await expect(b.query('SELECT x FROM t', [])).resolves.toEqual([{ x: 'b' }]);
+  });
+
+  it("keeps the far side's durable writes in this thread's timeline, with when this side learnt of them", async () => {
+    const connection = await window(null).open('database.db');
+    await connection.run('CREATE TABLE t (x TEXT)', []);
+    const before = performance.getEntriesByName('database-stored').length;
+    const sent = performance.now();
+    await connection.run("INSERT INTO t VALUES ('a')", []);
+    const measures = performance.getEntriesByName('database-stored') as PerformanceMeasure[];
+    expect(measures).toHaveLength(before + 1);
+    const last = measures.at(-1)!;
+    const detail = last.detail as { bytes: number; resolvedAt: number };
+    expect(detail.bytes).toBeGreaterThan(0);
+    expect(last.startTime).toBeGreaterThanOrEqual(sent - 1);
+    expect(detail.resolvedAt).toBeGreaterThanOrEqual(last.startTime + last.duration);
+    expect(detail.resolvedAt).toBeLessThanOrEqual(performance.now());
+  });
+
+  it('runs in the page when the far side cannot start or fails before it runs', async () => {
+    const memory = new SqlJsMemoryDriver();
+    const fallback = vi.fn(async (): Promise<SqliteDriver> => memory);
+    const throwing = new RemoteSqliteDriver({ start: () => { throw new Error('no workers'); }, fallback, takeOver: () => false, onAccess: () => undefined });
+    await expect((await throwing.open('a.db')).query('SELECT 1 AS one', [])).resolves.toEqual([{ one: 1 }]);
+
+    const [silent] = portPair();
+    const failing = new RemoteSqliteDriver({ start: () => silent, fallback, takeOver: () => false, onAccess: () => undefined });
+    const opening = failing.open('b.db');
+    silent.fail();
+    await expect((await opening).query('SELECT 2 AS two', [])).resolves.toEqual([{ two: 2 }]);
+    expect(silent.terminated).toBe(true);
+    expect(fallback).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails what the far side had not answered, and every later request, once it fails', async () => {
+    const [page, worker] = portPair();
+    serveSqliteDriver(worker, () => new SqlJsMemoryDriver());
+    const fallback = vi.fn(() => Promise.reject(new Error('no fallback')));
+    const connection = await new RemoteSqliteDriver({ start: () => page, fallback, takeOver: () => false, onAccess: () => undefined }).open('c.db');
+    const pending = connection.query('SELECT 1 AS one', []);
+    page.fail();
+    await expect(pending).rejects.toBeInstanceOf(DatabaseWorkerError);
+    await expect(connection.run('CREATE TABLE t (x)', [])).rejects.toBeInstanceOf(DatabaseWorkerError);
+    expect(page.terminated).toBe(true);
+    expect(fallback).not.toHaveBeenCalled();
+  });
+});
