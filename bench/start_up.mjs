@@ -16,8 +16,9 @@
 //   that are compressed already (fonts, pictures), counted as they are;
 // - main screen interactive: from navigation start to the moment a tap on the
 //   second item of the tab bar has selected it. From the moment the bar is in
-//   the page, a tap is given at the item's place every 50 ms until one has
-//   selected it. For the application its fixed wait is taken off: the 1 s
+//   the page, a tap is given at the item's place every 50 ms (a round is one
+//   evaluation in the page and one click; a slower round follows at once)
+//   until one has selected it. For the application its fixed wait is taken off: the 1 s
 //   fade from the intro to the main screen (the intro's 2 s timer does not
 //   run, the intro is tapped);
 // - long tasks (PerformanceObserver "longtask") from navigation start to the
@@ -102,15 +103,22 @@ async function oneRun(browser, kind, origin, dir, rate, diary) {
   await page.goto(origin, { waitUntil: 'commit' });
   if (kind === 'app') await page.getByTestId('intro').click();
   // Taps at the second bar item's place every 50 ms, without waiting for the
-  // item to stand still, until one of them has selected it.
-  const second = page.getByTestId('main-bar').locator('ion-tab-button').nth(1);
-  await second.waitFor();
-  const selected = () =>
-    page.evaluate(() => document.querySelectorAll('[data-testid="main-bar"] ion-tab-button')[1]?.classList.contains('tab-selected') === true);
-  while (!(await selected())) {
-    const box = await second.boundingBox();
-    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(50);
+  // item to stand still, until one of them has selected it. One evaluation
+  // per round gives the item's place and whether it is selected: the
+  // locator's own calls took 100–500 ms a round at 4×, and the figure then
+  // followed the tapping's period more than the page.
+  await page.getByTestId('main-bar').locator('ion-tab-button').nth(1).waitFor();
+  for (;;) {
+    const roundStart = Date.now();
+    const item = await page.evaluate(() => {
+      const element = document.querySelectorAll('[data-testid="main-bar"] ion-tab-button')[1];
+      if (!element) return undefined;
+      const box = element.getBoundingClientRect();
+      return { selected: element.classList.contains('tab-selected'), x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    });
+    if (item?.selected) break;
+    if (item) await page.mouse.click(item.x, item.y);
+    await page.waitForTimeout(Math.max(0, 50 - (Date.now() - roundStart)));
   }
   const interactive = await page.evaluate(() => window.__selectedAt ?? performance.now());
   await page.waitForTimeout(2000);
