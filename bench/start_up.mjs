@@ -6,7 +6,8 @@
 // Chromium (the one on PATH, or CHROMIUM_PATH) at 393 × 851 with the CPU
 // slowed four times (CDP Emulation.setCPUThrottlingRate); every run is a cold
 // load in a new browser context (empty cache, fresh storage). The application's
-// profile has accepted the terms; its intro is tapped as soon as it shows. The
+// profile has accepted the terms; its intro is tapped as soon as it is in the
+// page (at its place, every 50 ms until the main screen's bar is there). The
 // two apps take turns (bare, app, app, bare, …), RUNS runs each (7 unless
 // given); the medians are printed with their ratios. Measured per run:
 // - initial JavaScript / CSS / all bytes: every script, style sheet, WASM and
@@ -86,6 +87,26 @@ function observe() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/**
+ * Taps the intro at its place as soon as it is in the page, again every 50 ms
+ * until the main screen's bar is there: a locator's click waits for the intro
+ * to stand still and took 80–150 ms at 4×.
+ */
+async function tapIntroAtOnce(page) {
+  await page.getByTestId('intro').waitFor({ state: 'attached' });
+  for (;;) {
+    const roundStart = Date.now();
+    const place = await page.evaluate(() => {
+      if (document.querySelector('[data-testid="main-bar"]')) return undefined;
+      const box = document.querySelector('[data-testid="intro"]')?.getBoundingClientRect();
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    });
+    if (place === undefined) return;
+    if (place) await page.mouse.click(place.x, place.y);
+    await page.waitForTimeout(Math.max(0, 50 - (Date.now() - roundStart)));
+  }
+}
+
 async function oneRun(browser, kind, origin, dir, rate, diary) {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'sk-SK', timezoneId: 'Europe/Bratislava' });
   const page = await context.newPage();
@@ -101,7 +122,7 @@ async function oneRun(browser, kind, origin, dir, rate, diary) {
   page.on('pageerror', (error) => errors.push(error));
 
   await page.goto(origin, { waitUntil: 'commit' });
-  if (kind === 'app') await page.getByTestId('intro').click();
+  if (kind === 'app') await tapIntroAtOnce(page);
   // Taps at the second bar item's place every 50 ms, without waiting for the
   // item to stand still, until one of them has selected it. One evaluation
   // per round gives the item's place and whether it is selected: the

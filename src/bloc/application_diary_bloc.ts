@@ -16,6 +16,7 @@ import { DateUtils } from '../model/flexible_time';
 import { newNotificationHelper } from '../dao/notification_helper_on_demand';
 import { onDemand } from '../platform/on_demand';
 import { Broadcast } from './broadcast';
+import { doseLookBackDays, fetchNextDose, isVelorinSet, velorinSetKey } from './next_dose';
 
 /** The planning of doses and their reminders: its code comes on first use. */
 const planning = onDemand(() => import('./dose_planning'));
@@ -42,13 +43,13 @@ export enum EventAction {
   DELETE = 'DELETE',
 }
 
-export const velorinSetKey = 'isVelorinSet';
+export { velorinSetKey };
 
 export class ApplicationDiaryBloc {
   /** Days ahead of now within which a dose may be confirmed. */
   readonly confirmWindowDays = 5;
   /** Days behind now during which an unconfirmed dose stays the next one. */
-  readonly lookBackDays = 5;
+  readonly lookBackDays = doseLookBackDays;
   readonly eventDao: EventDao;
   /** The dose list last published, newest first. */
   applications: Event[] = [];
@@ -82,7 +83,7 @@ export class ApplicationDiaryBloc {
 
   /** Whether a dose plan has been saved. */
   isVelorinSet(): boolean {
-    return prefs.getBool(velorinSetKey) ?? false;
+    return isVelorinSet();
   }
 
   setVelorinApplication(): void {
@@ -102,16 +103,8 @@ export class ApplicationDiaryBloc {
   }
 
   /** The earliest unconfirmed dose from five days ago on. */
-  async getNextApplication(): Promise<Event | undefined> {
-    const [next] = await this.eventDao.fetchAllEvents({
-      type: EventType.VELORIN,
-      confirmed: false,
-      fromTimestamp: addDays(DateUtils.flexibleNow(), -this.lookBackDays),
-      orderBy: 'timestamp',
-      limit: 1,
-      completeLoad: true,
-    });
-    return next;
+  getNextApplication(): Promise<Event | undefined> {
+    return fetchNextDose(this.eventDao);
   }
 
   /** The earliest unconfirmed dose dated before now. */

@@ -17,6 +17,7 @@ import { applicationDateTimeFormat, globals } from '../model/globals';
 import type { AppNavigator } from '../widgets/framework/app_navigator';
 import { TipBoxType } from '../widgets/tip_box/tip_box_logic';
 import { MainNavBarItem, type MainScreenBloc } from './main_screen_bloc';
+import { fetchNextDose, isVelorinSet } from './next_dose';
 import { TreatmentTabBloc } from './tab_treatment_bloc';
 import type { TipsTricksForTip } from '../model/tips_tricks_data';
 
@@ -226,11 +227,9 @@ export class HomeTabBloc {
     const l10n = context.localizations;
     const tipTimestamp = prefs.getInt(tipTimestampKey);
     const now = flexibleNow();
-    // The dose diary's controller and the tips' texts come with the first tip, not with Home's first frame.
-    const { ApplicationDiaryBloc } = await import('./application_diary_bloc');
 
     // 1. The next dose, up to 48 hours ahead or overdue.
-    const dose = await ApplicationDiaryBloc.withoutReload(this.eventDao).getNextApplication();
+    const dose = await fetchNextDose(this.eventDao);
     if (
       dose?.timestamp !== undefined &&
       !(dose.id !== undefined && globals.dismissedTipsEventsIds.includes(dose.id)) &&
@@ -284,7 +283,7 @@ export class HomeTabBloc {
     // 3. Setting up the dose diary once the section is unlocked.
     const dismissedScreens = globals.dismissedTipsScreenNames;
     const locked = isBiologicalTreatmentLocked();
-    if (!locked && !ApplicationDiaryBloc.withoutReload(this.eventDao).isVelorinSet() && !dismissedScreens.includes(dismissedScreenApplicationDiary)) {
+    if (!locked && !isVelorinSet() && !dismissedScreens.includes(dismissedScreenApplicationDiary)) {
       emitTip({
         kind: HomeTipKind.DOSE_DIARY_SETUP,
         type: TipBoxType.TIP,
