@@ -54,17 +54,21 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 export const prefetchMarkName = 'lazy-prefetch-start';
 
 let prefetchStarted = false;
+/** Whether a prefetch waits for the page's idle moment; a call with `now` starts it at once instead. */
+let prefetchScheduled = false;
 
 /**
  * Loads the code of every lazy component (and of what addIdlePrefetch added) once the page is idle, one after
  * another, each entry at an idle moment of its own, so that a later first tap does not wait for the network
  * and a screen opened meanwhile is not kept waiting by the rest; the first entry at once when the
- * caller has waited for an idle moment itself (`now`). Runs once.
+ * caller has waited for an idle moment itself (`now`), even when an earlier call is still waiting for one. Runs once.
  */
 export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void {
   if (prefetchStarted || typeof window === 'undefined') return;
-  prefetchStarted = true;
+  if (prefetchScheduled && !now) return;
   const start = async () => {
+    if (prefetchStarted) return;
+    prefetchStarted = true;
     performance.mark(prefetchMarkName);
     // Code loaded meanwhile may add entries: a `first` one goes before the rest still waiting.
     let nextFirst = 0;
@@ -85,6 +89,7 @@ export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void
     void start();
     return;
   }
+  prefetchScheduled = true;
   const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 200));
   idle(() => void start(), { timeout: 3000 });
 }

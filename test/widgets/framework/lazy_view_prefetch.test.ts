@@ -64,4 +64,32 @@ describe('the idle prefetch', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it("starts at once when the start-up's idle moment comes before the one an earlier call waits for, and runs once", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    performance.clearMarks(lazy.prefetchMarkName);
+    try {
+      const order: string[] = [];
+      lazy.addIdlePrefetch(() => {
+        order.push('tab');
+        return Promise.resolve();
+      });
+      lazy.prefetchLazyViews();
+      expect(idle).toHaveLength(1);
+      expect(order).toEqual([]);
+      lazy.prefetchLazyViews({ now: true });
+      await vi.waitFor(() => expect(order).toEqual(['tab']));
+      expect(performance.getEntriesByName(lazy.prefetchMarkName)).toHaveLength(1);
+      // The earlier call's idle moment comes later and finds the prefetch begun.
+      idle[0]();
+      lazy.prefetchLazyViews({ now: true });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(order).toEqual(['tab']);
+      expect(performance.getEntriesByName(lazy.prefetchMarkName)).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+      performance.clearMarks(lazy.prefetchMarkName);
+    }
+  });
 });
