@@ -17,12 +17,51 @@ export function afterNextPaint({ idle = true }: { idle?: boolean } = {}): Promis
   );
 }
 
-/** Resolves at the browser's next idle moment, at the latest after `timeout` ms; after this task where it cannot tell. */
-export function idleMoment(timeout = 2000): Promise<void> {
+/** Answers this thread waits for from elsewhere (the database's worker), and who waits for the last of them. */
+let awaitedAnswers = 0;
+let onQuiet: (() => void)[] = [];
+
+/**
+ * Counts `answer` as awaited until it settles: while it is out the page looks
+ * idle, yet a screen waits for it, so the idle moments below wait too.
+ */
+export function awaitedElsewhere<T>(answer: Promise<T>): Promise<T> {
+  awaitedAnswers++;
+  const settled = () => {
+    if (--awaitedAnswers > 0) return;
+    const waiting = onQuiet;
+    onQuiet = [];
+    for (const resolve of waiting) resolve();
+  };
+  answer.then(settled, settled);
+  return answer;
+}
+
+function browserIdle(timeout: number): Promise<void> {
   return new Promise((resolve) => {
     if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout });
     else setTimeout(resolve, 0);
   });
+}
+
+/**
+ * Resolves at the browser's next idle moment when no awaited answer is out, at
+ * the latest after `timeout` ms; after this task where it cannot tell.
+ */
+export async function idleMoment(timeout = 2000): Promise<void> {
+  const deadline = performance.now() + timeout;
+  for (;;) {
+    await browserIdle(Math.max(0, deadline - performance.now()));
+    const left = deadline - performance.now();
+    if (awaitedAnswers === 0 || left <= 0) return;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, left);
+      onQuiet.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
 }
 
 /** Resolves in a new task, after the browser has had the chance to handle input and paint. */

@@ -3,6 +3,7 @@
 // so the engine's work, the file's read and its writes to storage leave the
 // page's thread. `serveSqliteDriver` is the far side; it answers the requests
 // of one port with one driver of its own.
+import { awaitedElsewhere } from '../frames';
 import type { Row, SqlValue } from './database';
 import type { RunResult, SqliteConnection, SqliteDriver } from './sqlite_driver';
 import { DatabaseInUseError, type AccessReport, type StorageAccess } from './writer_lock';
@@ -200,7 +201,7 @@ export class RemoteSqliteDriver implements SqliteDriver {
 
   private call(request: Omit<Extract<DriverRequest, { open: string }>, 'id'> | Omit<Extract<DriverRequest, { connection: number }>, 'id'>): Promise<unknown> {
     if (this.stopped) return Promise.reject(new DatabaseWorkerError());
-    return this.started().then(
+    const answer = this.started().then(
       (endpoint) =>
         new Promise((resolve, reject) => {
           if (!endpoint || this.stopped) {
@@ -212,6 +213,8 @@ export class RemoteSqliteDriver implements SqliteDriver {
           endpoint.postMessage({ ...request, id } as DriverRequest);
         }),
     );
+    // The page's thread is free while the worker answers, but a screen may be waiting for the answer.
+    return awaitedElsewhere(answer);
   }
 
   private receive(reply: DriverReply): void {
