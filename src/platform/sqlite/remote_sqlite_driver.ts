@@ -6,6 +6,7 @@
 import { awaitedElsewhere } from '../frames';
 import type { Row, SqlValue } from './database';
 import type { RunResult, SqliteConnection, SqliteDriver } from './sqlite_driver';
+import type { DriverMeasure } from './wa_sqlite_indexeddb_driver';
 import { DatabaseInUseError, type AccessReport, type StorageAccess } from './writer_lock';
 
 type Operation = 'query' | 'run' | 'begin' | 'commit' | 'rollback' | 'close';
@@ -57,7 +58,7 @@ export function serveSqliteDriver(
   port: PortLike<DriverRequest, DriverReply>,
   makeDriver: (hooks: {
     takeOver: () => boolean;
-    measure: (name: string, options: MeasureOptions) => void;
+    measure: (name: string, options: DriverMeasure) => void;
     reportAccess: AccessReport;
   }) => SqliteDriver,
 ): void {
@@ -107,12 +108,6 @@ export function serveSqliteDriver(
     );
   });
   port.postMessage({ ready: true });
-}
-
-interface MeasureOptions {
-  start: number;
-  end: number;
-  detail: Record<string, number>;
 }
 
 /** The far side of a driver: a port and the means to stop it. */
