@@ -8,24 +8,9 @@ import { WaSqliteIndexedDbDriver } from '../../../src/platform/sqlite/wa_sqlite_
 import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_loader';
 import { DatabaseInUseError, type LockManagerLike, type StorageAccess } from '../../../src/platform/sqlite/writer_lock';
 import { portPair } from '../../support/message_ports';
+import { sharedLocks } from '../../support/shared_locks';
 
 let factory: IDBFactory;
-
-/** A lock manager of one browser that several windows share, with the Web Locks rules used here. */
-function sharedLocks(): LockManagerLike {
-  const held = new Map<string, { abort: (error: Error) => void }>();
-  return {
-    request(name, options, callback) {
-      const current = held.get(name);
-      if (current && !options.steal) return callback(null);
-      current?.abort(Object.assign(new Error('stolen'), { name: 'AbortError' }));
-      return new Promise((resolve, reject) => {
-        held.set(name, { abort: reject });
-        callback({ name }).then(resolve, reject);
-      });
-    },
-  };
-}
 
 /**
  * A window whose database runs behind a port, over the browser storage and locks the windows share;

@@ -13,6 +13,7 @@ import { DatabaseInUseError, type LockManagerLike, type StorageAccess } from '..
 import type { Database } from '../../../src/platform/sqlite/database';
 import { DatabaseHelper } from '../../../src/dao/database_helper';
 import { schemaImage } from '../../support/database';
+import { sharedLocks } from '../../support/shared_locks';
 
 let factory: IDBFactory;
 /** What the drivers of a test said of their window's access, in order. */
@@ -35,22 +36,6 @@ async function start(options?: Parameters<typeof driver>[0]): Promise<Database> 
 }
 
 const slugs = async (db: Database) => (await db.rawQuery('SELECT slug FROM triggers ORDER BY id')).map((r) => r.slug);
-
-/** A lock manager of one browser that several windows share, with the Web Locks rules used here. */
-function sharedLocks(): () => LockManagerLike {
-  const held = new Map<string, { abort: (error: Error) => void }>();
-  return () => ({
-    request(name, options, callback) {
-      const current = held.get(name);
-      if (current && !options.steal) return callback(null);
-      current?.abort(Object.assign(new Error('stolen'), { name: 'AbortError' }));
-      return new Promise((resolve, reject) => {
-        held.set(name, { abort: reject });
-        callback({ name }).then(resolve, reject);
-      });
-    },
-  });
-}
 
 beforeEach(() => {
   factory = new IDBFactory();
@@ -130,14 +115,14 @@ describe('the browser database in IndexedDB pages', () => {
 
   it('lets one window write: a second is refused, or takes over and the first stops', async () => {
     const locks = sharedLocks();
-    const a = await driver({ locks: locks() }).open('database.db');
+    const a = await driver({ locks }).open('database.db');
     await a.run('CREATE TABLE t (x TEXT)', []);
     await a.run("INSERT INTO t VALUES ('a')", []);
 
-    await expect(driver({ locks: locks() }).open('database.db')).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(driver({ locks }).open('database.db')).rejects.toBeInstanceOf(DatabaseInUseError);
     expect(heard).toEqual(['owner', 'inUseElsewhere']);
 
-    const b = await driver({ locks: locks(), takeOver: true }).open('database.db');
+    const b = await driver({ locks, takeOver: true }).open('database.db');
     await b.run("INSERT INTO t VALUES ('b')", []);
     await expect(a.run("INSERT INTO t VALUES ('lost')", [])).rejects.toBeInstanceOf(DatabaseInUseError);
     expect(heard.slice(2)).toEqual(['takenOver', 'owner']);
