@@ -68,6 +68,11 @@ function wireSize(dir, url) {
 /** In the page from its first script on: long tasks and the tap times. */
 function observe() {
   window.__longTasks = [];
+  // The place the taps aim at: the middle of an element's box.
+  window.__middleOf = (element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
   // The first press that reaches the tab bar.
   document.addEventListener(
     'pointerdown',
@@ -88,19 +93,15 @@ function observe() {
 }
 
 /**
- * Taps the intro at its place as soon as it is in the page, again every 50 ms
- * until the main screen's bar is there: a locator's click waits for the intro
- * to stand still and took 80–150 ms at 4×.
+ * Taps at the place `probe` gives (evaluated in the page) every 50 ms, until
+ * it gives none; `null` is "not there yet". A round is one evaluation and one
+ * click: a locator's bounding box and click took 130–520 ms a round at 4×, and
+ * its click on the intro waited 80–150 ms for it to stand still.
  */
-async function tapIntroAtOnce(page) {
-  await page.getByTestId('intro').waitFor({ state: 'attached' });
+async function tapEvery50Ms(page, probe) {
   for (;;) {
     const roundStart = Date.now();
-    const place = await page.evaluate(() => {
-      if (document.querySelector('[data-testid="main-bar"]')) return undefined;
-      const box = document.querySelector('[data-testid="intro"]')?.getBoundingClientRect();
-      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-    });
+    const place = await page.evaluate(probe);
     if (place === undefined) return;
     if (place) await page.mouse.click(place.x, place.y);
     await page.waitForTimeout(Math.max(0, 50 - (Date.now() - roundStart)));
@@ -122,25 +123,23 @@ async function oneRun(browser, kind, origin, dir, rate, diary) {
   page.on('pageerror', (error) => errors.push(error));
 
   await page.goto(origin, { waitUntil: 'commit' });
-  if (kind === 'app') await tapIntroAtOnce(page);
-  // Taps at the second bar item's place every 50 ms, without waiting for the
-  // item to stand still, until one of them has selected it. One evaluation
-  // per round gives the item's place and whether it is selected: the
-  // locator's own calls took 100–500 ms a round at 4×, and the figure then
-  // followed the tapping's period more than the page.
-  await page.getByTestId('main-bar').locator('ion-tab-button').nth(1).waitFor();
-  for (;;) {
-    const roundStart = Date.now();
-    const item = await page.evaluate(() => {
-      const element = document.querySelectorAll('[data-testid="main-bar"] ion-tab-button')[1];
-      if (!element) return undefined;
-      const box = element.getBoundingClientRect();
-      return { selected: element.classList.contains('tab-selected'), x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (kind === 'app') {
+    // The intro, as soon as it is in the page, until the main screen's bar is there.
+    await page.getByTestId('intro').waitFor({ state: 'attached' });
+    await tapEvery50Ms(page, () => {
+      if (document.querySelector('[data-testid="main-bar"]')) return undefined;
+      const intro = document.querySelector('[data-testid="intro"]');
+      return intro ? window.__middleOf(intro) : null;
     });
-    if (item?.selected) break;
-    if (item) await page.mouse.click(item.x, item.y);
-    await page.waitForTimeout(Math.max(0, 50 - (Date.now() - roundStart)));
   }
+  // Taps at the second bar item's place every 50 ms, without waiting for the
+  // item to stand still, until one of them has selected it.
+  await page.getByTestId('main-bar').locator('ion-tab-button').nth(1).waitFor();
+  await tapEvery50Ms(page, () => {
+    const item = document.querySelectorAll('[data-testid="main-bar"] ion-tab-button')[1];
+    if (!item) return null;
+    return item.classList.contains('tab-selected') ? undefined : window.__middleOf(item);
+  });
   const interactive = await page.evaluate(() => window.__selectedAt ?? performance.now());
   await page.waitForTimeout(2000);
   const result = await page.evaluate(

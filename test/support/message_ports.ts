@@ -1,11 +1,8 @@
 // Two ends of one message channel, as a worker and its scope see each other:
 // what one end posts reaches the other's listeners in a later task, cloned.
-import type { DriverEndpoint } from '../../src/platform/sqlite/remote_sqlite_driver';
+import type { DriverEndpoint, DriverReply, DriverRequest, PortLike } from '../../src/platform/sqlite/remote_sqlite_driver';
 
-export interface WorkerSide {
-  postMessage(message: unknown): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-}
+type WorkerSide = PortLike<DriverRequest, DriverReply>;
 
 /** The page's end (a worker that can fail and be stopped) and the worker's end; `fail` raises an error at the page's end. */
 export function portPair(): [DriverEndpoint & { fail(): void; terminated: boolean }, WorkerSide] {
@@ -30,7 +27,7 @@ export function portPair(): [DriverEndpoint & { fail(): void; terminated: boolea
   };
   const worker: WorkerSide = {
     postMessage: (message) => channel.port2.postMessage(message),
-    addEventListener: (_type, listener) => channel.port2.addEventListener('message', listener),
+    addEventListener: (_type, listener) => channel.port2.addEventListener('message', listener as (event: MessageEvent) => void),
   };
   return [page, worker];
 }

@@ -69,6 +69,8 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
   readonly name = 'wa-sqlite (IndexedDB pages)';
   private readonly pages: IndexedDbPageStore;
   private readonly writer: PageWriter;
+  /** Whether the writes and the read at opening use this thread's own connection, opened by that read. */
+  private readonly storesInThisThread: boolean;
   private readonly legacy: LegacyImageStore;
   private readonly locks: LockManagerLike | undefined;
   private readonly windowId = newWindowId();
@@ -82,7 +84,8 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     if (!factory) throw new Error('IndexedDB is not available');
     this.pages = new IndexedDbPageStore(factory);
     // The worker opens the browser's own IndexedDB: with a factory of the caller's, writes stay in this thread.
-    this.writer = options.indexedDB || options.storeInThisThread ? inPageWriter(this.pages) : browserPageWriter(this.pages);
+    this.storesInThisThread = options.indexedDB !== undefined || options.storeInThisThread === true;
+    this.writer = this.storesInThisThread ? inPageWriter(this.pages) : browserPageWriter(this.pages);
     this.legacy = new LegacyImageStore(factory);
     this.locks = options.locks === null ? undefined : (options.locks ?? browserLockManager() ?? undefined);
     this.warnWithoutLocks = options.locks !== null;
@@ -103,7 +106,8 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
     try {
       // The file is read once this window holds the lock, beside the engine's last steps; where the
       // read runs in the writer's worker, this thread's own connection, which claims the file, opens meanwhile.
-      const [{ sqlite3, vfs }, stored] = await Promise.all([engine, this.readTimed(fileName), this.pages.warm(fileName).catch(() => undefined)]);
+      const warmed = this.storesInThisThread ? undefined : this.pages.warm(fileName).catch(() => undefined);
+      const [{ sqlite3, vfs }, stored] = await Promise.all([engine, this.readTimed(fileName), warmed]);
       const image = stored ?? (await this.moveLegacyImage(fileName));
       if (image) await this.pages.claim(fileName, this.windowId);
       vfs.load(fileName, image ?? new Uint8Array(0));
@@ -132,7 +136,8 @@ export class WaSqliteIndexedDbDriver implements SqliteDriver {
         },
       });
       // The writer gets ready once the start-up has a quiet moment, not at the first save.
-      void idleMoment().then(() => this.writer.warm(fileName));
+      // (A writer in this thread shares the connection the read opened.)
+      if (!this.storesInThisThread) void idleMoment().then(() => this.writer.warm(fileName));
       return connection;
     } catch (error) {
       lock.release();
