@@ -26,6 +26,9 @@
 // before it loads (the dose diary: 1 s) is given less that wait. The
 // one-year and ten-year runs take turns, RUNS runs each (7 unless given); the
 // medians are printed side by side with their ratio, against 300 ms and 1.1×.
+// The harness waits for each screen with a function polled in the page; the
+// script it polls with is built once, before the first screen, so that no
+// screen's time holds it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -141,6 +144,9 @@ async function oneRun(browser, origin, image) {
   await page.goto(origin);
   await page.getByTestId('intro').click();
   await page.getByTestId('tab-home').waitFor();
+  // The harness's own script for waiting in the page is built at its first
+  // use, 35-50 ms at 4×; built here, it does not land in the first screen's time.
+  await page.waitForFunction(() => true);
   await page.waitForTimeout(2000);
   const times = {};
   for (const screen of screens) {

@@ -38,7 +38,9 @@
 // tap on its bar item (pointerup) to the first animation frame after the tab's
 // content is in the page (the frame that draws it), both stamped in the page;
 // the same for the migraine form, from the add button of the list of attacks,
-// and for each form of the calendar's menu, after a start of its own.
+// and for each form of the calendar's menu, after a start of its own. The
+// harness's script for waiting in the page is built once Home is up, before
+// any of these taps.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -205,6 +207,8 @@ async function lazyTabs(browser, origin) {
   await page.goto(origin);
   await page.getByTestId('intro').click();
   await page.getByTestId('tab-home').waitFor();
+  // The harness builds its script for waiting in the page at its first use; here, not in a measured screen.
+  await page.waitForFunction(() => true);
   await page.waitForTimeout(2000);
   const times = {};
   for (const [label, testId] of [
@@ -233,6 +237,7 @@ async function lazyTabs(browser, origin) {
     await page.goto(origin);
     await page.getByTestId('intro').click();
     await page.getByTestId('tab-home').waitFor();
+    await page.waitForFunction(() => true);
     await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
     await page.locator('.nice-tabs__tab', { hasText: 'Kalendár' }).click();
     await page.waitForTimeout(2000);

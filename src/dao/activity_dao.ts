@@ -1,7 +1,7 @@
 // Data access of the missed activities (table "activities").
 import { Activity } from '../model/activity';
 import type { DatabaseExecutor } from '../platform/sqlite/database';
-import { ItemDao } from './item_dao';
+import { ItemDao, type EventIds } from './item_dao';
 
 export class ActivityDao extends ItemDao<Activity> {
   constructor(executor?: DatabaseExecutor) {
@@ -25,7 +25,7 @@ export class ActivityDao extends ItemDao<Activity> {
   }
 
   /** The missed activities of each of the given entries, by entry id. */
-  fetchMissedActivitiesOfEvents(eventIds: readonly number[]): Promise<Map<number, Activity[]>> {
+  fetchMissedActivitiesOfEvents(eventIds: EventIds): Promise<Map<number, Activity[]>> {
     return this.fetchForEvents(eventIds);
   }
 }

@@ -283,17 +283,18 @@ export class EventDao {
       args.push(notEventId);
     }
     const db = await this.db;
-    const rows = await db.query(table, {
-      indexedBy: throughTypeIndex ? 'idx_events_type' : undefined,
-      where: conditions.join(' and '),
-      whereArgs: args.length > 0 ? args : undefined,
-      orderBy: listOrderClauses[order],
-      limit,
-      offset,
-    });
-    const events = readableRows(table, rows, Event.fromMap);
-    if (completeLoad === true) await this.loadCollections(events);
-    return events;
+    const read = db
+      .query(table, {
+        indexedBy: throughTypeIndex ? 'idx_events_type' : undefined,
+        where: conditions.join(' and '),
+        whereArgs: args.length > 0 ? args : undefined,
+        orderBy: listOrderClauses[order],
+        limit,
+        offset,
+      })
+      .then((rows) => readableRows(table, rows, Event.fromMap));
+    if (completeLoad === true) await this.loadCollections(read);
+    return read;
   }
 
   /** The entry with this id, or none (also when its row cannot be read). */
@@ -306,15 +307,20 @@ export class EventDao {
     return event;
   }
 
-  /** Loads the three collections of each entry, one entry after another. */
-  private async loadCollections(events: readonly Event[]): Promise<void> {
-    const ids = events.flatMap((event) => (event.id === undefined ? [] : [event.id]));
-    if (ids.length === 0) return;
+  /**
+   * Loads the three collections of the entries. The three reads are issued
+   * together, and what they need to know before the entries are read is asked
+   * at once, beside the entries' own read.
+   */
+  private async loadCollections(read: readonly Event[] | Promise<readonly Event[]>): Promise<void> {
+    const ids = Promise.resolve(read).then((events) => events.flatMap((event) => (event.id === undefined ? [] : [event.id])));
     const executor = this.unit?.txn;
-    const triggers = await new TriggerDao(executor).fetchTriggersOfEvents(ids);
-    const activities = await new ActivityDao(executor).fetchMissedActivitiesOfEvents(ids);
-    const medicines = await new MedicineDao(executor).fetchMedicinesTakenOfEvents(ids);
-    for (const event of events) {
+    const [triggers, activities, medicines] = await Promise.all([
+      new TriggerDao(executor).fetchTriggersOfEvents(ids),
+      new ActivityDao(executor).fetchMissedActivitiesOfEvents(ids),
+      new MedicineDao(executor).fetchMedicinesTakenOfEvents(ids),
+    ]);
+    for (const event of await read) {
       if (event.id === undefined) continue;
       event.mTriggers = triggers.get(event.id) ?? [];
       event.mMissedActivities = activities.get(event.id) ?? [];

@@ -18,6 +18,9 @@ export type ItemTable = keyof typeof itemTables;
 export const itemListOrders = ['id', 'IFNULL(priority, 0) DESC, COALESCE(lower(custom_name), lower(slug))'] as const;
 export type ItemListOrder = (typeof itemListOrders)[number];
 
+/** Ids of diary entries, or the read that yields them. */
+export type EventIds = readonly number[] | Promise<readonly number[]>;
+
 export abstract class ItemDao<T extends SelectableItem<string>> {
   protected constructor(
     protected readonly table: ItemTable,
@@ -71,7 +74,7 @@ export abstract class ItemDao<T extends SelectableItem<string>> {
    * The items attached to each of the given diary entries, soft-deleted ones
    * included, by id: one query per chunk of entries, not one per entry.
    */
-  protected async fetchForEvents(eventIds: readonly number[]): Promise<Map<number, T[]>> {
+  protected async fetchForEvents(eventIds: EventIds): Promise<Map<number, T[]>> {
     const byEvent = new Map<number, T[]>();
     for (const [row, eventId] of await this.fetchJunctionRows(eventIds)) {
       const [item] = readableRows(this.table, [row], this.decode);
@@ -91,19 +94,29 @@ export abstract class ItemDao<T extends SelectableItem<string>> {
    * grows with the diary. The lookups are taken when they are fewer than the
    * junction rows (its largest rowid bounds their number from above): a page,
    * a day or a month of entries then costs the same on any length of diary.
+   * Where the ids are still being read, the sizes are asked meanwhile.
    */
-  protected async fetchJunctionRows(eventIds: readonly number[]): Promise<[Row, number][]> {
+  protected async fetchJunctionRows(eventIds: EventIds): Promise<[Row, number][]> {
     const { junction, column } = itemTables[this.table];
-    const db = await this.db;
     const result: [Row, number][] = [];
-    if (eventIds.length === 0) return result;
-    const [sizes] = await db.rawQuery(
+    if (Array.isArray(eventIds) && eventIds.length === 0) return result;
+    const db = await this.db;
+    const sizesRead = db.rawQuery(
       `SELECT (SELECT count(*) FROM ${this.table}) AS items, (SELECT max(rowid) FROM ${junction}) AS links`,
     );
+    let ids: readonly number[];
+    try {
+      ids = await eventIds;
+    } catch (error) {
+      sizesRead.catch(() => undefined);
+      throw error;
+    }
+    const [sizes] = await sizesRead;
+    if (ids.length === 0) return result;
     const items = Number(sizes?.items ?? 0);
     const links = Number(sizes?.links ?? 0);
-    for (let start = 0; start < eventIds.length; start += junctionChunk) {
-      const chunk = eventIds.slice(start, start + junctionChunk);
+    for (let start = 0; start < ids.length; start += junctionChunk) {
+      const chunk = ids.slice(start, start + junctionChunk);
       const placeholders = chunk.map(() => '?').join(', ');
       const sql =
         items * chunk.length <= links

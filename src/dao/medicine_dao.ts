@@ -2,7 +2,7 @@
 import { EventType } from '../model/event';
 import { Medicine, MedicineMap, MedicineSlug } from '../model/medicine';
 import type { DatabaseExecutor } from '../platform/sqlite/database';
-import { ItemDao } from './item_dao';
+import { ItemDao, type EventIds } from './item_dao';
 import { readableRow, readableRows } from './row_reading';
 
 export class MedicineDao extends ItemDao<Medicine> {
@@ -50,7 +50,7 @@ export class MedicineDao extends ItemDao<Medicine> {
   }
 
   /** The medicines taken in each of the given entries with their amounts, by entry id. */
-  async fetchMedicinesTakenOfEvents(eventIds: readonly number[]): Promise<Map<number, MedicineMap>> {
+  async fetchMedicinesTakenOfEvents(eventIds: EventIds): Promise<Map<number, MedicineMap>> {
     const byEvent = new Map<number, MedicineMap>();
     for (const [row, eventId] of await this.fetchJunctionRows(eventIds)) {
       const [medicine] = readableRows('medicines', [row], Medicine.fromMap);

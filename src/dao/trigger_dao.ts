@@ -1,7 +1,7 @@
 // Data access of the triggers (table "triggers").
 import { Trigger, TriggerSlug } from '../model/trigger';
 import type { DatabaseExecutor } from '../platform/sqlite/database';
-import { ItemDao } from './item_dao';
+import { ItemDao, type EventIds } from './item_dao';
 
 export class TriggerDao extends ItemDao<Trigger> {
   constructor(executor?: DatabaseExecutor) {
@@ -25,7 +25,7 @@ export class TriggerDao extends ItemDao<Trigger> {
   }
 
   /** The triggers of each of the given entries, by entry id. */
-  fetchTriggersOfEvents(eventIds: readonly number[]): Promise<Map<number, Trigger[]>> {
+  fetchTriggersOfEvents(eventIds: EventIds): Promise<Map<number, Trigger[]>> {
     return this.fetchForEvents(eventIds);
   }
 

@@ -101,10 +101,15 @@ export function serveSqliteDriver(
     }
   };
 
+  // Requests run one after another in the order they came, each once the one
+  // before has been answered: the page sends the next without waiting.
+  let previous: Promise<void> = Promise.resolve();
   port.addEventListener('message', ({ data }) => {
-    answer(data).then(
-      (result) => port.postMessage({ id: data.id, result: result ?? null }),
-      (error: unknown) => port.postMessage({ id: data.id, error: sentError(error) }),
+    previous = previous.then(() =>
+      answer(data).then(
+        (result) => port.postMessage({ id: data.id, result: result ?? null }),
+        (error: unknown) => port.postMessage({ id: data.id, error: sentError(error) }),
+      ),
     );
   });
   port.postMessage({ ready: true });
@@ -254,6 +259,9 @@ export class RemoteSqliteDriver implements SqliteDriver {
 }
 
 class RemoteConnection implements SqliteConnection {
+  /** The far side runs the requests in the order they were sent. */
+  readonly ordersStatements = true;
+
   constructor(private readonly send: (operation: Operation, sql?: string, args?: readonly SqlValue[]) => Promise<unknown>) {}
 
   query(sql: string, args: readonly SqlValue[]): Promise<Row[]> {

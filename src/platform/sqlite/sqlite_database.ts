@@ -15,6 +15,7 @@ import type {
 import { SerialQueue } from './serial_queue';
 import type { SqliteConnection, SqliteDriver } from './sqlite_driver';
 
+/** A job of one statement calls the connection once, as it starts. */
 type Job<T> = (connection: SqliteConnection) => Promise<T>;
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -150,7 +151,7 @@ async function inTransaction<T>(connection: SqliteConnection, body: () => Promis
 }
 
 abstract class Executor implements DatabaseExecutor {
-  /** Runs a job on the connection in the order of issue. */
+  /** Runs a one-statement job on the connection in the order of issue. */
   protected abstract schedule<T>(job: Job<T>): Promise<T>;
   /** Runs the jobs of a batch, in order, as one unit. */
   protected abstract scheduleBatch(jobs: Job<unknown>[]): Promise<unknown[]>;
@@ -253,7 +254,7 @@ class TransactionExecutor extends Executor {
 
   protected schedule<T>(job: Job<T>): Promise<T> {
     if (this.finished) return Promise.reject(new Error('The transaction has already finished'));
-    return this.queue.run(() => job(this.connection));
+    return this.queue.run(() => job(this.connection), { handsOver: this.connection.ordersStatements === true });
   }
 
   protected scheduleBatch(jobs: Job<unknown>[]): Promise<unknown[]> {
@@ -279,7 +280,7 @@ export class SqliteDatabase extends Executor implements Database {
   }
 
   protected schedule<T>(job: Job<T>): Promise<T> {
-    return this.queue.run(() => job(this.connection));
+    return this.queue.run(() => job(this.connection), { handsOver: this.connection.ordersStatements === true });
   }
 
   protected scheduleBatch(jobs: Job<unknown>[]): Promise<unknown[]> {

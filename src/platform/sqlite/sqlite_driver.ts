@@ -10,6 +10,12 @@ export interface RunResult {
 }
 
 export interface SqliteConnection {
+  /**
+   * Runs each statement only after the one called before it has finished, so
+   * the layer may call the next before the last has answered. Without it the
+   * layer waits for each answer.
+   */
+  readonly ordersStatements?: boolean;
   /** Runs a statement that yields rows. */
   query(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   /** Runs a statement that yields no rows. */

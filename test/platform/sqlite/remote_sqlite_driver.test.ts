@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseWorkerError, RemoteSqliteDriver, serveSqliteDriver } from '../../../src/platform/sqlite/remote_sqlite_driver';
-import type { SqliteDriver } from '../../../src/platform/sqlite/sqlite_driver';
+import { openDatabase } from '../../../src/platform/sqlite/sqlite_database';
+import type { SqliteConnection, SqliteDriver } from '../../../src/platform/sqlite/sqlite_driver';
 import { SqlJsMemoryDriver } from '../../../src/platform/sqlite/sql_js_memory_driver';
 import { WaSqliteIndexedDbDriver } from '../../../src/platform/sqlite/wa_sqlite_indexeddb_driver';
 import { waSqliteNodeLoader } from '../../../src/platform/sqlite/wa_sqlite_node_loader';
@@ -100,5 +101,95 @@ describe('the database behind a port', () => {
     await expect(connection.run('CREATE TABLE t (x)', [])).rejects.toBeInstanceOf(DatabaseWorkerError);
     expect(page.terminated).toBe(true);
     expect(fallback).not.toHaveBeenCalled();
+  });
+
+  describe('statements issued together', () => {
+    /**
+     * A far side whose every statement takes a few milliseconds; `log` tells
+     * when each statement arrived, began and ended there.
+     */
+    async function slowFarSide(log: string[]) {
+      const [page, worker] = portPair();
+      serveSqliteDriver(
+        {
+          postMessage: (message) => worker.postMessage(message),
+          addEventListener: (type, listener) =>
+            worker.addEventListener(type, (event) => {
+              const { operation, sql } = event.data as { operation?: string; sql?: string };
+              if (operation) log.push(`arrived ${sql ?? operation}`);
+              listener(event);
+            }),
+        },
+        () => ({
+          name: 'slow',
+          async open(fileName) {
+            const inner = await new SqlJsMemoryDriver().open(fileName);
+            const slow = <A extends unknown[], R>(step: (...args: A) => Promise<R>, name: (...args: A) => string) =>
+              async (...args: A): Promise<R> => {
+                log.push(`began ${name(...args)}`);
+                await new Promise((resolve) => setTimeout(resolve, 5));
+                try {
+                  return await step(...args);
+                } finally {
+                  log.push(`ended ${name(...args)}`);
+                }
+              };
+            const connection: SqliteConnection = {
+              query: slow((sql: string, args) => inner.query(sql, args), (sql) => sql),
+              run: slow((sql: string, args) => inner.run(sql, args), (sql) => sql),
+              beginTransaction: slow(() => inner.beginTransaction(), () => 'begin'),
+              commitTransaction: slow(() => inner.commitTransaction(), () => 'commit'),
+              rollbackTransaction: slow(() => inner.rollbackTransaction(), () => 'rollback'),
+              close: () => inner.close(),
+            };
+            return connection;
+          },
+        }),
+      );
+      const driver = new RemoteSqliteDriver({ start: () => page, fallback: () => Promise.reject(new Error('no fallback')), takeOver: () => false, onAccess: () => undefined });
+      const db = await openDatabase(driver, 'together.db', { version: 1, onCreate: (c) => c.execute('CREATE TABLE t (x TEXT UNIQUE)') });
+      log.length = 0;
+      return db;
+    }
+
+    it('are sent at once and run on the far side one after another, in the order issued', async () => {
+      const log: string[] = [];
+      const db = await slowFarSide(log);
+      const results = await Promise.all([
+        db.insert('t', { x: 'a' }),
+        db.insert('t', { x: 'a' }, 'abort'),
+        db.rawQuery('SELECT x FROM t'),
+        db.update('t', { x: 'b' }),
+        db.rawQuery('SELECT x FROM t'),
+      ]).catch((error: unknown) => error);
+      expect(results).toBeInstanceOf(Error);
+      await db.rawQuery('SELECT 1');
+      const arrivals = log.filter((line) => line.startsWith('arrived'));
+      // Every statement was on the far side before the first had ended.
+      expect(log.indexOf(arrivals.at(-2)!)).toBeLessThan(log.findIndex((line) => line.startsWith('ended')));
+      // None began before the one before it had ended.
+      const steps = log.filter((line) => !line.startsWith('arrived')).map((line) => line.split(' ')[0]);
+      expect(steps).toEqual(Array.from({ length: steps.length / 2 }, () => ['began', 'ended']).flat());
+      // The failed insert kept none of the later statements from running.
+      await expect(
+        Promise.all([db.rawQuery('SELECT x FROM t'), db.insert('t', { x: 'b' }, 'abort'), db.rawQuery('SELECT count(*) AS n FROM t')].map((p) => p.catch(() => 'failed'))),
+      ).resolves.toEqual([[{ x: 'b' }], 'failed', [{ n: 1 }]]);
+    });
+
+    it('wait for a transaction to end before they are sent', async () => {
+      const log: string[] = [];
+      const db = await slowFarSide(log);
+      const transaction = db.transaction(async (txn) => {
+        await Promise.all([txn.insert('t', { x: 'in' }), txn.rawQuery('SELECT x FROM t')]);
+      });
+      const outside = db.rawQuery('SELECT x FROM t');
+      await transaction;
+      expect(await outside).toEqual([{ x: 'in' }]);
+      expect(log.indexOf('arrived SELECT x FROM t', log.indexOf('ended commit'))).toBeGreaterThan(log.indexOf('ended commit'));
+      // Inside the transaction, its two statements went together.
+      const insert = 'INSERT OR REPLACE INTO t (x) VALUES (?)';
+      expect(log.indexOf('arrived SELECT x FROM t')).toBeLessThan(log.indexOf(`ended ${insert}`));
+      expect(log.indexOf(`arrived ${insert}`)).toBeGreaterThan(log.indexOf('ended begin'));
+    });
   });
 });
