@@ -7,6 +7,7 @@ import { Goal } from '../../model/goal_record';
 import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../model/globals';
 import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_noborder';
 import { drawnAtOnce } from '../framework/drawn_at_once';
+import { addIdlePrefetch } from '../framework/lazy_view';
 import { GlobalKey, useScreenState, useStream } from '../framework/screen_state';
 import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
@@ -22,11 +23,12 @@ export type { GoalChartsBloc } from './goal_chart_state';
 export type ActivityChartState = GoalChartState;
 
 // Chart.js comes with the drawn chart's module, which stays out of the first
-// screen's code and of the idle prefetch. A goal chart fetches it when it is
-// created, beside its first report rather than after it. Until it is there the
-// plot shows the loading placeholder; the chart follows as soon as the code
-// has come (a suspended render would be held back to let its placeholder be
-// seen a while).
+// screen's code. The idle prefetch loads it once the goal screen's own code is
+// in, after the screens' code that came before; a goal chart created before
+// then fetches it itself, beside its first report rather than after it. Until
+// it is there the plot shows the loading placeholder; the chart follows as
+// soon as the code has come (a suspended render would be held back to let its
+// placeholder be seen a while).
 let loadedBarChart: ComponentType<GoalBarChartProps> | undefined;
 let barChartLoad: Promise<ComponentType<GoalBarChartProps>> | undefined;
 /** Starts fetching the drawn chart's code (once), for a goal screen about to be built. */
@@ -47,6 +49,8 @@ function loadBarChart(): Promise<ComponentType<GoalBarChartProps>> {
   );
   return barChartLoad;
 }
+
+addIdlePrefetch(loadBarChart);
 
 function GoalBarChart(props: GoalBarChartProps) {
   const [Loaded, setLoaded] = useState(() => loadedBarChart);
