@@ -265,20 +265,21 @@ test('the activity goal imports the step lists the host left and charts them', a
   expect(errors).toEqual([]);
 });
 
-test('the first screen loads no chart code; the goal screen does', async ({ page }) => {
-  const scripts: string[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(await response.text().catch(() => ''));
+test("the first screen's code carries no chart code; the goal screen draws its chart", async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
   });
   await openMainScreen(page);
   await expect(page.getByTestId('tab-home')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  // What came until Home was up; the idle prefetch brings the chart's code later.
+  const firstScreen = await Promise.all([...scripts]);
   const chartCode = (texts: string[]) => texts.some((text) => text.includes('getElementsAtEventForMode'));
-  expect(scripts.length).toBeGreaterThan(0);
-  expect(chartCode(scripts)).toBe(false);
+  expect(firstScreen.length).toBeGreaterThan(0);
+  expect(chartCode(firstScreen)).toBe(false);
 
   await tapGoalNotification(page, { title: 'Cieľ', body: 'Zvoľte si cieľ', ...goalAction }, 'Môj cieľ');
   await startGoal(page, 'Lepší spánok');
   await expect(page.getByTestId('goal-bar-chart')).toBeVisible();
-  expect(chartCode(scripts)).toBe(true);
+  expect(chartCode(await Promise.all(scripts))).toBe(true);
 });

@@ -125,9 +125,11 @@ export class ApplicationDiaryBloc {
    * window (past ones too), every confirmed dose and the next dose.
    */
   async getVelorinApplications(): Promise<void> {
-    const doses = await this.eventDao.fetchAllEvents({ type: EventType.VELORIN, completeLoad: true, orderBy: 'timestamp' });
+    const [doses, next] = await Promise.all([
+      this.eventDao.fetchAllEvents({ type: EventType.VELORIN, completeLoad: true, orderBy: 'timestamp' }),
+      this.getNextApplication(),
+    ]);
     const list: Event[] = [];
-    const next = await this.getNextApplication();
     for (const dose of doses) {
       const shown =
         (dose.timestamp !== undefined && this.isApplicable(dose.timestamp)) ||

@@ -80,10 +80,10 @@ export class GoalTabState implements ScreenStateLifecycle<GoalTabProps> {
     this.findValueInUri = deps.findValueInUri ?? ((n, key) => new NotificationHelper(new NotificationDao()).findValueInUri(n, key));
     this.goal = props.goalsTabBloc.getGoalType();
     this.bloc = deps.createGoalBloc(this.goal);
-    // The sleep and meal charts ask for their week at the first frame, as the
-    // level panel and the tip ask for the score: the chart's week is read and
-    // drawn first, the score right after its first frame (or after a while
-    // when no chart frame comes: no data, a failed load).
+    // The sleep and meal charts ask for their week as soon as they are in the
+    // page, before the level panel and the tip ask for the score: the chart's
+    // week is read and drawn first, the score right after its first frame (or
+    // after a while when no chart frame comes: no data, a failed load).
     if ((this.goal === Goal.SLEEP || this.goal === Goal.FOOD) && this.bloc.deferScoreReads !== undefined) {
       this.bloc.deferScoreReads(
         new Promise<void>((resolve) => {

@@ -40,14 +40,19 @@ export class GoalChartState implements ScreenStateLifecycle<GoalChartProps> {
     private readonly firstReportDue: () => boolean = () => false,
   ) {}
 
-  afterFirstFrame(): void {
-    if (this.goal === Goal.ACTIVITY) {
-      if (this.firstReportDue()) this.load({});
-      return;
-    }
-    if (this.reportLoaded) return;
+  /**
+   * The chart is in the page, its first frame not yet drawn: the sleep and
+   * meal charts ask for their first report, so that it is read while the
+   * screen's first frame is laid out and drawn.
+   */
+  inPage(): void {
+    if (this.goal === Goal.ACTIVITY || this.reportLoaded) return;
     this.reportLoaded = true;
     this.load({});
+  }
+
+  afterFirstFrame(): void {
+    if (this.goal === Goal.ACTIVITY && this.firstReportDue()) this.load({});
   }
 
   /** The step chart's first data and every refresh: the stored period, the current window. */

@@ -1,6 +1,6 @@
 // The bar charts of the goal screen: a title, the period header with its
 // arrows and menu, and the chart of the published series under it.
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
@@ -238,6 +238,8 @@ function GoalChart({ goal, bloc, stateKey, firstReportDue, onFirstShown }: GoalC
   const allSeries = useMemo(() => drawnAtOnce(bloc.reportsStream), [bloc]);
   const window = useStream(windows, undefined);
   const series = useStream(allSeries, undefined);
+  // After the streams' own layout effects: the chart listens before it asks.
+  useLayoutEffect(() => state.inPage(), [state]);
   return (
     <div className="goal-chart" data-testid="goal-chart" data-goal={goal}>
       <div className="goal-chart__title">{titles[goal](l10n)}</div>
