@@ -102,15 +102,25 @@ export function serveSqliteDriver(
   };
 
   // Requests run one after another in the order they came, each once the one
-  // before has been answered: the page sends the next without waiting.
+  // before has been answered: the page sends the next without waiting. A
+  // result that cannot be sent is answered as an error, and holds up nothing.
+  const fail = (id: number, error: unknown) => port.postMessage({ id, error: sentError(error) });
   let previous: Promise<void> = Promise.resolve();
   port.addEventListener('message', ({ data }) => {
-    previous = previous.then(() =>
-      answer(data).then(
-        (result) => port.postMessage({ id: data.id, result: result ?? null }),
-        (error: unknown) => port.postMessage({ id: data.id, error: sentError(error) }),
-      ),
-    );
+    previous = previous
+      .then(() =>
+        answer(data).then(
+          (result) => {
+            try {
+              port.postMessage({ id: data.id, result: result ?? null });
+            } catch (error) {
+              fail(data.id, error);
+            }
+          },
+          (error: unknown) => fail(data.id, error),
+        ),
+      )
+      .catch((error: unknown) => console.warn('A database answer could not be sent:', error));
   });
   port.postMessage({ ready: true });
 }

@@ -176,6 +176,26 @@ describe('the database behind a port', () => {
       ).resolves.toEqual([[{ x: 'b' }], 'failed', [{ n: 1 }]]);
     });
 
+    it('go on after one whose result could not be sent, which fails', async () => {
+      const [page, worker] = portPair();
+      serveSqliteDriver(worker, () => {
+        const memory = new SqlJsMemoryDriver();
+        return {
+          name: 'uncloneable answers',
+          async open(fileName) {
+            const inner = await memory.open(fileName);
+            // A value that cannot travel through a port.
+            const query: SqliteConnection['query'] = (sql, args) => (sql === 'ODD' ? Promise.resolve([{ odd: (() => 1) as never }]) : inner.query(sql, args));
+            return Object.assign(Object.create(inner) as SqliteConnection, { query });
+          },
+        };
+      });
+      const connection = await new RemoteSqliteDriver({ start: () => page, fallback: () => Promise.reject(new Error('no fallback')), takeOver: () => false, onAccess: () => undefined }).open('odd.db');
+      const odd = connection.query('ODD', []);
+      await expect(connection.query('SELECT 1 AS one', [])).resolves.toEqual([{ one: 1 }]);
+      await expect(odd).rejects.toMatchObject({ name: 'DataCloneError' });
+    });
+
     it('wait for a transaction to end before they are sent', async () => {
       const log: string[] = [];
       const db = await slowFarSide(log);
