@@ -22,7 +22,9 @@
 // placeholder that is fading out under the content (hidden from assistive
 // technology, as the reports' cross-fade marks its leaving layer) no longer
 // counts, and a chart counts from its first drawn frame, not from the end of
-// the bars' growing animation. A screen whose controller waits a fixed time
+// the bars' growing animation; content put in the page by a frame's animation
+// callbacks (a chart draws in them) is stamped in that frame, which paints it,
+// not in the next one. A screen whose controller waits a fixed time
 // before it loads (the dose diary: 1 s) is given less that wait. The
 // one-year and ten-year runs take turns, RUNS runs each (7 unless given); the
 // medians are printed side by side with their ratio, against 300 ms and 1.1×.
@@ -83,10 +85,24 @@ function observe() {
     if (waiting) return false;
     return scope.querySelector(armed.content) !== null;
   };
+  // Whether the page is in a frame's animation callbacks: what they put in the
+  // page (a chart drawing its first frame) is painted in this very frame.
+  let inFrame = false;
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    nativeFrame((time) => {
+      if (!inFrame) {
+        inFrame = true;
+        // The frame's rendering ends before the next task runs.
+        setTimeout(() => (inFrame = false), 0);
+      }
+      callback(time);
+    });
   const check = () => {
     if (armed === undefined || window.__shownAt !== undefined || window.__pending || !ready()) return;
     window.__pending = true;
-    requestAnimationFrame(() => (window.__shownAt = performance.now()));
+    if (inFrame) window.__shownAt = performance.now();
+    else nativeFrame(() => (window.__shownAt = performance.now()));
   };
   window.__arm = (spec) => {
     armed = spec;
