@@ -64,6 +64,27 @@ export async function idleMoment(timeout = 2000): Promise<void> {
   }
 }
 
+/** When the page transition that ends last ends, in performance time. */
+let transitionEnd = Number.NEGATIVE_INFINITY;
+
+/**
+ * How near a page transition's end work that can wait does not start, and for
+ * how long after it, in ms: the first taps on the new page come there.
+ */
+export const transitionEndGuardMs = { before: 150, after: 300 } as const;
+
+/** A page transition of `durationMs` plays from now. */
+export function pageTransitionStarts(durationMs: number): void {
+  transitionEnd = Math.max(transitionEnd, performance.now() + durationMs);
+}
+
+/** How long work that can wait should wait to keep clear of a page transition's end; 0 when it may start now. */
+export function transitionEndWaitMs(): number {
+  const now = performance.now();
+  const clearFrom = transitionEnd + transitionEndGuardMs.after;
+  return now < transitionEnd - transitionEndGuardMs.before || now >= clearFrom ? 0 : clearFrom - now;
+}
+
 /** Resolves in a new task, after the browser has had the chance to handle input and paint. */
 export function nextTask(): Promise<void> {
   if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { awaitedElsewhere, idleMoment } from '../../src/platform/frames';
+import { awaitedElsewhere, idleMoment, transitionEndGuardMs } from '../../src/platform/frames';
 
 describe('idle moments', () => {
   afterEach(() => {
@@ -38,5 +38,22 @@ describe('idle moments', () => {
     expect(late).toBe(false);
     await vi.advanceTimersByTimeAsync(2);
     expect(late).toBe(true);
+  });
+
+  it.each([
+    ['well before its end', 500, 0],
+    ['just before the guard before its end', 1000 - transitionEndGuardMs.before - 1, 0],
+    ['inside the guard before its end', 1000 - transitionEndGuardMs.before, transitionEndGuardMs.before + transitionEndGuardMs.after],
+    ['at its end', 1000, transitionEndGuardMs.after],
+    ['just before the guard after it ends', 1000 + transitionEndGuardMs.after - 1, 1],
+    ['once the guard after it is over', 1000 + transitionEndGuardMs.after, 0],
+  ])('work that can wait, %s, waits its time for a page transition of 1 s', async (_when, at, wait) => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    // A module of its own: no transition of an earlier case.
+    vi.resetModules();
+    const frames = await import('../../src/platform/frames');
+    frames.pageTransitionStarts(1000);
+    vi.advanceTimersByTime(at);
+    expect(frames.transitionEndWaitMs()).toBeCloseTo(wait, 6);
   });
 });

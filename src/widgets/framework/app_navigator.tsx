@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonNav, createAnimation, type Animation } from '@ionic/react';
+import { pageTransitionStarts } from '../../platform/frames';
 
 // ---------------------------------------------------------------------------
 // Routes
@@ -299,6 +300,8 @@ const hiddenAndShown: Readonly<Record<RouteTransition, readonly [string, string,
  */
 export function pageTransition(kind: RouteTransition, duration: number = transitionDurations[kind]) {
   return (_baseEl: unknown, opts: TransitionOptionsLike): Animation => {
+    // Built as it is about to play.
+    pageTransitionStarts(duration);
     const back = opts.direction === 'back';
     const [property, hidden, shown] = hiddenAndShown[kind];
     const root = createAnimation().duration(duration).easing('linear').fill('both');

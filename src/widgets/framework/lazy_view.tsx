@@ -1,7 +1,7 @@
 // Components whose code is loaded when they are first shown, or earlier by the
 // idle prefetch that the main screen starts once it has settled.
 import { createElement, lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
-import { idleMoment } from '../../platform/frames';
+import { idleMoment, transitionEndWaitMs } from '../../platform/frames';
 
 /** A component loaded on demand; `load` fetches its code (once) and gives the component. */
 export interface LazyView<P extends object> extends FunctionComponent<P> {
@@ -58,6 +58,20 @@ let prefetchStarted = false;
 let prefetchScheduled = false;
 
 /**
+ * A moment not near the end of a page transition (the first taps on a new
+ * page come right after it, and code evaluated then holds them back), and
+ * with `idle` an idle moment too.
+ */
+async function quietMoment(idle: boolean): Promise<void> {
+  for (;;) {
+    if (idle) await idleMoment();
+    const wait = transitionEndWaitMs();
+    if (wait === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+}
+
+/**
  * Loads the code of every lazy component (and of what addIdlePrefetch added) once the page is idle, one after
  * another, each entry at an idle moment of its own, so that a later first tap does not wait for the network
  * and a screen opened meanwhile is not kept waiting by the rest; the first entry at once when the
@@ -76,8 +90,8 @@ export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void
     const take = () =>
       nextFirst < firstPrefetchers.length ? firstPrefetchers[nextFirst++] : next < prefetchers.length ? prefetchers[next++] : undefined;
     for (let prefetch = take(); prefetch !== undefined; prefetch = take()) {
-      // Each entry after the first waits for an idle moment (at most 2 s).
-      if (nextFirst + next > 1) await idleMoment();
+      // Each entry after the first waits for an idle moment (at most 2 s); none starts near a page transition's end.
+      await quietMoment(nextFirst + next > 1);
       try {
         await prefetch();
       } catch {

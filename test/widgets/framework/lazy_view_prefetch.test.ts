@@ -92,4 +92,31 @@ describe('the idle prefetch', () => {
       performance.clearMarks(lazy.prefetchMarkName);
     }
   });
+
+  it('starts no entry near the end of a page transition nor right after it, where the first taps come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    // The browser is idle at once.
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    try {
+      const frames = await import('../../../src/platform/frames');
+      const { before, after } = frames.transitionEndGuardMs;
+      const order: string[] = [];
+      for (const name of ['tab', 'screen']) {
+        lazy.addIdlePrefetch(() => {
+          order.push(name);
+          return Promise.resolve();
+        });
+      }
+      // A fade whose end is nearer than the guard before it.
+      frames.pageTransitionStarts(before - 50);
+      lazy.prefetchLazyViews({ now: true });
+      await vi.advanceTimersByTimeAsync(before - 50 + after - 10);
+      expect(order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(order).toEqual(['tab', 'screen']);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });
