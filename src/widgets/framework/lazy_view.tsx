@@ -75,7 +75,8 @@ async function quietMoment(idle: boolean): Promise<void> {
  * Loads the code of every lazy component (and of what addIdlePrefetch added) once the page is idle, one after
  * another, each entry at an idle moment of its own, so that a later first tap does not wait for the network
  * and a screen opened meanwhile is not kept waiting by the rest; the first entry at once when the
- * caller has waited for an idle moment itself (`now`), even when an earlier call is still waiting for one. Runs once.
+ * caller has waited for an idle moment itself (`now`), even when an earlier call is still waiting for one. No entry
+ * starts near the end of a page transition. Runs once.
  */
 export function prefetchLazyViews({ now = false }: { now?: boolean } = {}): void {
   if (prefetchStarted || typeof window === 'undefined') return;
