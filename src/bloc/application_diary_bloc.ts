@@ -16,7 +16,7 @@ import { DateUtils } from '../model/flexible_time';
 import { newNotificationHelper } from '../dao/notification_helper_on_demand';
 import { onDemand } from '../platform/on_demand';
 import { Broadcast } from './broadcast';
-import { doseLookBackDays, fetchNextDose, isVelorinSet, velorinSetKey } from './next_dose';
+import { fetchNextDose, isVelorinSet, velorinSetKey } from './next_dose';
 
 /** The planning of doses and their reminders: its code comes on first use. */
 const planning = onDemand(() => import('./dose_planning'));
@@ -43,13 +43,9 @@ export enum EventAction {
   DELETE = 'DELETE',
 }
 
-export { velorinSetKey };
-
 export class ApplicationDiaryBloc {
   /** Days ahead of now within which a dose may be confirmed. */
   readonly confirmWindowDays = 5;
-  /** Days behind now during which an unconfirmed dose stays the next one. */
-  readonly lookBackDays = doseLookBackDays;
   readonly eventDao: EventDao;
   /** The dose list last published, newest first. */
   applications: Event[] = [];

@@ -211,5 +211,13 @@ describe('the database behind a port', () => {
       expect(log.indexOf('arrived SELECT x FROM t')).toBeLessThan(log.indexOf(`ended ${insert}`));
       expect(log.indexOf(`arrived ${insert}`)).toBeGreaterThan(log.indexOf('ended begin'));
     });
+
+    it.each([0, 1, 2])('in a transaction keep none of its writes when the one at %i fails, though the later ones were sent', async (failing) => {
+      const db = await slowFarSide([]);
+      await db.insert('t', { x: 'taken' });
+      const values = ['a', 'b', 'c'].map((x, i) => (i === failing ? 'taken' : x));
+      await expect(db.transaction((txn) => Promise.all(values.map((x) => txn.insert('t', { x }, 'abort'))))).rejects.toThrow(/UNIQUE/);
+      expect(await db.rawQuery('SELECT x FROM t')).toEqual([{ x: 'taken' }]);
+    });
   });
 });
