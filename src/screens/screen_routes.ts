@@ -18,12 +18,11 @@ export const firstRunFadeMs = 1000;
 
 /**
  * The main screen. Its code is a chunk of its own, which the page's head asks
- * for beside the entry and which is imported at once, so that it runs in a
- * task after the entry's and is there when the intro moves on; a failed fetch
- * is tried again when the screen is shown.
+ * for beside the entry; it is evaluated when the screen is first built, in the
+ * fade from the intro or the terms, so that neither the intro nor a tap on it
+ * waits for that work. A failed fetch is tried again when the screen is shown.
  */
 const LazyMainScreen = lazyView(async () => (await import('./main/main_screen')).MainScreen);
-void LazyMainScreen.load().catch(() => undefined);
 
 /** The terms screen (with the Markdown renderer), loaded when it is first shown. */
 export const LazyTermsScreen = lazyView(async () => (await import('./terms/terms_screen')).TermsScreen);

@@ -1,6 +1,6 @@
 // Components whose code is loaded when they are first shown, or earlier by the
 // idle prefetch that the main screen starts once it has settled.
-import { createElement, lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { idleMoment, transitionEndWaitMs } from '../../platform/frames';
 
 /** A component loaded on demand; `load` fetches its code (once) and gives the component. */
@@ -23,8 +23,15 @@ export function addIdlePrefetch(prefetch: () => Promise<unknown>, { first = fals
 
 /**
  * A component whose code comes from `load`. While the code is on its way the
- * component shows nothing and then itself; once loaded it renders at once.
- * Each instance keeps the way it first rendered, so it is never remounted.
+ * component shows nothing, and it shows itself in the render that follows the
+ * code's arrival; once loaded it renders at once. Each instance keeps the
+ * component it first rendered, so it is never remounted. A failed load is
+ * thrown in a render, to the nearest error boundary; a later instance tries
+ * again.
+ *
+ * No Suspense: React holds a boundary's content back until 300 ms after its
+ * fallback was shown, so a screen whose code came 100 ms after it was asked
+ * for would still wait 200 ms more.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, prefetch: { first?: boolean } = {}): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
@@ -38,11 +45,28 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  const Deferred = lazy(async () => ({ default: await ensure() }));
   function LazyViewComponent(props: P) {
-    const [ready] = useState(() => loaded);
-    if (ready !== undefined) return createElement(ready, props);
-    return createElement(Suspense, { fallback: null }, createElement(Deferred as unknown as ComponentType<P>, props));
+    const [arrival] = useState(() => {
+      if (loaded !== undefined) return undefined;
+      const coming = ensure();
+      // Handled below, once the effect runs; until then a failure is not reported as unhandled.
+      coming.catch(() => undefined);
+      return coming;
+    });
+    const [shown, setShown] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({ component: loaded }));
+    useEffect(() => {
+      if (arrival === undefined) return;
+      let live = true;
+      arrival.then(
+        (component) => live && setShown({ component }),
+        (error: unknown) => live && setShown({ error: error ?? new Error('The view could not be loaded') }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [arrival]);
+    if (shown.error !== undefined) throw shown.error;
+    return shown.component === undefined ? null : createElement(shown.component, props);
   }
   const view = LazyViewComponent as LazyView<P>;
   view.load = ensure;
