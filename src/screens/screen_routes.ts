@@ -18,11 +18,18 @@ export const firstRunFadeMs = 1000;
 
 /**
  * The main screen. Its code is a chunk of its own, which the page's head asks
- * for beside the entry; it is evaluated when the screen is first built, in the
- * fade from the intro or the terms, so that neither the intro nor a tap on it
- * waits for that work. A failed fetch is tried again when the screen is shown.
+ * for beside the entry. It is evaluated when the intro has stood for a while
+ * (`loadMainScreenCode`) or when the screen is first built, in the fade from
+ * the intro or the terms, whichever comes first: neither the intro's first
+ * frame nor a tap right after it waits for that work. A failed fetch is tried
+ * again when the screen is shown.
  */
 const LazyMainScreen = lazyView(async () => (await import('./main/main_screen')).MainScreen);
+
+/** Loads the main screen's code, once; a failure is left to the screen's own load. */
+export function loadMainScreenCode(): void {
+  void LazyMainScreen.load().catch(() => undefined);
+}
 
 /** The terms screen (with the Markdown renderer), loaded when it is first shown. */
 export const LazyTermsScreen = lazyView(async () => (await import('./terms/terms_screen')).TermsScreen);

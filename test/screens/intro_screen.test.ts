@@ -12,13 +12,17 @@ import { usePreferencesDouble } from '../support/preferences';
 const routes: IntroRoutes = {
   terms: () => ({ name: '/Terms', builder: () => null, transition: 'fade', transitionDuration: 1000 }),
   main: () => ({ name: '/Main', builder: () => null, transition: 'fade', transitionDuration: 1000 }),
+  prepareMain: () => void preparedAt.push(Date.now()),
 };
+/** When the intro asked for the main screen's code. */
+let preparedAt: number[] = [];
 
 let services: TestServices;
 
 beforeEach(() => {
   vi.useFakeTimers();
   services = createTestServices();
+  preparedAt = [];
 });
 
 afterEach(() => {
@@ -84,5 +88,21 @@ describe('the screen after the intro', () => {
     state.dispose();
     await vi.advanceTimersByTimeAsync(introDelayMs * 2);
     expect(replacements()).toEqual([]);
+  });
+
+  it.each([
+    ['stands for its two seconds', undefined, [introDelayMs / 2]],
+    ['is tapped before halfway', 'tap', []],
+    ['goes away before halfway', 'dispose', []],
+  ] as const)('loads the main screen\'s code halfway when it %s, else leaves it to the screen', async (_label, before, expected) => {
+    usePreferencesDouble({ isAppLocked: 'false' });
+    const state = new IntroScreenState(services, routes);
+    const start = Date.now();
+    state.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(introDelayMs / 2 - 1);
+    if (before === 'tap') await state.onDoneLoading();
+    if (before === 'dispose') state.dispose();
+    await vi.advanceTimersByTimeAsync(introDelayMs * 2);
+    expect(preparedAt.map((at) => at - start)).toEqual(expected);
   });
 });

@@ -6,7 +6,7 @@ import type { AppRoute } from '../../widgets/framework/app_navigator';
 import { useScreenState } from '../../widgets/framework/screen_state';
 import { useServices } from '../../widgets/framework/services';
 import { mainLogoImage } from '../../widgets/logos/logos';
-import { fadeRoute, guardedScreen, LazyTermsScreen, mainRouteName, mainScreenElement, termsRouteName } from '../screen_routes';
+import { fadeRoute, guardedScreen, LazyTermsScreen, loadMainScreenCode, mainRouteName, mainScreenElement, termsRouteName } from '../screen_routes';
 import { introScreenName, IntroScreenState, type IntroRoutes } from './intro_screen_state';
 import './intro_screen.css';
 
@@ -16,6 +16,7 @@ export { IntroScreenState } from './intro_screen_state';
 export const introRoutes: IntroRoutes = {
   terms: () => fadeRoute(termsRouteName, () => <LazyTermsScreen />, () => false),
   main: () => fadeRoute(mainRouteName, mainScreenElement),
+  prepareMain: loadMainScreenCode,
 };
 
 /** The intro's own route: the first of the stack, back does nothing on it. */

@@ -23,10 +23,13 @@ export function nextScreenAfterIntro(isAppLocked: boolean | undefined): IntroNex
 export interface IntroRoutes {
   terms(): AppRoute;
   main(): AppRoute;
+  /** Loads the main screen's code (every way on from the intro ends there). */
+  prepareMain(): void;
 }
 
 export class IntroScreenState implements ScreenStateLifecycle {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private prepareTimer: ReturnType<typeof setTimeout> | undefined;
   private movedOn = false;
 
   constructor(
@@ -41,10 +44,17 @@ export class IntroScreenState implements ScreenStateLifecycle {
     this.loadData();
   }
 
-  /** Starts the two-second timer. */
+  /**
+   * Starts the two-second timer; halfway, the main screen's code is loaded, so
+   * that the fade after the timer shows the screen from its start. A tap
+   * before then does not wait for that work: the screen's code then comes in
+   * the fade.
+   */
   loadData(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.prepareTimer);
     this.timer = setTimeout(() => void this.onDoneLoading(), introDelayMs);
+    this.prepareTimer = setTimeout(() => this.routes.prepareMain(), introDelayMs / 2);
   }
 
   /** Chooses the next screen and replaces the intro with it; only the first call does anything. */
@@ -52,6 +62,7 @@ export class IntroScreenState implements ScreenStateLifecycle {
     if (this.movedOn) return;
     this.movedOn = true;
     clearTimeout(this.timer);
+    clearTimeout(this.prepareTimer);
     try {
       // A tap before start-up has loaded the store waits for it.
       const store = await this.preferences();
@@ -65,5 +76,6 @@ export class IntroScreenState implements ScreenStateLifecycle {
   dispose(): void {
     this.movedOn = true;
     clearTimeout(this.timer);
+    clearTimeout(this.prepareTimer);
   }
 }

@@ -5,11 +5,11 @@ import { lazyView } from '../../../src/widgets/framework/lazy_view';
 import { render, settle, type Rendered } from './render';
 
 class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
-  state: { failed?: string } = {};
+  override state: { failed?: string } = {};
   static getDerivedStateFromError(error: Error) {
     return { failed: error.message };
   }
-  render() {
+  override render() {
     return this.state.failed !== undefined ? <p>failed: {this.state.failed}</p> : this.props.children;
   }
 }
