@@ -1,6 +1,6 @@
 // Components whose code is loaded when they are first shown, or earlier by the
 // idle prefetch that the main screen starts once it has settled.
-import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { idleMoment, transitionEndWaitMs } from '../../platform/frames';
 
 /** A component loaded on demand; `load` fetches its code (once) and gives the component. */
@@ -23,7 +23,7 @@ export function addIdlePrefetch(prefetch: () => Promise<unknown>, { first = fals
 
 /**
  * A component whose code comes from `load`. While the code is on its way the
- * component shows nothing, and it shows itself in the render that follows the
+ * component shows its `placeholder` (nothing unless given), and it shows itself in the render that follows the
  * code's arrival; once loaded it renders at once. Each instance keeps the
  * component it first rendered, so it is never remounted. A failed load is
  * thrown in a render, to the nearest error boundary; a later instance tries
@@ -33,7 +33,10 @@ export function addIdlePrefetch(prefetch: () => Promise<unknown>, { first = fals
  * fallback was shown, so a screen whose code came 100 ms after it was asked
  * for would still wait 200 ms more.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, prefetch: { first?: boolean } = {}): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { first, placeholder }: { first?: boolean; placeholder?: () => ReactNode } = {},
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const ensure = (): Promise<ComponentType<P>> =>
@@ -66,11 +69,11 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, [arrival]);
     if (shown.error !== undefined) throw shown.error;
-    return shown.component === undefined ? null : createElement(shown.component, props);
+    return shown.component === undefined ? (placeholder?.() ?? null) : createElement(shown.component, props);
   }
   const view = LazyViewComponent as LazyView<P>;
   view.load = ensure;
-  addIdlePrefetch(ensure, prefetch);
+  addIdlePrefetch(ensure, { first });
   return view;
 }
 

@@ -1,13 +1,13 @@
 // The bar charts of the goal screen: a title, the period header with its
 // arrows and menu, and the chart of the published series under it.
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useAppLocalizations } from '../../lang/localizations_scope';
 import type { AppLocalizations } from '../../lang/app_localizations';
 import { Goal } from '../../model/goal_record';
 import { argbToCss, reportsDayYearFormat, selectedColor, subTextColor } from '../../model/globals';
 import { NormalClearButtonNoborder } from '../buttons/normal_clear_button_noborder';
 import { drawnAtOnce } from '../framework/drawn_at_once';
-import { addIdlePrefetch } from '../framework/lazy_view';
+import { lazyView } from '../framework/lazy_view';
 import { GlobalKey, useScreenState, useStream } from '../framework/screen_state';
 import { loadingData } from '../loading_data/loading_data';
 import type { GoalChartDatum } from './goal_chart_config';
@@ -24,55 +24,17 @@ export type ActivityChartState = GoalChartState;
 
 // Chart.js comes with the drawn chart's module, which stays out of the first
 // screen's code. The idle prefetch loads it once the goal screen's own code is
-// in, after the screens' code that came before; a goal chart created before
+// in, after the screens' code that came before; a goal screen built before
 // then fetches it itself, beside its first report rather than after it. Until
-// it is there the plot shows the loading placeholder; the chart follows as
-// soon as the code has come (a suspended render would be held back to let its
-// placeholder be seen a while).
-let loadedBarChart: ComponentType<GoalBarChartProps> | undefined;
-let barChartLoad: Promise<ComponentType<GoalBarChartProps>> | undefined;
+// it is there the plot shows the loading placeholder; a failed fetch goes to
+// the error boundary, as a failed render does, and the next chart tries again.
+const GoalBarChart = lazyView<GoalBarChartProps>(async () => (await import('./goal_bar_chart')).default, { placeholder: () => loadingData() });
+
 /** Starts fetching the drawn chart's code (once), for a goal screen about to be built. */
 export function prefetchGoalBarChart(): void {
-  loadBarChart().catch(() => {
+  GoalBarChart.load().catch(() => {
     // The chart's own render reports a failed fetch.
   });
-}
-
-function loadBarChart(): Promise<ComponentType<GoalBarChartProps>> {
-  barChartLoad ??= import('./goal_bar_chart').then(
-    (module) => (loadedBarChart = module.default),
-    (error: unknown) => {
-      // A failed fetch is tried again by the next chart.
-      barChartLoad = undefined;
-      throw error;
-    },
-  );
-  return barChartLoad;
-}
-
-addIdlePrefetch(loadBarChart);
-
-function GoalBarChart(props: GoalBarChartProps) {
-  const [Loaded, setLoaded] = useState(() => loadedBarChart);
-  const [failure, setFailure] = useState<unknown>(undefined);
-  useEffect(() => {
-    if (Loaded !== undefined) return;
-    let mounted = true;
-    loadBarChart().then(
-      (component) => {
-        if (mounted) setLoaded(() => component);
-      },
-      (error: unknown) => {
-        if (mounted) setFailure(() => error);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [Loaded]);
-  // A fetch that failed goes to the error boundary, as a failed render does.
-  if (failure !== undefined) throw failure;
-  return Loaded === undefined ? loadingData() : <Loaded {...props} />;
 }
 
 const selected = argbToCss(selectedColor);
