@@ -31,6 +31,13 @@
 // The harness waits for each screen with a function polled in the page; the
 // script it polls with is built once, before the first screen, so that no
 // screen's time holds it.
+// Last in each run, at full speed (the slowdown is lifted): the diary's newest
+// open dose is moved to tomorrow 11:00, so that it is the next dose and can be
+// confirmed; the dose diary is opened and, after 1.5 s of idle, the next
+// dose's "Potvrdiť" is tapped; timed
+// from the tap to the frame that shows the confirmation dialog (its modal
+// presented, with its content), against the screen's own 400 ms wait plus
+// 150 ms. The dialog is left unanswered.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -40,6 +47,15 @@ const runs = Number(process.env.RUNS ?? 7);
 const appDir = 'dist-bench-screens';
 const budgetMs = 300;
 const budgetRatio = 1.1;
+
+/** The next dose's "Potvrdiť" to its confirmation dialog, at full speed. */
+const confirmation = {
+  label: 'Potvrdiť → dialog (full speed)',
+  root: 'ion-modal[data-dialog-name="AppDiary Confirm"]:not(.overlay-hidden)',
+  page: null,
+  content: '*',
+  budgetMs: 400 + 150,
+};
 
 /**
  * The screens in the order they are opened: how to reach each (a bar item or
@@ -200,6 +216,30 @@ async function oneRun(browser, origin, image) {
     times[screen.label] = (await page.evaluate(() => window.__shownAt - window.__tap)) - (screen.fixedWaitMs ?? 0);
     await page.waitForTimeout(1500);
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The diary's newest open dose becomes tomorrow's: the next dose, which can be confirmed.
+  await page.evaluate(
+    (time) =>
+      window.__e2e.executeSql(
+        "UPDATE events SET timestamp = ?, original_timestamp = ? WHERE id = (SELECT id FROM events WHERE type = 'VELORIN' AND confirmed_timestamp IS NULL ORDER BY timestamp DESC LIMIT 1)",
+        [time, time],
+      ),
+    localIso(tomorrow),
+  );
+  await page.getByTestId('main-bar').getByText('Záznamy', { exact: true }).click();
+  await page.locator('[data-testid="tab-diary"] .nice-tabs__tab').nth(1).click();
+  const apply = page.getByTestId('app-diary-apply');
+  try {
+    await apply.locator('.normal-button[data-disabled="false"]').waitFor({ timeout: 15_000 });
+  } catch (error) {
+    await page.screenshot({ path: 'test-results/bench-screens-failed.png' });
+    throw new Error(`the dose diary's "Potvrdiť" did not become enabled (test-results/bench-screens-failed.png)`, { cause: error });
+  }
+  await page.waitForTimeout(1500);
+  await page.evaluate((spec) => window.__arm(spec), { root: confirmation.root, page: confirmation.page, content: confirmation.content });
+  await apply.getByText('Potvrdiť', { exact: true }).click();
+  await page.waitForFunction(() => window.__shownAt !== undefined && window.__tap !== undefined, undefined, { timeout: 30_000 });
+  times[confirmation.label] = await page.evaluate(() => window.__shownAt - window.__tap);
   await context.close();
   if (errors.length > 0) throw new Error(String(errors[0]));
   return times;
@@ -239,8 +279,12 @@ try {
     const misses = [ten > budgetMs ? `> ${budgetMs} ms` : '', ratio > budgetRatio ? `> ${budgetRatio}×` : ''].filter(Boolean).join(', ');
     console.log(label.padEnd(34) + one.toFixed(0).padStart(8) + ten.toFixed(0).padStart(10) + (ratio.toFixed(2) + '×').padStart(8) + '  ' + (misses || 'met'));
   }
+  const confirmOne = median(results.oneYear.map((run) => run[confirmation.label]));
+  const confirmTen = median(results.tenYears.map((run) => run[confirmation.label]));
+  const confirmMet = Math.max(confirmOne, confirmTen) <= confirmation.budgetMs ? 'met' : `> ${confirmation.budgetMs} ms`;
+  console.log(confirmation.label.padEnd(34) + confirmOne.toFixed(0).padStart(8) + confirmTen.toFixed(0).padStart(10) + ''.padStart(8) + '  ' + confirmMet);
   if (process.env.VERBOSE) {
-    for (const { label } of screens) {
+    for (const { label } of [...screens, confirmation]) {
       const each = (diary) => results[diary].map((run) => run[label].toFixed(0)).join(' ');
       console.log(`  ${label}: 1 year ${each('oneYear')}; 10 years ${each('tenYears')}`);
     }
