@@ -98,4 +98,48 @@ test.describe('the dose diary', () => {
     await expect(settingsForm(page)).toBeVisible();
     await expect(card(settingsForm(page), 'Počet ks injekcií v zásobe')).toContainText('1');
   });
+
+  test('a history of years lists its newest doses at once and the older ones as the list scrolls', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isBiologicalTreatmentLocked', 'false');
+      localStorage.setItem('CapacitorStorage.isVelorinSet', 'true');
+      localStorage.setItem(
+        'CapacitorStorage.VelorinSettings',
+        JSON.stringify({ dosage: 'ONEPERMONTH', type: 'INJECTION', startTimestamp: '2027-05-10T11:00:00.000', location: 'HOME', numberOfDoses: 2, notifications: false }),
+      );
+    });
+    await openMainScreen(page);
+    await page.evaluate(() => window.__e2e!.setNow('2027-05-10T09:00:00'));
+    // 45 confirmed monthly doses, on the 10th at 11:00, from August 2023 to April 2027.
+    const doses = Array.from({ length: 45 }, (_, i) => {
+      const month = new Date(2027, 3 - i, 10);
+      return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}-10T11:00:00.000`;
+    });
+    await page.evaluate(
+      (times) =>
+        window.__e2e!.executeSql(
+          'INSERT INTO events (timestamp, original_timestamp, type, confirmed_timestamp, reminder_minutes_before) VALUES ' +
+            times.map(() => "(?, ?, 'VELORIN', ?, 0)").join(', '),
+          times.flatMap((time) => [time, time, time]),
+        ),
+      doses,
+    );
+    await showDiaryTab(page);
+    await page.locator('.nice-tabs__tab', { hasText: 'Aplikačný denník' }).click();
+    const rows = diary(page).getByTestId('app-diary-row');
+    await expect(rows.first()).toContainText('10.4.2027');
+    await expect(rows.nth(1)).toContainText('10.3.2027');
+    expect(await rows.count()).toBeLessThan(45);
+    await page.screenshot({ path: test.info().outputPath('dose-history-start.png') });
+    // Scrolling down brings the older doses, down to the oldest.
+    await expect(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      expect(await rows.count()).toBe(45);
+    }).toPass();
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toContainText('10.8.2023');
+    await expect(rows.last()).toBeInViewport();
+    await expect(rows.nth(20)).toContainText('10.8.2025');
+    await page.screenshot({ path: test.info().outputPath('dose-history-end.png') });
+  });
 });

@@ -43,12 +43,24 @@ export enum EventAction {
   DELETE = 'DELETE',
 }
 
+/** Doses of the history read at a time: two steps of the rows the list draws at first. */
+export const dosePageSize = 20;
+
 export class ApplicationDiaryBloc {
   /** Days ahead of now within which a dose may be confirmed. */
   readonly confirmWindowDays = 5;
   readonly eventDao: EventDao;
-  /** The dose list last published, newest first. */
+  /** The dose list last published, newest first: the part of the history read so far. */
   applications: Event[] = [];
+  /** Older doses are stored than the list holds: `loadMoreApplications` reads the next of them. */
+  hasMoreApplications = false;
+  /** Doses of the history read so far, listed or not; the next read starts after them. */
+  private historyRead = 0;
+  /** The next dose of the list's first read: listed wherever the history reaches it. */
+  private historyNext: Event | undefined;
+  /** Reads of the list's start: a page read for an earlier one is not added to a later one. */
+  private historyReads = 0;
+  private readingMore = false;
 
   private readonly velorinSet = new Broadcast<boolean>();
   private readonly velorinApplications = new Broadcast<Event[]>();
@@ -118,23 +130,53 @@ export class ApplicationDiaryBloc {
 
   /**
    * The doses shown, newest first: every dose due within the confirmation
-   * window (past ones too), every confirmed dose and the next dose.
+   * window (past ones too), every confirmed dose and the next dose. The first
+   * `dosePageSize` doses of the history are read, and the older ones a page at
+   * a time as the list asks for them (`loadMoreApplications`).
    */
   async getVelorinApplications(): Promise<void> {
-    const [doses, next] = await Promise.all([
-      this.eventDao.fetchAllEvents({ type: EventType.VELORIN, completeLoad: true, orderBy: 'timestamp' }),
-      this.getNextApplication(),
-    ]);
-    const list: Event[] = [];
-    for (const dose of doses) {
-      const shown =
+    const read = ++this.historyReads;
+    const [doses, next] = await Promise.all([this.readDoses(0), this.getNextApplication()]);
+    if (read !== this.historyReads) return;
+    this.historyNext = next;
+    this.historyRead = doses.length;
+    this.hasMoreApplications = doses.length === dosePageSize;
+    this.applications = this.listed(doses, next);
+    this.velorinApplications.add(this.applications);
+  }
+
+  /**
+   * The next page of older doses, added at the list's end and published;
+   * nothing when the whole history is listed or a page is being read. A page
+   * whose read started before the list was read anew is dropped.
+   */
+  async loadMoreApplications(): Promise<void> {
+    if (!this.hasMoreApplications || this.readingMore) return;
+    const read = this.historyReads;
+    this.readingMore = true;
+    try {
+      const doses = await this.readDoses(this.historyRead);
+      if (read !== this.historyReads) return;
+      this.historyRead += doses.length;
+      this.hasMoreApplications = doses.length === dosePageSize;
+      this.applications = [...this.applications, ...this.listed(doses, this.historyNext)];
+      this.velorinApplications.add(this.applications);
+    } finally {
+      this.readingMore = false;
+    }
+  }
+
+  private readDoses(offset: number): Promise<Event[]> {
+    return this.eventDao.fetchAllEvents({ type: EventType.VELORIN, completeLoad: true, orderBy: 'timestamp DESC', limit: dosePageSize, offset });
+  }
+
+  private listed(doses: readonly Event[], next: Event | undefined): Event[] {
+    return doses.filter(
+      (dose) =>
         (dose.timestamp !== undefined && this.isApplicable(dose.timestamp)) ||
         dose.confirmedTimestamp !== undefined ||
-        (next !== undefined && dose.id === next.id);
-      if (shown) list.unshift(dose);
-    }
-    this.applications = list;
-    this.velorinApplications.add(list);
+        (next !== undefined && dose.id === next.id),
+    );
   }
 
   async updateNextApplication(): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationDiaryBloc, EventAction, NextApplication } from '../../src/bloc/application_diary_bloc';
+import { ApplicationDiaryBloc, dosePageSize, EventAction, NextApplication } from '../../src/bloc/application_diary_bloc';
 import { ApplicationDiarySettingsBloc } from '../../src/bloc/application_diary_settings_bloc';
 import { AppNotification } from '../../src/model/app_notification';
 import { Event } from '../../src/model/event';
@@ -85,6 +85,55 @@ describe('the next dose and the list', () => {
     await vi.advanceTimersByTimeAsync(1);
     await reload;
     await vi.waitFor(() => expect(seen).toEqual(['set true', 'list 1', 'next 11.5.2027 11:00']));
+  });
+});
+
+describe('a long history', () => {
+  const monthsAgo = (months: number) => new Date(now.getFullYear(), now.getMonth() - months, 10, 11, 0);
+  const listed = (bloc: ApplicationDiaryBloc) => bloc.applications.map((dose) => local(dose.timestamp));
+
+  it('is read a page at a time, newest first, as the whole history would be listed', async () => {
+    // 45 confirmed monthly doses, and three ahead of which only the next is listed.
+    for (let m = 1; m <= 45; m++) await storeDose(monthsAgo(m), { confirmed: monthsAgo(m) });
+    for (const day of [10, 40, 70]) await storeDose(daysFromNow(day));
+    const whole = ['20.5.2027 11:00', ...Array.from({ length: 45 }, (_, i) => local(monthsAgo(i + 1)))];
+    const bloc = ApplicationDiaryBloc.withoutReload();
+    const sizes: number[] = [];
+    bloc.velorinApplicationsStream.subscribe((list) => sizes.push(list.length));
+
+    await bloc.getVelorinApplications();
+    // The first page holds the two doses left out and 18 listed.
+    expect(listed(bloc)).toEqual(whole.slice(0, dosePageSize - 2));
+    expect(bloc.hasMoreApplications).toBe(true);
+    await bloc.loadMoreApplications();
+    expect(listed(bloc)).toEqual(whole.slice(0, 2 * dosePageSize - 2));
+    await bloc.loadMoreApplications();
+    expect(listed(bloc)).toEqual(whole);
+    expect(bloc.hasMoreApplications).toBe(false);
+    await bloc.loadMoreApplications();
+    expect(sizes).toEqual([18, 38, 46]);
+  });
+
+  it('drops a page whose read started before the list was read anew, and reads one page at a time', async () => {
+    for (let m = 1; m <= 25; m++) await storeDose(monthsAgo(m), { confirmed: monthsAgo(m) });
+    const bloc = ApplicationDiaryBloc.withoutReload();
+    await bloc.getVelorinApplications();
+    const read = bloc.eventDao.fetchAllEvents.bind(bloc.eventDao);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reads = vi.spyOn(bloc.eventDao, 'fetchAllEvents').mockImplementationOnce(async (filter) => {
+      await gate;
+      return read(filter);
+    });
+    const first = bloc.loadMoreApplications();
+    const second = bloc.loadMoreApplications();
+    await bloc.getVelorinApplications();
+    release();
+    await Promise.all([first, second]);
+    expect(listed(bloc)).toHaveLength(dosePageSize);
+    expect(reads.mock.calls.filter(([filter]) => filter?.offset === dosePageSize)).toHaveLength(1);
+    await bloc.loadMoreApplications();
+    expect(listed(bloc)).toHaveLength(25);
   });
 });
 

@@ -1,7 +1,7 @@
 // The application diary of the biological treatment as a diary sub-tab: the
 // lock view while the section is locked; else the next dose and the history of
 // the doses, with their menus and dialogs.
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon, create, ellipsisVertical, notifications, settings as settingsIcon, trash } from 'ionicons/icons';
 import { EventAction, type NextApplication } from '../../../bloc/application_diary_bloc';
@@ -161,8 +161,14 @@ export const doseRowsPerStep = 10;
 
 function History({ state, l10n }: { state: ApplicationDiaryScreenState; l10n: AppLocalizations }) {
   const list = useStream(state.applications, state.applications.value);
-  // Years of doses: the rows in view at once, the rest as the list scrolls.
-  const [drawn, endRef] = useRowsInView(list?.length ?? 0, doseRowsPerStep);
+  // Years of doses: the rows in view at once, the rest as the list scrolls. While older doses
+  // are still to be read, a step past the rows read asks for them when its turn comes.
+  const more = state.hasMoreApplications;
+  const loaded = list?.length ?? 0;
+  const [drawn, endRef] = useRowsInView(loaded + (more ? doseRowsPerStep : 0), doseRowsPerStep);
+  useEffect(() => {
+    if (more && drawn > loaded) void state.loadMoreApplications();
+  }, [state, more, drawn, loaded]);
   return (
     <div className="app-diary__box" data-testid="app-diary-history">
       <div className="app-diary__box-header">
@@ -187,7 +193,7 @@ function History({ state, l10n }: { state: ApplicationDiaryScreenState; l10n: Ap
               l10n={l10n}
               event={event}
               position={position}
-              deleteable={position < list.length - 1}
+              deleteable={position < list.length - 1 || more}
             />
           ))}
           {/* Watched: it covers the last drawn rows, so the next ones are drawn before they scroll in. */}

@@ -20,6 +20,7 @@ import { applicationDiaryNextVisitRoute } from '../../tab_treatment/application_
 import { applicationDiarySettingsRoute } from '../../tab_treatment/application_diary_settings/application_diary_settings_screen';
 import { deviationPhrase } from '../../tab_treatment/application_diary_settings/distance_warning';
 import type { ApplicationDiaryViewState } from '../diary_tab_state';
+import { reportBackgroundFailure } from '../../../services/shell_services';
 
 /** The entries of the diary menu; EXPORT is offered nowhere. */
 export enum ApplicationDiaryAction {
@@ -133,6 +134,20 @@ export class ApplicationDiaryScreenState implements ScreenStateLifecycle<Applica
   howTo(): void {
     const route = this.savedSettings.type === VelorinType.INJECTION ? '/InjectionVideo' : '/PenVideo';
     void this.services.navigator.pushNamed(route);
+  }
+
+  /** Older doses are stored than the list holds. */
+  get hasMoreApplications(): boolean {
+    return this.applicationDiaryBloc.hasMoreApplications;
+  }
+
+  /** Adds the next page of older doses to the list; a failed read is reported and the list stays. */
+  async loadMoreApplications(): Promise<void> {
+    try {
+      await this.applicationDiaryBloc.loadMoreApplications();
+    } catch (error) {
+      reportBackgroundFailure('Reading older doses', error);
+    }
   }
 
   /** The next-dose box's confirm button. */
