@@ -60,7 +60,8 @@ export class ApplicationDiaryBloc {
   private historyNext: Event | undefined;
   /** Reads of the list's start: a page read for an earlier one is not added to a later one. */
   private historyReads = 0;
-  private readingMore = false;
+  /** The read of the list's start whose next page is being read, if any. */
+  private readingMoreFor: number | undefined;
 
   private readonly velorinSet = new Broadcast<boolean>();
   private readonly velorinApplications = new Broadcast<Event[]>();
@@ -147,13 +148,14 @@ export class ApplicationDiaryBloc {
 
   /**
    * The next page of older doses, added at the list's end and published;
-   * nothing when the whole history is listed or a page is being read. A page
-   * whose read started before the list was read anew is dropped.
+   * nothing when the whole history is listed or a page of this list is being
+   * read. A page whose read started before the list was read anew is dropped,
+   * and does not hold up the pages of the new list.
    */
   async loadMoreApplications(): Promise<void> {
-    if (!this.hasMoreApplications || this.readingMore) return;
     const read = this.historyReads;
-    this.readingMore = true;
+    if (!this.hasMoreApplications || this.readingMoreFor === read) return;
+    this.readingMoreFor = read;
     try {
       const doses = await this.readDoses(this.historyRead);
       if (read !== this.historyReads) return;
@@ -162,7 +164,7 @@ export class ApplicationDiaryBloc {
       this.applications = [...this.applications, ...this.listed(doses, this.historyNext)];
       this.velorinApplications.add(this.applications);
     } finally {
-      this.readingMore = false;
+      if (this.readingMoreFor === read) this.readingMoreFor = undefined;
     }
   }
 

@@ -135,6 +135,26 @@ describe('a long history', () => {
     await bloc.loadMoreApplications();
     expect(listed(bloc)).toHaveLength(25);
   });
+
+  it('reads the next page of a list read anew while a page of the earlier list is still being read', async () => {
+    for (let m = 1; m <= 25; m++) await storeDose(monthsAgo(m), { confirmed: monthsAgo(m) });
+    const bloc = ApplicationDiaryBloc.withoutReload();
+    await bloc.getVelorinApplications();
+    const read = bloc.eventDao.fetchAllEvents.bind(bloc.eventDao);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(bloc.eventDao, 'fetchAllEvents').mockImplementationOnce(async (filter) => {
+      await gate;
+      return read(filter);
+    });
+    const stale = bloc.loadMoreApplications();
+    await bloc.getVelorinApplications();
+    await bloc.loadMoreApplications();
+    expect(listed(bloc)).toHaveLength(25);
+    release();
+    await stale;
+    expect(listed(bloc)).toHaveLength(25);
+  });
 });
 
 describe('confirming and revoking', () => {
