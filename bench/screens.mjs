@@ -34,10 +34,9 @@
 // Last in each run, at full speed (the slowdown is lifted): the diary's newest
 // open dose is moved to tomorrow 11:00, so that it is the next dose and can be
 // confirmed; the dose diary is opened and, after 1.5 s of idle, the next
-// dose's "Potvrdiť" is tapped; timed
-// from the tap to the frame that shows the confirmation dialog (its modal
-// presented, with its content), against the screen's own 400 ms wait plus
-// 150 ms. The dialog is left unanswered.
+// dose's "Potvrdiť" is tapped, timed from the tap to the frame that shows the
+// confirmation dialog (its modal presented, with its content), against the
+// screen's own 400 ms wait plus 150 ms. The dialog is left unanswered.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
