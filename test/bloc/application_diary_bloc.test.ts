@@ -92,6 +92,18 @@ describe('a long history', () => {
   const monthsAgo = (months: number) => new Date(now.getFullYear(), now.getMonth() - months, 10, 11, 0);
   const listed = (bloc: ApplicationDiaryBloc) => bloc.applications.map((dose) => local(dose.timestamp));
 
+  /** The bloc's next read waits for `release`; `reads` records every read. */
+  function holdNextRead(bloc: ApplicationDiaryBloc) {
+    const read = bloc.eventDao.fetchAllEvents.bind(bloc.eventDao);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reads = vi.spyOn(bloc.eventDao, 'fetchAllEvents').mockImplementationOnce(async (filter) => {
+      await gate;
+      return read(filter);
+    });
+    return { release: () => release(), reads };
+  }
+
   it('is read a page at a time, newest first, as the whole history would be listed', async () => {
     // 45 confirmed monthly doses, and three ahead of which only the next is listed.
     for (let m = 1; m <= 45; m++) await storeDose(monthsAgo(m), { confirmed: monthsAgo(m) });
@@ -118,13 +130,7 @@ describe('a long history', () => {
     for (let m = 1; m <= 25; m++) await storeDose(monthsAgo(m), { confirmed: monthsAgo(m) });
     const bloc = ApplicationDiaryBloc.withoutReload();
     await bloc.getVelorinApplications();
-    const read = bloc.eventDao.fetchAllEvents.bind(bloc.eventDao);
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const reads = vi.spyOn(bloc.eventDao, 'fetchAllEvents').mockImplementationOnce(async (filter) => {
-      await gate;
-      return read(filter);
-    });
+    const { release, reads } = holdNextRead(bloc);
     const first = bloc.loadMoreApplications();
     const second = bloc.loadMoreApplications();
     await bloc.getVelorinApplications();
@@ -140,13 +146,7 @@ describe('a long history', () => {
     for (let m = 1; m <= 25; m++) await storeDose(monthsAgo(m), { confirmed: monthsAgo(m) });
     const bloc = ApplicationDiaryBloc.withoutReload();
     await bloc.getVelorinApplications();
-    const read = bloc.eventDao.fetchAllEvents.bind(bloc.eventDao);
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(bloc.eventDao, 'fetchAllEvents').mockImplementationOnce(async (filter) => {
-      await gate;
-      return read(filter);
-    });
+    const { release } = holdNextRead(bloc);
     const stale = bloc.loadMoreApplications();
     await bloc.getVelorinApplications();
     await bloc.loadMoreApplications();
